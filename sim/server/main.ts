@@ -1,0 +1,31 @@
+/**
+ * Command line: tsx sim/server/main.ts [--port N] [--test] [--dist DIR]
+ *
+ * Listens on 127.0.0.1 (port from --port, else env PORT, else 8787; 0 picks a
+ * free one) and prints one line, "Server ready: <url>", once listening, which
+ * is what scripts waiting for the server look for.
+ */
+import { parseArgs } from 'node:util';
+import { DEFAULT_PORT, parsePort, startServer } from './server';
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string' },
+      test: { type: 'boolean', default: false },
+      dist: { type: 'string' },
+    },
+  });
+  const port = parsePort(values.port) ?? parsePort(process.env.PORT) ?? DEFAULT_PORT;
+  const server = await startServer({ port, testMode: values.test, distDir: values.dist });
+  console.log(`Server ready: ${server.url}`);
+
+  const stop = () => void server.app.close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,39 @@
+import { useLayoutEffect, useState } from 'react';
+import { GlobalBinding } from './global/global_binding';
+import { GlobalLogic } from './global/global_logic';
+import { resolveLocale, setAppLocale } from './localization';
+import { installBackKey } from './platform/navigation/back_key';
+import { navigator } from './platform/navigation/navigator';
+import { NavigatorView } from './platform/navigation/navigator_view';
+import { LoadingView, ToastView } from './platform/overlay';
+import { ScreenScaler } from './platform/screen/screen_scaler';
+import { NotFoundPage } from './pages/not_found/not_found_view';
+import { INITIAL_ROUTE, Routers } from './router/routers';
+
+/**
+ * The root view: the toast host around the screen scaler around the routed app. Before the first route the
+ * locale is fixed to Chinese and `GlobalBinding` registers the global state; the loading overlay sits over
+ * every page.
+ */
+export function VantoraApp() {
+  useState(() => {
+    setAppLocale(resolveLocale(globalThis.navigator?.languages ?? []));
+    new GlobalBinding().dependencies();
+    navigator.setTable(Routers.getAllRouters(), (name) => <NotFoundPage name={name} />);
+    if (navigator.routes.length === 0) void navigator.push(INITIAL_ROUTE);
+    return true;
+  });
+  useLayoutEffect(() => {
+    GlobalLogic.current.onReady();
+    installBackKey();
+  }, []);
+  return (
+    <>
+      <ScreenScaler>
+        <NavigatorView />
+        <LoadingView />
+      </ScreenScaler>
+      <ToastView />
+    </>
+  );
+}

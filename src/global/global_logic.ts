@@ -1,0 +1,258 @@
+import { makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { devicePlatform } from '../platform/device/device_info';
+import { navigator } from '../platform/navigation/navigator';
+import { prefs } from '../platform/prefs';
+import { Logic } from '../platform/state/logic';
+import { registry } from '../platform/state/registry';
+import { eventBus, type Subscription } from '../utils/tool/event_bus';
+import { ResetDataEvent } from '../utils/tool/events';
+import { getDeviceInfo } from '../utils/util/device';
+import { logger } from '../utils/util/logger';
+import { missingServices, type EmgDeviceParams, type GlobalServices, type UserInfo } from './global_services';
+
+export const KEY_TOKEN = 'user_token';
+export const KEY_USER = 'user_info';
+export const KEY_AGREEMENT = 'read_agreement';
+/** The reminder flag's value for "off", also its value when signed out. */
+export const REMIND_OFF = 2;
+
+/**
+ * The one permanent controller: sign-in state, the app's and the phone's identity, the user's EMG device
+ * parameters and what the rest of the app needs to know of the therapy device.
+ *
+ * Every field is observable. A token that becomes non-blank loads the EMG device parameters; a
+ * `ResetDataEvent` refetches the user. Server failures change nothing and are only logged.
+ *
+ * @example
+ * if (GlobalLogic.current.isLogin) navigator.replaceAll('/');
+ */
+export class GlobalLogic extends Logic {
+  /** The server client and entity readers; start-up installs them. */
+  static services: GlobalServices = missingServices;
+
+  version = '1.0.0';
+  buildNumber = '1';
+  deviceInfo: readonly [string, string] = ['', ''];
+  sdkInt = 0;
+  token = '';
+  userInfo: UserInfo | undefined = undefined;
+  relaxTime: number | undefined = undefined;
+  remindFlag = REMIND_OFF;
+  batteryLevel = 0;
+  deviceReady = false;
+
+  private subscriptions: Subscription[] = [];
+  private disposers: Array<() => void> = [];
+  private logoutRun: Promise<void> | undefined;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      version: observable,
+      buildNumber: observable,
+      deviceInfo: observableRef,
+      sdkInt: observable,
+      token: observable,
+      userInfo: observableRef,
+      relaxTime: observable,
+      remindFlag: observable,
+      batteryLevel: observable,
+      deviceReady: observable,
+    });
+  }
+
+  /** The registered instance. */
+  static get current(): GlobalLogic {
+    return registry.find(GlobalLogic);
+  }
+
+  static get tryCurrent(): GlobalLogic | undefined {
+    return registry.tryFind(GlobalLogic);
+  }
+
+  get isLogin(): boolean {
+    return this.token.trim() !== '';
+  }
+
+  override onInit(): void {
+    this.subscriptions.push(eventBus.on(ResetDataEvent).listen(() => void this.updateUserInfo()));
+    this.disposers.push(
+      reaction(
+        () => this.token,
+        (token, previous) => {
+          if (previous) logger.forget(previous);
+          logger.redact(token);
+          if (token.trim()) void this.loadEmgDeviceParams();
+        },
+      ),
+    );
+    if (typeof document !== 'undefined') {
+      const onVisibility = () => logger.d('app lifecycle', document.visibilityState === 'visible' ? 'resumed' : 'paused');
+      document.addEventListener('visibilitychange', onVisibility);
+      this.disposers.push(() => document.removeEventListener('visibilitychange', onVisibility));
+    }
+  }
+
+  override onReady(): void {
+    this.loadToken();
+    void this.loadVersion();
+    void this.loadDeviceInfo();
+  }
+
+  override onClose(): void {
+    for (const s of this.subscriptions) s.cancel();
+    for (const d of this.disposers) d();
+    this.subscriptions = [];
+    this.disposers = [];
+  }
+
+  /** Fetches the relaxation time and reminder flag; a failure or an empty reply changes nothing. */
+  async loadEmgDeviceParams(): Promise<void> {
+    let params: EmgDeviceParams | undefined;
+    try {
+      params = await GlobalLogic.services.getEmgDeviceParams();
+    } catch (error) {
+      logger.w('loading the EMG device parameters failed', error);
+      return;
+    }
+    if (!params) return;
+    runInAction(() => {
+      this.relaxTime = params.relaxTime ?? undefined;
+      this.remindFlag = params.remindFlag ?? REMIND_OFF;
+    });
+  }
+
+  /**
+   * With a user: stores it under "user_info" and publishes it. Without: refetches the signed-in user once;
+   * a reply without a user keeps the current one and fetches nothing more.
+   */
+  async updateUserInfo(options: { info?: UserInfo } = {}): Promise<void> {
+    const { info } = options;
+    if (info) {
+      this.storeUser(info);
+      return;
+    }
+    const userId = this.userInfo?.userId;
+    if (userId === undefined || userId === null) return;
+    try {
+      const fetched = await GlobalLogic.services.getUserinfoById(userId);
+      if (fetched) this.storeUser(fetched);
+    } catch (error) {
+      logger.w('refetching the user failed', error);
+    }
+  }
+
+  /**
+   * Signs the user out: clears the sign-in state and the preferences (the consent mark is written back),
+   * then shows "/login" unless it is already current. Running it again while it runs, or after, is harmless.
+   */
+  logout(): Promise<void> {
+    runInAction(() => {
+      this.token = '';
+      this.userInfo = undefined;
+      this.relaxTime = undefined;
+      this.remindFlag = REMIND_OFF;
+      this.batteryLevel = 0;
+    });
+    if (navigator.currentRoute !== '/login') void navigator.replaceAll('/login');
+    const previous = this.logoutRun ?? Promise.resolve();
+    const run = previous.then(async () => {
+      await prefs.clear();
+      await prefs.setString(KEY_AGREEMENT, KEY_AGREEMENT);
+    });
+    this.logoutRun = run.catch((error: unknown) => logger.e('clearing the preferences failed', error));
+    return this.logoutRun;
+  }
+
+  setSdkInt(level: number): void {
+    runInAction(() => {
+      this.sdkInt = level;
+    });
+  }
+
+  /** Writers outside the global state (sign-in, the mine tab) go through these. */
+  setToken(token: string): void {
+    runInAction(() => {
+      this.token = token;
+    });
+  }
+
+  setUserInfo(user: UserInfo | undefined): void {
+    runInAction(() => {
+      this.userInfo = user;
+    });
+  }
+
+  setRelaxTime(minutes: number | undefined): void {
+    runInAction(() => {
+      this.relaxTime = minutes;
+    });
+  }
+
+  setRemindFlag(flag: number): void {
+    runInAction(() => {
+      this.remindFlag = flag;
+    });
+  }
+
+  setBatteryLevel(level: number): void {
+    runInAction(() => {
+      this.batteryLevel = level;
+    });
+  }
+
+  setDeviceReady(ready: boolean): void {
+    runInAction(() => {
+      this.deviceReady = ready;
+    });
+  }
+
+  private storeUser(user: UserInfo): void {
+    void prefs
+      .setString(KEY_USER, JSON.stringify(GlobalLogic.services.writeUser(user)))
+      .catch((error: unknown) => logger.e('storing the user failed', error));
+    runInAction(() => {
+      this.userInfo = user;
+    });
+  }
+
+  private loadToken(): void {
+    const token = prefs.getString(KEY_TOKEN) ?? '';
+    let user: UserInfo | undefined;
+    const stored = prefs.getString(KEY_USER);
+    if (stored?.trim()) {
+      try {
+        user = GlobalLogic.services.readUser(JSON.parse(stored));
+      } catch (error) {
+        logger.w('the stored user is not readable', error);
+      }
+    }
+    runInAction(() => {
+      this.token = token;
+      if (user) this.userInfo = user;
+    });
+  }
+
+  private async loadVersion(): Promise<void> {
+    try {
+      const info = await devicePlatform.packageInfo();
+      runInAction(() => {
+        this.version = info.version;
+        this.buildNumber = info.buildNumber;
+      });
+    } catch (error) {
+      logger.w('reading the package information failed', error);
+    }
+  }
+
+  private async loadDeviceInfo(): Promise<void> {
+    try {
+      const info = await getDeviceInfo();
+      runInAction(() => {
+        this.deviceInfo = info;
+      });
+    } catch (error) {
+      logger.w('reading the device identity failed', error);
+    }
+  }
+}

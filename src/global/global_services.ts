@@ -1,0 +1,37 @@
+/**
+ * What the global state needs of the server and the entity readers. The server client installs the real
+ * one at start-up; tests install fakes. Each call completes with the reply's data, or undefined when the
+ * reply carried none; a failed call rejects.
+ */
+export interface UserInfo {
+  userId?: number | undefined;
+}
+
+export interface EmgDeviceParams {
+  relaxTime?: number | undefined;
+  remindFlag?: number | undefined;
+}
+
+export interface GlobalServices {
+  getEmgDeviceParams(): Promise<EmgDeviceParams | undefined>;
+  getUserinfoById(userId: number): Promise<UserInfo | undefined>;
+  updateDeviceVer(version: string, mac: string): Promise<unknown>;
+  /** The user read from its stored JSON; undefined when it is not a user. */
+  readUser(json: unknown): UserInfo | undefined;
+  writeUser(user: UserInfo): unknown;
+}
+
+export class ServicesMissingError extends Error {
+  constructor() {
+    super('the server client is not installed');
+  }
+}
+
+/** Until start-up installs the server client, every call fails plainly instead of pretending. */
+export const missingServices: GlobalServices = {
+  getEmgDeviceParams: () => Promise.reject(new ServicesMissingError()),
+  getUserinfoById: () => Promise.reject(new ServicesMissingError()),
+  updateDeviceVer: () => Promise.reject(new ServicesMissingError()),
+  readUser: (json) => (json && typeof json === 'object' ? (json as UserInfo) : undefined),
+  writeUser: (user) => user,
+};

@@ -1,0 +1,22 @@
+import type { RouteTableEntry } from '../platform/navigation/navigator';
+import { MainPage } from '../pages/main_page/main_view';
+import { SplashPage } from '../pages/splash_page/splash_view';
+
+/**
+ * The route table: every screen reached by name. Each opening builds a new page; features add their entries
+ * here, in the table's order, when their pages exist.
+ */
+export class Routers {
+  static getAllRouters(): RouteTableEntry[] {
+    return [...Routers._normalGroupRouters()];
+  }
+
+  private static _normalGroupRouters(): RouteTableEntry[] {
+    return [
+      { name: '/splash', page: () => <SplashPage /> },
+      { name: '/', page: () => <MainPage /> },
+    ];
+  }
+}
+
+export const INITIAL_ROUTE = '/splash';

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { EventBus } from './event_bus';
+import { Ble0x05Event, GameOverEvent, UnbindDeviceEvent } from './events';
+
+const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+describe('EventBus', () => {
+  it('delivers later, in firing order, only to listeners of the event class', async () => {
+    const bus = new EventBus();
+    const seen: string[] = [];
+    bus.on(GameOverEvent).listen((e) => seen.push(`game ${e.score}`));
+    bus.on(UnbindDeviceEvent).listen(() => seen.push('unbind'));
+    bus.fire(new GameOverEvent(3, 1, 2));
+    bus.fire(new UnbindDeviceEvent());
+    bus.fire(new GameOverEvent(5, 2, 2));
+    expect(seen).toEqual([]);
+    await tick();
+    expect(seen).toEqual(['game 3', 'unbind', 'game 5']);
+  });
+
+  it('gives nothing to a listener added after the fire or cancelled before delivery', async () => {
+    const bus = new EventBus();
+    const late: number[][] = [];
+    const cancelled: number[][] = [];
+    const sub = bus.on(Ble0x05Event).listen((e) => cancelled.push([...e.frame]));
+    bus.fire(new Ble0x05Event([0xf1, 0x5a, 4, 5]));
+    bus.on(Ble0x05Event).listen((e) => late.push([...e.frame]));
+    sub.cancel();
+    await tick();
+    expect(late).toEqual([]);
+    expect(cancelled).toEqual([]);
+    expect(bus.listenerCount(Ble0x05Event)).toBe(1);
+  });
+
+  it('keeps delivering to the others when a listener throws', async () => {
+    const bus = new EventBus();
+    let reached = false;
+    bus.on(UnbindDeviceEvent).listen(() => {
+      throw new Error('listener fault');
+    });
+    bus.on(UnbindDeviceEvent).listen(() => {
+      reached = true;
+    });
+    bus.fire(new UnbindDeviceEvent());
+    await tick();
+    expect(reached).toBe(true);
+  });
+});
