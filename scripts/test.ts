@@ -60,7 +60,10 @@ if (wanted('e2e')) {
   if (!chromium) {
     console.log(`\n✗ ${CHROMIUM_HELP}`);
     total.failed += 1;
-  } else if (!run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) {
+  } else if (
+    !run('build', 'npx', ['vite', 'build', '--logLevel', 'warn']) ||
+    !run('build the widget harness', 'npx', ['vite', 'build', '--config', 'e2e/harness/vite.config.ts'])
+  ) {
     total.failed += 1;
   } else {
     const out = 'test-results/e2e.json';

@@ -37,6 +37,8 @@ export interface ServerOptions {
   smsLog?: (phone: string, code: string) => void;
   /** The store's clock, for tests of expiry. */
   now?: () => number;
+  /** Test mode only: the browser tests' widget harness, served under "/__e2e/"; defaults to "<repo>/dist-e2e". */
+  harnessDir?: string;
 }
 
 export interface StandInServer {
@@ -52,6 +54,7 @@ export interface RunningServer extends StandInServer {
 
 export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 export const DEFAULT_DIST_DIR = join(REPO_ROOT, 'dist');
+export const DEFAULT_HARNESS_DIR = join(REPO_ROOT, 'dist-e2e');
 export const HOST = '127.0.0.1';
 export const DEFAULT_PORT = 8787;
 /** Uploads (avatar pictures, EMG data files) stay well below this. */
@@ -116,6 +119,10 @@ export function createServer(options: ServerOptions = {}): StandInServer {
   if (harness) registerTestRoutes(app, harness, () => store.reset());
 
   if (built) app.register(fastifyStatic, { root: distDir, prefix: '/' });
+  const harnessDir = resolve(options.harnessDir ?? DEFAULT_HARNESS_DIR);
+  if (harness && existsSync(harnessDir)) {
+    app.register(fastifyStatic, { root: harnessDir, prefix: '/__e2e/', decorateReply: !built });
+  }
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';
