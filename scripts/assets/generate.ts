@@ -63,7 +63,11 @@ async function main(): Promise<number> {
       }
     }
   } finally {
-    if (browser) await (await browser).close();
+    // A launch that failed was already reported by the entries that needed it.
+    await browser?.then(
+      (b) => b.close(),
+      () => undefined,
+    );
   }
   console.log(
     `${selected.length - failed} written, ${failed} failed, into ${path.relative(process.cwd(), ASSET_ROOT) || '.'}`,
