@@ -1,13 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { currentRoute, seedToken } from './support';
+import { currentRoute, freezeClock, openApp, signIn } from './support';
 
 test.describe('start-up', () => {
   test('a stored token leads from the splash screen to the main tabs after two seconds', async ({ page }) => {
-    await seedToken(page, 'tok-e2e');
-    await page.clock.install();
-    await page.goto('/');
+    await signIn(page);
+    await freezeClock(page);
+    await openApp(page);
     await expect(page.locator('img[src$="splash_bg.png"]')).toBeVisible();
-    expect(await currentRoute(page)).toBe('/splash');
     await page.clock.runFor(1900);
     expect(await currentRoute(page)).toBe('/splash');
     await page.clock.runFor(200);
@@ -17,8 +16,8 @@ test.describe('start-up', () => {
   });
 
   test('without a token the splash screen leads to the sign-in route', async ({ page }) => {
-    await page.clock.install();
-    await page.goto('/');
+    await freezeClock(page);
+    await openApp(page);
     await page.clock.runFor(2100);
     await expect.poll(() => currentRoute(page)).toBe('/login');
   });
@@ -26,9 +25,9 @@ test.describe('start-up', () => {
 
 test.describe('main tabs', () => {
   test.beforeEach(async ({ page }) => {
-    await seedToken(page, 'tok-tabs');
-    await page.clock.install();
-    await page.goto('/');
+    await signIn(page);
+    await freezeClock(page);
+    await openApp(page);
     await page.clock.runFor(2100);
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
   });

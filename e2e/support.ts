@@ -1,4 +1,20 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+
+/** A real token of the stand-in server for the phone's account (the demo account by default). */
+export async function serverToken(page: Page, phone?: string): Promise<{ token: string; user: { userId: number } }> {
+  const reply = await page.request.post('/__test/token', { data: phone ? { phone } : {} });
+  if (!reply.ok()) throw new Error(`no test token: ${reply.status()}`);
+  return (await reply.json()) as { token: string; user: { userId: number } };
+}
+
+/** Signs the browser in as the server's demo account (or the phone's) before the app starts. */
+export async function signIn(page: Page, phone?: string): Promise<{ token: string; user: { userId: number } }> {
+  const session = await serverToken(page, phone);
+  await seedToken(page, session.token);
+  // The app keeps the signed-in user as JSON in the plain preferences.
+  await page.evaluate((user) => localStorage.setItem('CapacitorStorage.user_info', JSON.stringify(user)), session.user);
+  return session;
+}
 
 /**
  * Puts a login token into the browser's secure store the way the app keeps it (AES-GCM under a
@@ -32,4 +48,20 @@ export async function seedToken(page: Page, token: string): Promise<void> {
 /** The route the app shows now. */
 export function currentRoute(page: Page): Promise<string | undefined> {
   return page.evaluate(() => document.body.dataset.route);
+}
+
+/**
+ * Installs Playwright's clock and stops it, so that page time moves only by `runFor`. Promises, IndexedDB
+ * and the network still run; only timers and dates are held.
+ */
+export async function freezeClock(page: Page): Promise<void> {
+  const start = new Date('2026-03-02T09:00:00');
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start);
+}
+
+/** Opens the app and waits for its splash screen, whose 2-second timer then runs on the page's clock. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect.poll(() => currentRoute(page)).toBe('/splash');
 }

@@ -1,4 +1,9 @@
 import type { ReactNode } from 'react';
+import { sharedServicePages } from './shared_service_pages';
+import { deviceLinkPages } from './device_link_pages';
 
 /** The harness pages, by name; a widget's browser test adds its page here. */
-export const harnessPages: Array<{ name: string; build: () => ReactNode }> = [];
+export const harnessPages: Array<{ name: string; build: () => ReactNode }> = [
+  ...sharedServicePages,
+  ...deviceLinkPages,
+];

@@ -15,6 +15,18 @@ export default defineConfig({
   plugins: [react()],
   publicDir: fileURLToPath(new URL('../../public', import.meta.url)),
   define: { __APP_VERSION__: JSON.stringify('0.0.0-e2e'), __APP_BUILD__: JSON.stringify('0') },
-  build: { outDir: fileURLToPath(new URL('../../dist-e2e', import.meta.url)), emptyOutDir: true, assetsDir: 'static' },
+  build: {
+    outDir: fileURLToPath(new URL('../../dist-e2e', import.meta.url)),
+    emptyOutDir: true,
+    assetsDir: 'static',
+    rollupOptions: {
+      input: {
+        harness: fileURLToPath(new URL('./index.html', import.meta.url)),
+        // Plain pages for the web page's browser test to frame.
+        webFirst: fileURLToPath(new URL('./web_fixture/first.html', import.meta.url)),
+        webSecond: fileURLToPath(new URL('./web_fixture/second.html', import.meta.url)),
+      },
+    },
+  },
   logLevel: 'warn',
 });

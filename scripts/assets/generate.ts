@@ -37,7 +37,8 @@ async function writeAtomically(file: string, data: Uint8Array): Promise<void> {
 }
 
 function describe(asset: Asset, bytes: number): string {
-  return `${asset.output}  ${asset.width}×${asset.height}  ${(bytes / 1024).toFixed(1)} KiB`;
+  const size = 'width' in asset ? `  ${asset.width}×${asset.height}` : '';
+  return `${asset.output}${size}  ${(bytes / 1024).toFixed(1)} KiB`;
 }
 
 async function main(): Promise<number> {

@@ -24,11 +24,23 @@ describe('the manifest', () => {
 
   it.each(manifest.map((a) => [a.output, a] as const))('has %s generated on disk', (_output, asset) => {
     const data = readFileSync(fileURLToPath(new URL(asset.output, ASSET_ROOT)));
-    if (asset.output.endsWith('.png')) {
+    if (asset.kind === 'picture' && asset.output.endsWith('.png')) {
       expect(data.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
       // IHDR is the first chunk: width and height at bytes 16 and 20; a stale file of another size fails.
       expect(data.toString('latin1', 12, 16)).toBe('IHDR');
       expect([data.readUInt32BE(16), data.readUInt32BE(20)]).toEqual([asset.width, asset.height]);
+    } else if (asset.kind === 'gif') {
+      // The logical screen size follows the signature, little-endian.
+      expect(data.toString('latin1', 0, 6)).toBe('GIF89a');
+      expect([data.readUInt16LE(6), data.readUInt16LE(8)]).toEqual([asset.width, asset.height]);
+      expect(data.includes(Buffer.from('NETSCAPE2.0', 'latin1'))).toBe(true);
+    } else if (asset.kind === 'voice') {
+      // An MPEG audio frame header (sync bits, layer III) opens the file: no tag, no leftover WAV.
+      expect(data[0]).toBe(0xff);
+      expect(data[1]! & 0xe6).toBe(0xe2);
+      expect(data.length).toBeGreaterThan(1000);
+    } else if (asset.kind === 'json') {
+      expect(JSON.parse(data.toString('utf8'))).toEqual(JSON.parse(JSON.stringify(asset.build())));
     } else {
       expect(data.toString('utf8')).toMatch(/^\s*(<\?xml[^>]*>\s*)?<svg[\s>]/);
     }
@@ -50,11 +62,18 @@ describe('checkManifest', () => {
     ['an extension the kind cannot write', [picture('images/a.jpg')], /writes \.png or \.svg, not "\.jpg"/],
     [
       'a kind without generator',
-      [{ ...picture('a.mp3'), kind: 'voice' } as unknown as Asset],
-      /no generator for kind "voice"/,
+      [{ ...picture('a.glb'), kind: 'hologram' } as unknown as Asset],
+      /no generator for kind "hologram"/,
     ],
     ['a fractional size', [picture('images/a.png', { width: 10.5 })], /not a whole number of pixels/],
     ['an empty size', [picture('images/a.png', { height: 0 })], /not a whole number of pixels/],
+    ['a voice with nothing to say', [{ kind: 'voice', output: 'voice/a.mp3', text: ' ' }], /no text to speak/],
+    ['a voice written as a picture', [{ kind: 'voice', output: 'voice/a.png', text: '一' }], /writes \.mp3, not "\.png"/],
+    [
+      'an animation of one frame',
+      [{ kind: 'gif', output: 'gif/a.gif', width: 10, height: 10, frames: 1, fps: 8, draw: () => '<svg/>' }],
+      /2 or more frames/,
+    ],
   ])('reports %s', (_case, assets, problem) => {
     const problems = checkManifest(assets);
     expect(problems).toHaveLength(1);

@@ -10,6 +10,8 @@
 import { splashBackground } from './pictures/splash';
 import { tabIcon } from './pictures/tab_icons';
 import { Fonts } from './pictures/palette';
+import { sharedServiceAssets } from './shared_service_assets';
+import { deviceLinkAssets } from './device_link_assets';
 
 /** Pixel size of a drawn picture. */
 export interface PictureSize {
@@ -33,7 +35,38 @@ export interface PictureAsset {
   draw: (size: PictureSize) => string;
 }
 
-export type Asset = PictureAsset;
+/** A spoken prompt: Mandarin speech of `text` (espeak-ng), written as MP3. */
+export interface VoiceAsset {
+  kind: 'voice';
+  /** Path under public/assets/, ending in ".mp3". */
+  output: string;
+  /** What is said, in Chinese characters. */
+  text: string;
+  /** Words per minute; 160 when absent. */
+  speed?: number;
+}
+
+/** An animated picture: `frames` SVG drawings shown at `fps`, looping, written as GIF. */
+export interface GifAsset {
+  kind: 'gif';
+  output: string;
+  width: number;
+  height: number;
+  frames: number;
+  fps: number;
+  fonts?: readonly string[];
+  /** Returns the `<svg>` document of frame `index` of `count`, at the given size. */
+  draw: (size: PictureSize, index: number, count: number) => string;
+}
+
+/** A JSON file built in code (a Lottie animation): `build` gives the value written. */
+export interface JsonAsset {
+  kind: 'json';
+  output: string;
+  build: () => unknown;
+}
+
+export type Asset = PictureAsset | VoiceAsset | GifAsset | JsonAsset;
 export type AssetKind = Asset['kind'];
 export type AssetOfKind<K extends AssetKind> = Extract<Asset, { kind: K }>;
 
@@ -68,4 +101,6 @@ export const manifest: readonly Asset[] = [
     draw: splashBackground,
   },
   ...tabIconAssets(),
+  ...sharedServiceAssets,
+  ...deviceLinkAssets,
 ];

@@ -3,7 +3,9 @@
  *
  * `seed()` builds fresh objects on each call, so a reset never shares records
  * with the state it replaces. Field names are the wire names the app reads.
+ * The program library (plans, stages, steps) is in `seed_library.ts`.
  */
+import { seedLibrary, type LibraryCatalogue } from './seed_library';
 
 /** A user account as the server keeps it. */
 export interface UserRecord {
@@ -12,18 +14,265 @@ export interface UserRecord {
   nickName: string;
   phonenumber: string;
   avatar?: string;
+  sex?: string;
+  weight?: number;
+  height?: number;
+  birth?: number;
+  disease?: string;
+  age?: number;
+  pregnancyCnt?: number;
+  birthDate?: number;
+  birthCnt?: number;
+  menstruationPeriod: number;
+  menstruationCycle: number;
+  menstruationLastMonth: number;
+  menstruationLastDay: number;
+  vaginalMotorAlert: boolean;
+  bodyElectrodeAlert: boolean;
+  lastDoTime?: string;
+  infoUpdateTime?: string;
+}
+
+/** A device bound to an account. */
+export interface BindingRecord {
+  id: number;
+  userId: number;
+  mac: string;
+  sn: string;
+  deviceType: string;
+  model: string;
+  bindTime: string;
+  viewname: string;
+  /** Hidden from the home list; the binding stays. */
+  hidden: boolean;
+  deviceVer?: string;
+  lastDotime?: string;
+}
+
+export interface EmgParamsRecord {
+  id: number;
+  userId: number;
+  relaxTime?: number;
+  remindFlag?: number;
+}
+
+/** One user's run of a library program: which steps and stages are done. */
+export interface RunRecord {
+  treatmentId: string;
+  userId: number;
+  libraryId: number;
+  /** Day the run started, yyyyMMdd; stage dates follow it by the plan's interval. */
+  startDay?: number;
+  finishedStages: number[];
+  /** "stage:sort" of each finished step. */
+  finishedSteps: string[];
+  updatedAt: number;
+}
+
+/** An upload of a finished step or stage. */
+export interface StageUploadRecord {
+  id: number;
+  userId: number;
+  kind: 'step' | 'stage' | 'machine';
+  treatmentId: string;
+  libraryId: number;
+  stage: number;
+  sort?: number;
+  clientId: string;
+  mac: string;
+  startTime: string;
+  sortTimeLong: number;
+  strength: string | number;
+  uploadedAt: number;
+}
+
+/** An assessment report, in the shape of the app's assessment row. */
+export interface ReportRecord {
+  id: number;
+  userId: number;
+  createdAt: number;
+  values: Record<string, string | number | null>;
+}
+
+export interface FileRecord {
+  id: number;
+  userId: number;
+  /** Random part of the file's address, so addresses cannot be guessed from ids. */
+  key: string;
+  fileName: string;
+  fileType: string;
+  mimetype: string;
+  data: Buffer;
+}
+
+export interface FeedbackRecord {
+  userId: number;
+  level: number;
+  content: string;
+  time: string;
+}
+
+export interface CategoryRecord {
+  id: number;
+  name: string;
+}
+
+export interface ArticleRecord {
+  id: number;
+  categoryId: number;
+  title: string;
+  keywords: string;
+  contentType: string;
+  hits: number;
+  body: string;
+}
+
+export interface AdvertisementRecord {
+  id: number;
+  title: string;
+  sort: number;
+  content: string;
+  startTime: string;
+  endTime: string;
 }
 
 export interface SeedData {
   users: UserRecord[];
+  bindings: BindingRecord[];
+  emgParams: EmgParamsRecord[];
+  runs: RunRecord[];
+  uploads: StageUploadRecord[];
+  reports: ReportRecord[];
+  files: FileRecord[];
+  feedback: FeedbackRecord[];
+  categories: CategoryRecord[];
+  articles: ArticleRecord[];
+  advertisements: AdvertisementRecord[];
+  library: LibraryCatalogue;
+  /** The last id handed out; every new record takes the next. */
+  sequence: number;
 }
 
 export const DEMO_USER_ID = 10001;
 export const DEMO_PHONE = '13800138000';
 export const DEMO_NICKNAME = '演示用户';
 
+/** A second account, owner of a device of its own, so that refusals by owner can be seen. */
+export const OTHER_USER_ID = 10002;
+export const OTHER_PHONE = '13900139000';
+export const OTHER_DEVICE_MAC = 'C8:47:8C:00:5A:02';
+
+function user(userId: number, phone: string, nickName: string, extra: Partial<UserRecord> = {}): UserRecord {
+  return {
+    userId,
+    userName: phone,
+    nickName,
+    phonenumber: phone,
+    menstruationPeriod: 0,
+    menstruationCycle: 0,
+    menstruationLastMonth: 1,
+    menstruationLastDay: 1,
+    vaginalMotorAlert: true,
+    bodyElectrodeAlert: true,
+    ...extra,
+  };
+}
+
+const ARTICLE_TOPICS: readonly [number, string][] = [
+  [1, '盆底肌是什么'],
+  [1, '认识压力性尿失禁'],
+  [1, '盆底功能障碍的早期信号'],
+  [2, '产后42天盆底检查'],
+  [2, '产后腹直肌分离'],
+  [3, '凯格尔训练的正确方法'],
+  [3, '电刺激治疗注意事项'],
+];
+
+function articles(): ArticleRecord[] {
+  const list: ArticleRecord[] = [];
+  let id = 501;
+  for (const [categoryId, title] of ARTICLE_TOPICS) {
+    list.push({
+      id: id++,
+      categoryId,
+      title,
+      keywords: '盆底,康复',
+      contentType: '1',
+      hits: 10 * id,
+      body: `${title}。`,
+    });
+  }
+  // Enough articles in the first category for a second page of 20.
+  for (let n = 1; n <= 22; n++) {
+    list.push({
+      id: id++,
+      categoryId: 1,
+      title: `盆底健康小课堂 第${n}讲`,
+      keywords: '盆底,科普',
+      contentType: '1',
+      hits: n,
+      body: `盆底健康小课堂第${n}讲。`,
+    });
+  }
+  return list;
+}
+
 export function seed(): SeedData {
   return {
-    users: [{ userId: DEMO_USER_ID, userName: DEMO_PHONE, nickName: DEMO_NICKNAME, phonenumber: DEMO_PHONE }],
+    users: [
+      user(DEMO_USER_ID, DEMO_PHONE, DEMO_NICKNAME, {
+        disease: '压力性尿失禁',
+        age: 32,
+        height: 162,
+        weight: 55.5,
+      }),
+      user(OTHER_USER_ID, OTHER_PHONE, '第二用户'),
+    ],
+    bindings: [
+      {
+        id: 301,
+        userId: OTHER_USER_ID,
+        mac: OTHER_DEVICE_MAC,
+        sn: 'TK70-0002',
+        deviceType: 'DORVAN',
+        model: 'TK70',
+        bindTime: '2024-03-01',
+        viewname: '盆底康复治疗仪',
+        hidden: false,
+        deviceVer: '1.0.3',
+      },
+    ],
+    emgParams: [{ id: 401, userId: DEMO_USER_ID, relaxTime: 10, remindFlag: 1 }],
+    runs: [],
+    uploads: [],
+    reports: [],
+    files: [],
+    feedback: [],
+    categories: [
+      { id: 1, name: '盆底知识' },
+      { id: 2, name: '产后康复' },
+      { id: 3, name: '训练指导' },
+    ],
+    articles: articles(),
+    advertisements: [
+      {
+        id: 601,
+        title: '盆底康复，从认识开始',
+        sort: 1,
+        content: '盆底康复科普',
+        startTime: '2024-01-01 00:00:00',
+        endTime: '2099-12-31 23:59:59',
+      },
+      {
+        id: 602,
+        title: '产后修复训练指南',
+        sort: 2,
+        content: '产后修复',
+        startTime: '2024-01-01 00:00:00',
+        endTime: '2099-12-31 23:59:59',
+      },
+    ],
+    library: seedLibrary(),
+    sequence: 1000,
   };
 }

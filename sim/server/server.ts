@@ -6,6 +6,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { registerEndpoints } from './endpoints';
 import { FIXED_HEADERS, RestRouter, TOKEN_HEADER, type RestApi, type UploadedFile } from './rest_api';
 import { Store } from './store';
 import { TestHarness, registerTestRoutes } from './test_harness';
@@ -116,7 +117,8 @@ export function createServer(options: ServerOptions = {}): StandInServer {
   });
 
   app.route({ method: ['GET', 'POST'], url: '/rest/*', handler: router.handle });
-  if (harness) registerTestRoutes(app, harness, () => store.reset());
+  registerEndpoints(app, router, store);
+  if (harness) registerTestRoutes(app, harness, store);
 
   if (built) app.register(fastifyStatic, { root: distDir, prefix: '/' });
   const harnessDir = resolve(options.harnessDir ?? DEFAULT_HARNESS_DIR);

@@ -73,6 +73,48 @@ export class Store {
     return this.data.users;
   }
 
+  /** Everything else the endpoints keep: bindings, runs, uploads, reports, files, content, the library. */
+  get state(): SeedData {
+    return this.data;
+  }
+
+  /** A new id, unique across every kind of record until the next reset. */
+  nextId(): number {
+    this.data.sequence += 1;
+    return this.data.sequence;
+  }
+
+  /** A new account for a phone that signs in for the first time. */
+  createUser(phone: string): UserRecord {
+    const user: UserRecord = {
+      userId: this.nextId(),
+      userName: phone,
+      nickName: `用户${phone.slice(-4)}`,
+      phonenumber: phone,
+      menstruationPeriod: 0,
+      menstruationCycle: 0,
+      menstruationLastMonth: 1,
+      menstruationLastDay: 1,
+      vaginalMotorAlert: true,
+      bodyElectrodeAlert: true,
+    };
+    this.data.users.push(user);
+    return user;
+  }
+
+  /** Deletes the account with everything it owns and ends all its logins. */
+  removeUser(userId: number): void {
+    const others = <T extends { userId: number }>(list: T[]) => list.filter((item) => item.userId !== userId);
+    this.data.users = others(this.data.users);
+    this.data.bindings = others(this.data.bindings);
+    this.data.emgParams = others(this.data.emgParams);
+    this.data.runs = others(this.data.runs);
+    this.data.uploads = others(this.data.uploads);
+    this.data.reports = others(this.data.reports);
+    this.data.files = others(this.data.files);
+    for (const [token, entry] of this.tokens) if (entry.userId === userId) this.tokens.delete(token);
+  }
+
   findUserById(userId: number): UserRecord | undefined {
     return this.data.users.find((user) => user.userId === userId);
   }

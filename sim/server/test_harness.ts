@@ -1,3 +1,5 @@
+import { DEMO_PHONE } from './seed';
+import type { Store } from './store';
 import { AsyncLocalStorage } from 'node:async_hooks';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -134,11 +136,19 @@ export function parseControl(body: unknown): { path: string; control: EndpointCo
 }
 
 /** Registers the "/__test/" routes; call only for a server in test mode. */
-export function registerTestRoutes(app: FastifyInstance, harness: TestHarness, resetStore: () => void): void {
+export function registerTestRoutes(app: FastifyInstance, harness: TestHarness, store: Store): void {
   app.get('/__test/requests', async () => harness.log);
 
+  // Signs a test in without the SMS round trip: a token for the phone's account (the demo one by default).
+  app.post('/__test/token', async (request: FastifyRequest) => {
+    const body = (request.body ?? {}) as { phone?: unknown };
+    const phone = typeof body.phone === 'string' ? body.phone : DEMO_PHONE;
+    const user = store.findUserByPhone(phone) ?? store.createUser(phone);
+    return { token: store.issueToken(user.userId), user };
+  });
+
   app.post('/__test/reset', async () => {
-    resetStore();
+    store.reset();
     harness.clear();
     return { ok: true };
   });

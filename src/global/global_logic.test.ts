@@ -7,6 +7,8 @@ import { eventBus } from '../utils/tool/event_bus';
 import { ResetDataEvent } from '../utils/tool/events';
 import { GlobalBinding } from './global_binding';
 import { GlobalLogic } from './global_logic';
+import { EmgDeviceParamsEntity } from '../bean/user/emg_device_params_entity';
+import { UserInfoEntity } from '../bean/user/user_info_entity';
 import { missingServices, type GlobalServices } from './global_services';
 
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -20,9 +22,11 @@ const device: DevicePlatform = {
 function fakeServices(overrides: Partial<GlobalServices> = {}) {
   const services = {
     ...missingServices,
-    getEmgDeviceParams: vi.fn<GlobalServices['getEmgDeviceParams']>(async () => ({ relaxTime: 15, remindFlag: 1 })),
-    getUserinfoById: vi.fn<GlobalServices['getUserinfoById']>(
-      async (userId: number) => ({ userId, nickName: '新' }) as { userId: number },
+    getEmgDeviceParams: vi.fn<GlobalServices['getEmgDeviceParams']>(async () =>
+      EmgDeviceParamsEntity.fromJson({ relaxTime: 15, remindFlag: 1 }),
+    ),
+    getUserinfoById: vi.fn<GlobalServices['getUserinfoById']>(async (userId: number) =>
+      UserInfoEntity.fromJson({ userId, nickName: '新' }),
     ),
   };
   GlobalLogic.services = { ...services, ...overrides };
@@ -64,7 +68,8 @@ describe('GlobalLogic', () => {
     const services = fakeServices();
     const { logic } = await start({ user_info: JSON.stringify({ userId: 5 }) }, { user_token: 'tok-1' });
     expect(logic.isLogin).toBe(true);
-    expect(logic.userInfo).toEqual({ userId: 5 });
+    expect(logic.userInfo).toBeInstanceOf(UserInfoEntity);
+    expect(logic.userInfo?.userId).toBe(5);
     expect(services.getEmgDeviceParams).toHaveBeenCalledTimes(1);
     expect([logic.relaxTime, logic.remindFlag]).toEqual([15, 1]);
     expect([logic.version, logic.buildNumber, logic.sdkInt]).toEqual(['2.3.4', '17', 34]);
@@ -97,10 +102,10 @@ describe('GlobalLogic', () => {
     await tick();
     await tick();
     expect(services.getUserinfoById).toHaveBeenCalledWith(8);
-    expect(JSON.parse(store.getString('user_info')!)).toEqual({ userId: 8, nickName: '新' });
+    expect(JSON.parse(store.getString('user_info')!)).toMatchObject({ userId: 8, nickName: '新', vaginalMotorAlert: true });
     services.getUserinfoById.mockResolvedValueOnce(undefined);
     await logic.updateUserInfo();
-    expect(logic.userInfo).toEqual({ userId: 8, nickName: '新' });
+    expect(logic.userInfo).toMatchObject({ userId: 8, nickName: '新' });
     expect(services.getUserinfoById).toHaveBeenCalledTimes(2);
   });
 

@@ -5,9 +5,20 @@ import { prefs } from '../platform/prefs';
 import { Logic } from '../platform/state/logic';
 import { registry } from '../platform/state/registry';
 import { eventBus, type Subscription } from '../utils/tool/event_bus';
-import { ResetDataEvent } from '../utils/tool/events';
+import { ResetDataEvent, UnbindDeviceEvent } from '../utils/tool/events';
 import { getDeviceInfo } from '../utils/util/device';
 import { logger } from '../utils/util/logger';
+import { Utils } from '../utils/util/utils';
+import { BleManagerState } from '../utils/value/enums';
+import { BleManager } from '../ble/ble_manager';
+import { Commands } from '../ble/commands';
+import {
+  emgMemory,
+  nativeEmgCalcScore,
+  nativeEmgGetVersiong,
+  nativeEmgRealtimeCalc,
+  SCORE_COUNT,
+} from '../ble/algorithm_library';
 import { missingServices, type EmgDeviceParams, type GlobalServices, type UserInfo } from './global_services';
 
 export const KEY_TOKEN = 'user_token';
@@ -15,6 +26,15 @@ export const KEY_USER = 'user_info';
 export const KEY_AGREEMENT = 'read_agreement';
 /** The reminder flag's value for "off", also its value when signed out. */
 export const REMIND_OFF = 2;
+/** A device-information frame reads through byte 7. */
+const DEVICE_INFO_LENGTH = 8;
+const LINK_DOWN_STATES: readonly BleManagerState[] = [
+  BleManagerState.connectFailed,
+  BleManagerState.timeout,
+  BleManagerState.gotServiceFailed,
+  BleManagerState.authFailed,
+  BleManagerState.init,
+];
 
 /**
  * The one permanent controller: sign-in state, the app's and the phone's identity, the user's EMG device
@@ -91,12 +111,20 @@ export class GlobalLogic extends Logic {
       document.addEventListener('visibilitychange', onVisibility);
       this.disposers.push(() => document.removeEventListener('visibilitychange', onVisibility));
     }
+    const manager = BleManager.getInstance();
+    manager.addListener(this.onBleStateChange);
+    manager.onDeviceInfo = (frame) => this.parseData(frame);
+    this.disposers.push(() => {
+      manager.removeListener(this.onBleStateChange);
+      manager.onDeviceInfo = undefined;
+    });
   }
 
   override onReady(): void {
     this.loadToken();
     void this.loadVersion();
     void this.loadDeviceInfo();
+    this.test().catch((error: unknown) => logger.e('EMG library self-test failed', error));
   }
 
   override onClose(): void {
@@ -104,6 +132,72 @@ export class GlobalLogic extends Logic {
     for (const d of this.disposers) d();
     this.subscriptions = [];
     this.disposers = [];
+  }
+
+  /**
+   * The link reaction, on every announcement of the link manager: a failed or reset link clears the battery
+   * and the ready flag and fires `UnbindDeviceEvent`; `gotService` (announced twice) marks the device ready
+   * and asks for its information, which is harmless twice.
+   */
+  private readonly onBleStateChange = (): void => {
+    const manager = BleManager.getInstance();
+    const state = manager.state;
+    if (LINK_DOWN_STATES.includes(state)) {
+      runInAction(() => {
+        this.batteryLevel = 0;
+        this.deviceReady = false;
+      });
+      eventBus.fire(new UnbindDeviceEvent());
+    } else if (state === BleManagerState.gotService) {
+      runInAction(() => {
+        this.deviceReady = true;
+      });
+      void manager.writeCommand(Commands.deviceInfo);
+    }
+  };
+
+  /** Reads a device-information frame: battery in byte 7, firmware number in bytes 5–6. Shorter frames carry nothing. */
+  parseData(frame: readonly number[]): void {
+    if (frame.length < DEVICE_INFO_LENGTH) {
+      logger.d('device information too short', frame.length);
+      return;
+    }
+    const number = frame[6]! * 256 + frame[5]!;
+    runInAction(() => {
+      this.batteryLevel = frame[7]!;
+    });
+    void this.updateDeviceVer(Utils.parseVersion(number));
+  }
+
+  /** Reports the linked device's firmware version; without a current device nothing is sent. */
+  async updateDeviceVer(version: string): Promise<void> {
+    const device = BleManager.getInstance().device;
+    if (!device) return;
+    try {
+      const reply = await GlobalLogic.services.updateDeviceVer(version, device.mac);
+      logger.d('updateDeviceVer', reply);
+    } catch (error) {
+      logger.w('reporting the firmware version failed', error);
+    }
+  }
+
+  /** Opens the EMG library at start-up and logs its answers; before any init its calls answer non-zero. */
+  async test(): Promise<void> {
+    logger.d('获取的版本号为 ', await nativeEmgGetVersiong());
+    const scores = emgMemory.allocFloat32(SCORE_COUNT);
+    const table = emgMemory.allocPointers(2);
+    const channels = [emgMemory.allocUint16(10), emgMemory.allocUint16(10)];
+    try {
+      const [status] = await nativeEmgCalcScore(scores);
+      logger.d('计算得出的结果为 ', status);
+      channels.forEach((channel, c) => {
+        emgMemory.uint16(channel, 10).set(Array.from({ length: 10 }, (_, i) => c * 10 + i));
+        emgMemory.setPointer(table, c, channel);
+      });
+      logger.d('计算结果为 ', await nativeEmgRealtimeCalc(table, 10, 2, 1, 1));
+    } finally {
+      for (const pointer of [scores, table, ...channels]) emgMemory.free(pointer);
+    }
   }
 
   /** Fetches the relaxation time and reminder flag; a failure or an empty reply changes nothing. */

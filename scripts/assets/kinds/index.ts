@@ -3,13 +3,19 @@
  * requires one for each kind in the manifest's `Asset` union.
  */
 import type { Asset } from '../manifest';
+import { gifGenerator } from './gif';
+import { jsonGenerator } from './json';
 import { pictureGenerator } from './picture';
+import { voiceGenerator } from './voice';
 import type { GeneratorContext, GeneratorRegistry, KindGenerator } from './types';
 
 export type { GeneratorContext, KindGenerator } from './types';
 
 export const generators: GeneratorRegistry = {
   picture: pictureGenerator,
+  voice: voiceGenerator,
+  gif: gifGenerator,
+  json: jsonGenerator,
 };
 
 /** The generator for an entry, or undefined when its kind has none (an entry built outside the types). */

@@ -7,7 +7,7 @@ import type { PictureAsset } from '../manifest';
 import type { GeneratorContext, KindGenerator } from './types';
 
 /** Well above any screen at 3×; larger sizes are typing mistakes. */
-const MAX_SIDE_PX = 8192;
+export const MAX_SIDE_PX = 8192;
 
 let installedFamilies: Set<string> | undefined;
 
@@ -25,7 +25,15 @@ function fontFamilies(): Set<string> {
   return installedFamilies;
 }
 
-function checkFonts(asset: PictureAsset): void {
+/** What rasterising needs to know of an entry: its output (for messages), pixel size and fonts. */
+export interface RasterTarget {
+  output: string;
+  width: number;
+  height: number;
+  fonts?: readonly string[];
+}
+
+export function checkFonts(asset: RasterTarget): void {
   const missing = (asset.fonts ?? []).filter((family) => !fontFamilies().has(family));
   if (missing.length > 0) {
     throw new Error(
@@ -41,7 +49,13 @@ function pageFor(svg: string): string {
   </style></head><body>${svg}</body></html>`;
 }
 
-async function rasterise(asset: PictureAsset, svg: string, ctx: GeneratorContext): Promise<Uint8Array> {
+/** Draws `svg` at the target's pixel size; transparent around the drawing unless `opaque`. */
+export async function rasterise(
+  asset: RasterTarget,
+  svg: string,
+  ctx: GeneratorContext,
+  options: { opaque?: boolean } = {},
+): Promise<Uint8Array> {
   checkFonts(asset);
   const browser = await ctx.browser();
   const page = await browser.newPage({
@@ -53,7 +67,7 @@ async function rasterise(asset: PictureAsset, svg: string, ctx: GeneratorContext
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     return await page.screenshot({
       type: 'png',
-      omitBackground: true,
+      omitBackground: !options.opaque,
       clip: { x: 0, y: 0, width: asset.width, height: asset.height },
     });
   } finally {

@@ -157,6 +157,44 @@ export class InfoType extends EnumMember {
   }
 }
 
+/**
+ * The states of the device link that `BleManager` announces. Compared by identity; their order carries no
+ * meaning. `authFailed` is never set; listeners treat it as a failure like the others.
+ */
+export class BleManagerState extends EnumMember {
+  /** No device linked: at creation and after a disconnect (asked for, or a lost link). */
+  static readonly init = new BleManagerState(0, 'init');
+  static readonly scanning = new BleManagerState(1, 'scanning');
+  /** 30 seconds after the scan started no device had passed the name filter. */
+  static readonly timeout = new BleManagerState(2, 'timeout');
+  /** The adapter reported a state other than on. */
+  static readonly bleNotOpen = new BleManagerState(3, 'bleNotOpen');
+  /** Connected; services not yet known. */
+  static readonly connected = new BleManagerState(4, 'connected');
+  static readonly connectFailed = new BleManagerState(5, 'connectFailed');
+  /** The write and the notify characteristic were found; announced twice per connection. */
+  static readonly gotService = new BleManagerState(6, 'gotService');
+  static readonly gotServiceFailed = new BleManagerState(7, 'gotServiceFailed');
+  static readonly authFailed = new BleManagerState(8, 'authFailed');
+  static readonly values: readonly BleManagerState[] = [
+    BleManagerState.init,
+    BleManagerState.scanning,
+    BleManagerState.timeout,
+    BleManagerState.bleNotOpen,
+    BleManagerState.connected,
+    BleManagerState.connectFailed,
+    BleManagerState.gotService,
+    BleManagerState.gotServiceFailed,
+    BleManagerState.authFailed,
+  ];
+  private constructor(index: number, name: string) {
+    super(index, name);
+  }
+  protected get typeName() {
+    return 'BleManagerState';
+  }
+}
+
 /** The side on which a bubble background carries its arrow. */
 export class ArrowDirection extends EnumMember {
   static readonly left = new ArrowDirection(0, 'left');

@@ -1,0 +1,112 @@
+/**
+ * The simulated patient: turns an effort input from 0 to 1 into surface-EMG readings in µV.
+ *
+ * At rest the pelvic-floor channel shows a few µV of noise; effort raises it towards `maxPelvicUv` with a
+ * first-order rise (`riseMs`) and falls back more slowly (`fallMs`), and the signal grows noisier the harder
+ * the muscle works. The abdominal channel follows a share of the same activation (patients recruit the
+ * abdomen along), on its own resting level. Noise comes from a seeded generator, so a run repeats exactly.
+ *
+ * Effort comes from `effort` (a held key, a button, a slider) or, when set, from `script(tMs)`.
+ *
+ * @example
+ * const muscle = new MuscleModel({ seed: 7 });
+ * muscle.effort = 1;
+ * const { pelvic, abdominal } = muscle.sample(10); // 10 ms later
+ */
+export interface MuscleOptions {
+  seed?: number;
+  restPelvicUv?: number;
+  /** Standard deviation of the resting noise. */
+  restSpreadUv?: number;
+  maxPelvicUv?: number;
+  restAbdominalUv?: number;
+  /** How much of the pelvic activation the abdomen shows, 0 to 1. */
+  abdominalShare?: number;
+  /** Time constants of the activation. */
+  riseMs?: number;
+  fallMs?: number;
+}
+
+export interface EmgSample {
+  pelvic: number;
+  abdominal: number;
+}
+
+const MAX_READING = 0xffff;
+
+export class MuscleModel {
+  effort = 0;
+  /** Effort by time since the model started, overriding `effort` while set. */
+  script: ((tMs: number) => number) | undefined = undefined;
+  /** Detached electrodes read nothing. */
+  probeAttached = true;
+  skinAttached = true;
+  readonly options: Required<MuscleOptions>;
+  private activation = 0;
+  private elapsedMs = 0;
+  private readonly random: () => number;
+
+  constructor(options: MuscleOptions = {}) {
+    this.options = {
+      seed: options.seed ?? 1,
+      restPelvicUv: options.restPelvicUv ?? 3,
+      restSpreadUv: options.restSpreadUv ?? 0.6,
+      maxPelvicUv: options.maxPelvicUv ?? 55,
+      restAbdominalUv: options.restAbdominalUv ?? 2,
+      abdominalShare: options.abdominalShare ?? 0.3,
+      riseMs: options.riseMs ?? 120,
+      fallMs: options.fallMs ?? 220,
+    };
+    this.random = mulberry32(this.options.seed);
+  }
+
+  /** The activation now, 0 to 1. */
+  get level(): number {
+    return this.activation;
+  }
+
+  /** Advances the model by `dtMs` and reads both channels. */
+  sample(dtMs: number): EmgSample {
+    this.elapsedMs += dtMs;
+    const target = clamp01(this.script ? this.script(this.elapsedMs) : this.effort);
+    const tau = target > this.activation ? this.options.riseMs : this.options.fallMs;
+    this.activation += (target - this.activation) * (1 - Math.exp(-dtMs / tau));
+    const o = this.options;
+    const span = o.maxPelvicUv - o.restPelvicUv;
+    const spread = o.restSpreadUv + 0.04 * span * this.activation;
+    const pelvic = o.restPelvicUv + span * this.activation + spread * this.gaussian();
+    const abdominal =
+      o.restAbdominalUv + o.abdominalShare * span * this.activation + spread * this.gaussian();
+    return {
+      pelvic: this.probeAttached ? reading(pelvic) : 0,
+      abdominal: this.skinAttached ? reading(abdominal) : 0,
+    };
+  }
+
+  private gaussian(): number {
+    // Box–Muller; 1 − u keeps the logarithm away from zero.
+    const u = 1 - this.random();
+    const v = this.random();
+    return Math.sqrt(-2 * Math.log(u)) * Math.cos(2 * Math.PI * v);
+  }
+}
+
+function reading(uv: number): number {
+  return Math.min(MAX_READING, Math.max(0, Math.round(uv)));
+}
+
+function clamp01(x: number): number {
+  return Number.isFinite(x) ? Math.min(1, Math.max(0, x)) : 0;
+}
+
+/** A small seeded generator of uniform numbers in [0, 1). */
+export function mulberry32(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}

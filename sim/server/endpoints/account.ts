@@ -1,0 +1,189 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { isUploadedFile, type RestApi } from '../rest_api';
+import type { UserRecord } from '../seed';
+import type { Store } from '../store';
+import { originOf, Params, PHONE_PATTERN, refuse, timeText } from './common';
+
+/** The 33 keys of the app's user record, from the account as the server keeps it. */
+export function userJson(user: UserRecord): Record<string, unknown> {
+  const bmi =
+    user.weight && user.height ? Math.round((user.weight / (user.height / 100) ** 2) * 10) / 10 : null;
+  return {
+    userId: user.userId,
+    orgId: 'VT',
+    userName: user.userName,
+    nickName: user.nickName,
+    email: null,
+    realName: null,
+    phonenumber: user.phonenumber,
+    sex: user.sex ?? '1',
+    avatar: user.avatar ?? null,
+    weight: user.weight ?? null,
+    height: user.height ?? null,
+    bmi,
+    birth: user.birth ?? null,
+    disease: user.disease ?? null,
+    monitors: null,
+    gestationalWeek: null,
+    deviceList: [],
+    lastDoTime: user.lastDoTime ?? null,
+    infoUpdateTime: user.infoUpdateTime ?? null,
+    mobileType: null,
+    sysVer: null,
+    mobileModel: null,
+    mobileTypeName: null,
+    age: user.age ?? null,
+    pregnancyCnt: user.pregnancyCnt ?? null,
+    birthDate: user.birthDate ?? null,
+    birthCnt: user.birthCnt ?? null,
+    menstruationPeriod: user.menstruationPeriod,
+    menstruationCycle: user.menstruationCycle,
+    menstruationLastMonth: user.menstruationLastMonth,
+    menstruationLastDay: user.menstruationLastDay,
+    vaginalMotorAlert: user.vaginalMotorAlert,
+    bodyElectrodeAlert: user.bodyElectrodeAlert,
+  };
+}
+
+const VERIFY_MESSAGES = {
+  wrong: '验证码错误',
+  expired: '验证码已过期',
+  unknown: '验证码无效，请重新获取',
+} as const;
+export const FEEDBACK_MAX_CHARS = 900;
+
+export function registerAccountEndpoints(app: FastifyInstance, api: RestApi, store: Store): void {
+  api.post('mobile/auth/sendSms', ({ body }) => {
+    const mobile = new Params(body).text('mobile');
+    if (!PHONE_PATTERN.test(mobile)) refuse('请输入正确的手机号');
+    return store.issueSmsCode(mobile).uuid;
+  });
+
+  api.post('mobile/auth/smsLogin', ({ body }) => {
+    const params = new Params(body);
+    const mobile = params.text('mobile');
+    const result = store.verifySmsCode(mobile, params.text('uuid'), params.text('code'));
+    if (result !== 'ok') refuse(VERIFY_MESSAGES[result]);
+    const existing = store.findUserByPhone(mobile);
+    const user = existing ?? store.createUser(mobile);
+    return { firstLogin: existing ? 0 : 1, token: store.issueToken(user.userId), userInfo: userJson(user) };
+  });
+
+  api.get(
+    'mobile/user/getUserinfoById',
+    ({ user, query }) => {
+      if (new Params(query, true).int('userId') !== user.userId) refuse('无权查看该用户');
+      return userJson(user);
+    },
+    { auth: true },
+  );
+
+  api.post(
+    'mobile/user/updateUser',
+    ({ user, body }) => {
+      const params = new Params(body);
+      if (params.text('phonenumber') !== user.phonenumber) refuse('无权修改该用户');
+      const nickName = params.optText('nickName');
+      if (nickName !== undefined && (nickName.trim() === '' || nickName.length > 20))
+        refuse('昵称需为1到20个字');
+      const changes: Partial<UserRecord> = {
+        nickName,
+        height: params.optReal('height'),
+        weight: params.optReal('weight'),
+        birth: params.optInt('birth'),
+        disease: params.optText('disease'),
+        birthDate: params.optInt('birthDate'),
+        pregnancyCnt: params.optInt('pregnancyCnt'),
+        birthCnt: params.optInt('birthCnt'),
+      };
+      for (const [key, value] of Object.entries(changes)) {
+        if (value !== undefined) Object.assign(user, { [key]: value });
+      }
+      user.infoUpdateTime = timeText(store.now());
+      return null;
+    },
+    { auth: true },
+  );
+
+  api.post(
+    'mobile/user/updateUserPic',
+    ({ user, body, request }) => {
+      const id = new Params(body).int('id');
+      const file =
+        store.state.files.find((f) => f.id === id && f.userId === user.userId) ?? refuse('文件不存在');
+      user.avatar = fileUrl(originOf(request), file.key, file.fileName);
+      return null;
+    },
+    { auth: true },
+  );
+
+  api.post(
+    'mobile/user/unRegisterUser',
+    ({ user }) => {
+      store.removeUser(user.userId);
+      return null;
+    },
+    { auth: true },
+  );
+
+  api.post(
+    'mobile/user/feedback',
+    ({ user, body }) => {
+      const params = new Params(body);
+      const level = params.int('level');
+      const content = params.text('content');
+      if (level < 1 || level > 5) refuse('评分需为1到5');
+      if (content.trim() === '' || content.length > FEEDBACK_MAX_CHARS)
+        refuse(`内容需为1到${FEEDBACK_MAX_CHARS}个字`);
+      store.state.feedback.push({ userId: user.userId, level, content, time: timeText(store.now()) });
+      return null;
+    },
+    { auth: true },
+  );
+
+  api.post(
+    'common/attach/upload',
+    ({ user, body, request }) => {
+      const file = body.file;
+      if (!isUploadedFile(file) || file.data.length === 0) refuse('请选择文件');
+      const fileType = typeof body.fileType === 'string' ? body.fileType : '';
+      const record = {
+        id: store.nextId(),
+        userId: user.userId,
+        key: randomBytes(12).toString('hex'),
+        fileName: file.filename,
+        fileType,
+        mimetype: file.mimetype,
+        data: file.data,
+      };
+      store.state.files.push(record);
+      return {
+        id: record.id,
+        fileSize: record.data.length,
+        fileType,
+        fileName: record.fileName,
+        url: fileUrl(originOf(request), record.key, record.fileName),
+        timeLen: 0,
+      };
+    },
+    { auth: true },
+  );
+
+  // Uploaded files are read by address (an avatar in an <img>), without the fixed headers.
+  app.get<{ Params: { key: string; name: string } }>('/files/:key/:name', async (request, reply) => {
+    const file = store.state.files.find((f) => f.key === request.params.key);
+    if (!file) return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'No such file' });
+    // Served beside the app on one origin: only plain pictures show inline, and nothing uploaded may run.
+    const inline = INLINE_TYPES.has(file.mimetype.toLowerCase());
+    reply.header('x-content-type-options', 'nosniff').header('content-security-policy', 'sandbox');
+    if (!inline) reply.header('content-disposition', 'attachment');
+    return reply.type(inline ? file.mimetype : 'application/octet-stream').send(file.data);
+  });
+}
+
+const INLINE_TYPES = new Set(['image/png', 'image/jpeg', 'image/jpg', 'image/gif', 'image/webp']);
+
+function fileUrl(origin: string, key: string, name: string): string {
+  return `${origin}/files/${key}/${encodeURIComponent(name)}`;
+}

@@ -1,0 +1,151 @@
+import type { RestApi } from '../rest_api';
+import type { BindingRecord } from '../seed';
+import type { Store } from '../store';
+import { checkDevice, MAC_PATTERN, ownBinding, Params, refuse, timeText } from './common';
+
+/** Envelope codes of the bind call. */
+export const BIND_ALREADY_MINE = 1;
+export const BIND_OTHER_ACCOUNT = 2;
+/** hiddenFlag of the home list: devices the user hid are left out. */
+export const HIDDEN_FLAG_HOME = 2;
+
+export function deviceJson(binding: BindingRecord): Record<string, unknown> {
+  return {
+    id: binding.id,
+    orgId: 'VT',
+    storeId: 1,
+    userId: binding.userId,
+    sn: binding.sn,
+    mac: binding.mac,
+    deviceType: binding.deviceType,
+    model: binding.model,
+    bindType: 1,
+    state: 1,
+    bindTime: binding.bindTime,
+    remark: '',
+    viewname: binding.viewname,
+    lastDotime: binding.lastDotime ?? null,
+    deviceVer: binding.deviceVer ?? null,
+  };
+}
+
+export function registerDeviceEndpoints(api: RestApi, store: Store): void {
+  api.post(
+    'mobile/user/bindDeviceListOnlyDorvan',
+    ({ user, body }) => {
+      const params = new Params(body);
+      checkDevice(params);
+      const hiddenFlag = params.int('hiddenFlag');
+      return store.state.bindings
+        .filter((b) => b.userId === user.userId && !(hiddenFlag === HIDDEN_FLAG_HOME && b.hidden))
+        .map(deviceJson);
+    },
+    { auth: true },
+  );
+
+  api.post(
+    'mobile/user/bindDeviceByMacOnce',
+    ({ user, body }) => {
+      const params = new Params(body);
+      checkDevice(params);
+      const mac = params.text('mac').toUpperCase();
+      if (!MAC_PATTERN.test(mac)) refuse('设备地址无效');
+      const owner = store.state.bindings.find((b) => b.mac.toUpperCase() === mac);
+      if (owner && owner.userId !== user.userId) refuse('该设备已与其它账号绑定', BIND_OTHER_ACCOUNT);
+      if (owner) {
+        owner.hidden = false;
+        refuse('设备已绑定', BIND_ALREADY_MINE);
+      }
+      const binding: BindingRecord = {
+        id: store.nextId(),
+        userId: user.userId,
+        mac,
+        sn: `TK70-${mac.replace(/:/g, '').slice(-6)}`,
+        deviceType: 'DORVAN',
+        model: 'TK70',
+        bindTime: timeText(store.now()).slice(0, 10),
+        viewname: '盆底康复治疗仪',
+        hidden: false,
+      };
+      store.state.bindings.push(binding);
+      return deviceJson(binding);
+    },
+    { auth: true },
+  );
+
+  api.post(
+    'mobile/user/unbindDeviceWithMac',
+    ({ user, body }) => {
+      const params = new Params(body);
+      checkDevice(params);
+      const binding = ownBinding(store, user, params.text('mac'));
+      store.state.bindings = store.state.bindings.filter((b) => b !== binding);
+      return null;
+    },
+    { auth: true },
+  );
+
+  api.post(
+    'mobile/user/updateBindDeviceHidden',
+    ({ user, body }) => {
+      const params = new Params(body);
+      checkDevice(params);
+      ownBinding(store, user, params.text('mac')).hidden = true;
+      return null;
+    },
+    { auth: true },
+  );
+
+  api.post(
+    'mobile/user/updateDeviceVer',
+    ({ user, body }) => {
+      const params = new Params(body);
+      checkDevice(params);
+      const binding = ownBinding(store, user, params.text('mac'));
+      const version = params.text('deviceVer');
+      if (version.trim() === '') refuse('版本号为空');
+      binding.deviceVer = version;
+      binding.lastDotime = timeText(store.now());
+      return null;
+    },
+    { auth: true },
+  );
+
+  api.post(
+    'mobile/emg/getEmgDeviceParams',
+    ({ user, body }) => {
+      checkDevice(new Params(body));
+      const params = store.state.emgParams.find((p) => p.userId === user.userId);
+      return {
+        id: params?.id ?? null,
+        userId: user.userId,
+        deviceType: 'DORVAN',
+        model: 'TK70',
+        relaxTime: params?.relaxTime ?? null,
+        remindFlag: params?.remindFlag ?? null,
+      };
+    },
+    { auth: true },
+  );
+
+  api.post(
+    'mobile/emg/updateEmgDeviceParams',
+    ({ user, body }) => {
+      const params = new Params(body);
+      checkDevice(params);
+      const relaxTime = params.optInt('relaxTime');
+      const remindFlag = params.optInt('remindFlag');
+      if (relaxTime !== undefined && (relaxTime < 1 || relaxTime > 120)) refuse('放松时间需为1到120分钟');
+      if (remindFlag !== undefined && ![1, 2].includes(remindFlag)) refuse('提醒设置无效');
+      let record = store.state.emgParams.find((p) => p.userId === user.userId);
+      if (!record) {
+        record = { id: store.nextId(), userId: user.userId };
+        store.state.emgParams.push(record);
+      }
+      if (relaxTime !== undefined) record.relaxTime = relaxTime;
+      if (remindFlag !== undefined) record.remindFlag = remindFlag;
+      return null;
+    },
+    { auth: true },
+  );
+}

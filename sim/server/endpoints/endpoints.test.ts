@@ -1,0 +1,394 @@
+import { describe, expect, it, vi } from 'vitest';
+import { DEMO_PHONE, DEMO_USER_ID, OTHER_DEVICE_MAC, OTHER_PHONE, OTHER_USER_ID } from '../seed';
+import { BREATHE_ID, MUSIC_ID, STANDARD_PLAN_IDS } from '../seed_library';
+import { createServer } from '../server';
+
+const HEADERS = {
+  appsrc: 'Android',
+  app_id: 'install-1',
+  appsrctype: 'Pixel|14',
+  req_time: '20240501080000',
+  version: '1.0.0',
+  app_code: 'DORVAN',
+  sign: '',
+  language: 'zh',
+};
+const DEVICE = { deviceType: 'DORVAN', model: 'TK70' };
+const MY_MAC = 'C8:47:8C:00:5A:01';
+const PLAN = 2025081990;
+
+interface Envelope {
+  code: number;
+  msg: string;
+  data: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+}
+
+/** A server with the demo user signed in; `call` answers the envelope. */
+function setup() {
+  const smsLog = vi.fn();
+  const server = createServer({ distDir: '/nonexistent', testMode: true, smsLog });
+  let token = server.store.issueToken(DEMO_USER_ID);
+  const call = async (
+    method: 'GET' | 'POST',
+    path: string,
+    body: object = {},
+    as = token,
+  ): Promise<Envelope> => {
+    const reply = await server.app.inject({
+      method,
+      url: `/rest/${path}`,
+      headers: { ...HEADERS, ...(as ? { token: as } : {}) },
+      ...(method === 'POST' ? { payload: body } : {}),
+    });
+    expect(reply.statusCode).toBe(200);
+    return reply.json<Envelope>();
+  };
+  const post = (path: string, body: object = {}, as?: string) => call('POST', path, body, as ?? token);
+  const get = (path: string) => call('GET', path);
+  const signIn = async (phone: string) => {
+    const uuid = (await call('POST', 'mobile/auth/sendSms', { mobile: phone }, '')).data as string;
+    const code = smsLog.mock.calls.at(-1)![1] as string;
+    const login = await call('POST', 'mobile/auth/smsLogin', { mobile: phone, code, uuid }, '');
+    token = login.data.token;
+    return login;
+  };
+  const view = async (libraryId: number) =>
+    (await post(`mobile/emg/viewMyTreatmentDo?libraryId=${libraryId}`)).data;
+  const step = (treatmentId: string, stage: number, sort: number, libraryId = PLAN) =>
+    post('mobile/emg/upoloadDoWithSort', {
+      clientId: 'install-1',
+      mac: '',
+      model: 'TK70',
+      startTime: '2024-05-01 08:00:00',
+      treatmentId,
+      sortTimeLong: 3,
+      strength: 14,
+      libraryId,
+      nowStage: stage,
+      sort,
+    });
+  return { ...server, smsLog, post, get, signIn, view, step, currentToken: () => token };
+}
+
+describe('sign-in', () => {
+  it('sends a code to the log and signs in with it, once', async () => {
+    const { signIn, smsLog, post } = setup();
+    const login = await signIn(DEMO_PHONE);
+    expect(smsLog).toHaveBeenCalledWith(DEMO_PHONE, expect.stringMatching(/^\d{6}$/));
+    expect(login.data).toMatchObject({
+      firstLogin: 0,
+      userInfo: { userId: DEMO_USER_ID, phonenumber: DEMO_PHONE },
+    });
+    expect(login.data.token).toMatch(/^[0-9a-f]{64}$/);
+    expect(Object.keys(login.data.userInfo)).toHaveLength(33);
+    const again = await post(
+      'mobile/auth/smsLogin',
+      { mobile: DEMO_PHONE, code: smsLog.mock.calls[0]![1], uuid: 'x' },
+      '',
+    );
+    expect(again.code).toBe(-1);
+  });
+
+  it('creates an account for a new phone', async () => {
+    const { signIn } = setup();
+    const login = await signIn('13700137000');
+    expect(login.data.firstLogin).toBe(1);
+    expect(login.data.userInfo.phonenumber).toBe('13700137000');
+  });
+
+  it.each([['12345'], ['23800138000'], ['138001380001']])('refuses to send a code to %s', async (mobile) => {
+    const { post, smsLog } = setup();
+    expect((await post('mobile/auth/sendSms', { mobile }, '')).code).toBe(-1);
+    expect(smsLog).not.toHaveBeenCalled();
+  });
+});
+
+describe('ownership', () => {
+  // Each request names something of the other account (or nothing at all) and must be refused.
+  it.each([
+    ['another user id', 'GET', `mobile/user/getUserinfoById?userId=${OTHER_USER_ID}`, {}],
+    ['another phone number', 'POST', 'mobile/user/updateUser', { nickName: 'x', phonenumber: OTHER_PHONE }],
+    [
+      'another account device (unbind)',
+      'POST',
+      'mobile/user/unbindDeviceWithMac',
+      { ...DEVICE, mac: OTHER_DEVICE_MAC },
+    ],
+    [
+      'another account device (hide)',
+      'POST',
+      'mobile/user/updateBindDeviceHidden',
+      { ...DEVICE, mac: OTHER_DEVICE_MAC },
+    ],
+    [
+      'another account device (version)',
+      'POST',
+      'mobile/user/updateDeviceVer',
+      { ...DEVICE, mac: OTHER_DEVICE_MAC, deviceVer: '9' },
+    ],
+    [
+      'a report of another user',
+      'POST',
+      'mobile/emg/uploadEmgMuscleReport',
+      { clientId: String(OTHER_USER_ID), totalScore: 50 },
+    ],
+    ['an unknown report', 'POST', 'mobile/emg/deleteMyReport', { reportId: 999999 }],
+    ['an unknown file', 'POST', 'mobile/user/updateUserPic', { id: 999999 }],
+    ['an unknown run', 'POST', 'mobile/emg/deleteDoStage', { treatmentId: 'TR1', stage: 1 }],
+    ['an unknown library', 'POST', 'mobile/emg/viewMyTreatmentDo?libraryId=1', {}],
+    [
+      'two different libraries',
+      'POST',
+      `mobile/emg/resetTreatment?libraryId=${PLAN}`,
+      { libraryId: 2025081850 },
+    ],
+  ] as const)('refuses %s', async (_, method, path, body) => {
+    const { post, get } = setup();
+    const reply = method === 'GET' ? await get(path) : await post(path, body);
+    expect(reply.code).toBe(-1);
+    expect(reply.data).toBeNull();
+  });
+
+  it("refuses uploads for another user's run and device", async () => {
+    const { view, step, post, store } = setup();
+    const other = store.issueToken(OTHER_USER_ID);
+    const theirs = (await post(`mobile/emg/viewMyTreatmentDo?libraryId=${PLAN}`, {}, other)).data
+      .treatmentId as string;
+    expect((await step(theirs, 1, 1)).code).toBe(-1);
+    const mine = (await view(PLAN)).treatmentId as string;
+    const withTheirDevice = await post('mobile/emg/upoloadDoWithStage', {
+      clientId: '1',
+      mac: OTHER_DEVICE_MAC,
+      model: 'TK70',
+      startTime: '2024-05-01 08:00:00',
+      treatmentId: mine,
+      sortTimeLong: 5,
+      nowStage: 1,
+      strength: '[]',
+      libraryId: PLAN,
+    });
+    expect(withTheirDevice.code).toBe(-1);
+  });
+
+  it('answers 401 once the account is deleted', async () => {
+    const { post } = setup();
+    expect((await post('mobile/user/unRegisterUser')).code).toBe(0);
+    expect((await post('mobile/emg/getStandardDoctorLibraries')).code).toBe(401);
+  });
+});
+
+describe('devices', () => {
+  it('binds with codes 0, 1 and 2, lists, hides and unbinds', async () => {
+    const { post } = setup();
+    const bind = (mac: string) => post('mobile/user/bindDeviceByMacOnce', { ...DEVICE, mac });
+    const list = async (hiddenFlag: number) =>
+      (await post('mobile/user/bindDeviceListOnlyDorvan', { ...DEVICE, mac: '', hiddenFlag })).data.map(
+        (d: { mac: string }) => d.mac,
+      );
+    expect((await bind(MY_MAC)).code).toBe(0);
+    expect((await bind(MY_MAC)).code).toBe(1);
+    expect((await bind(OTHER_DEVICE_MAC)).code).toBe(2);
+    expect(await list(0)).toEqual([MY_MAC]);
+    await post('mobile/user/updateBindDeviceHidden', { ...DEVICE, mac: MY_MAC });
+    expect([await list(0), await list(2)]).toEqual([[MY_MAC], []]);
+    expect((await post('mobile/user/unbindDeviceWithMac', { ...DEVICE, mac: MY_MAC })).code).toBe(0);
+    expect(await list(0)).toEqual([]);
+  });
+
+  it('keeps the EMG device parameters the user sets', async () => {
+    const { post } = setup();
+    await post('mobile/emg/updateEmgDeviceParams', { remindFlag: 2, ...DEVICE });
+    expect((await post('mobile/emg/getEmgDeviceParams', DEVICE)).data).toMatchObject({
+      relaxTime: 10,
+      remindFlag: 2,
+    });
+    expect((await post('mobile/emg/updateEmgDeviceParams', { relaxTime: 0, ...DEVICE })).code).toBe(-1);
+  });
+});
+
+describe('the library', () => {
+  it('serves programs for every step kind, each with stages and steps', async () => {
+    const { view, store } = setup();
+    const kinds = new Set<number>();
+    for (const library of store.state.library.libraries) {
+      const run = await view(library.id);
+      expect(run.stagesDetails.length).toBeGreaterThan(0);
+      for (const stage of run.stagesDetails) for (const step of stage.details) kinds.add(step.doType);
+    }
+    expect([...kinds].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 8, 21, 22, 23]);
+  });
+
+  it('lists the three standard plans, the hub cards, the recovery programs and the custom grid', async () => {
+    const { post } = setup();
+    expect(
+      (await post('mobile/emg/getStandardDoctorLibraries')).data.map((p: { id: number }) => p.id),
+    ).toEqual([...STANDARD_PLAN_IDS]);
+    const hub = (
+      await post('mobile/emg/getDoctorLibrariesWithType', {
+        treatmentType: '001',
+        includeTypes: 1,
+        onlyDirect: 1,
+      })
+    ).data;
+    expect(hub.map((c: { type: number; id: number }) => [c.type, c.id])).toEqual(
+      expect.arrayContaining([
+        [1, 1009],
+        [1, 1010],
+        [2, MUSIC_ID],
+        [2, BREATHE_ID],
+      ]),
+    );
+    const recovery = (
+      await post('mobile/emg/getDoctorLibrariesWithType', {
+        treatmentType: '001009',
+        includeTypes: 0,
+        onlyDirect: 0,
+      })
+    ).data;
+    expect(recovery.length).toBeGreaterThan(0);
+    const grid = (await post('mobile/emg/getFreeDoctorLibraries')).data as Record<
+      string,
+      { treatmentType: string; name: string }[]
+    >;
+    const games = Object.values(grid)
+      .flat()
+      .filter((item) => item.treatmentType === '001010002');
+    expect(games.map((g) => g.name).join()).toMatch(/机.*马/);
+  });
+
+  it('moves a run on by step and stage uploads, and restarts it', async () => {
+    const { view, step, post, get } = setup();
+    const run = await view(PLAN);
+    expect([run.nowStage, run.state, run.finishStages]).toEqual([0, 0, 0]);
+    const treatmentId = run.treatmentId as string;
+    await step(treatmentId, 1, 1);
+    let now = await view(PLAN);
+    expect([now.nowStage, now.state, now.needDoStage.state, now.needDoStage.details[0].state]).toEqual([
+      1, 2, 2, 1,
+    ]);
+    await step(treatmentId, 1, 2);
+    now = await view(PLAN);
+    expect([now.nowStage, now.finishStages, now.needDoStage.stage, now.stagesDetails[0].state]).toEqual([
+      2, 1, 2, 1,
+    ]);
+    await post('mobile/emg/upoloadDoWithStage', {
+      clientId: '1',
+      mac: '',
+      model: 'TK70',
+      startTime: '2024-05-03 08:00:00',
+      treatmentId,
+      sortTimeLong: 7,
+      nowStage: 2,
+      strength: '[15]',
+      libraryId: PLAN,
+    });
+    now = await view(PLAN);
+    expect([now.state, now.finishRate]).toEqual([1, '2/2']);
+    expect((await step(treatmentId, 3, 1)).code).toBe(-1);
+    expect((await post(`mobile/emg/resetTreatment?libraryId=${PLAN}`, { libraryId: PLAN })).code).toBe(0);
+    now = await view(PLAN);
+    expect([now.treatmentId, now.nowStage, now.state]).toEqual([treatmentId, 0, 0]);
+    expect((await get('mobile/emg/getMyLatestDoAndReport')).data.mydo).toBeNull();
+  });
+
+  it('names the current standard plan on the dashboard', async () => {
+    const { view, step, get } = setup();
+    const run = await view(STANDARD_PLAN_IDS[1]);
+    await step(run.treatmentId, 1, 1, STANDARD_PLAN_IDS[1]);
+    expect((await get('mobile/emg/getMyLatestDoAndReport')).data.mydo).toMatchObject({
+      libraryId: STANDARD_PLAN_IDS[1],
+      libraryName: '盆底肌治疗',
+      nowStage: 1,
+      treatmentId: run.treatmentId,
+    });
+  });
+});
+
+describe('reports', () => {
+  it('keep statistics, score history and advice; reset clears them', async () => {
+    const { post, get } = setup();
+    const upload = (totalScore: number) =>
+      post('mobile/emg/uploadEmgMuscleReport', {
+        clientId: String(DEMO_USER_ID),
+        totalScore,
+        time: '2024-05-01 08:00:00',
+      });
+    expect((await get('mobile/emg/myReportIndex')).data).toEqual({ count: 0, high: 0, low: 0, latest: 0 });
+    await upload(60);
+    const second = (await upload(82.5)).data;
+    expect(second).toMatchObject({
+      id: second.reportId,
+      userId: String(DEMO_USER_ID),
+      scoresList: '60,82.5',
+      srcType: 1,
+    });
+    expect(typeof second.suggestedContent).toBe('string');
+    expect((await get('mobile/emg/myReportIndex')).data).toEqual({
+      count: 2,
+      high: 82.5,
+      low: 60,
+      latest: 82.5,
+    });
+    expect((await post('mobile/emg/deleteMyReport', { reportId: second.id })).code).toBe(0);
+    expect((await get('mobile/emg/myReportIndex')).data.count).toBe(1);
+    await post('mobile/emg/reset');
+    expect((await get('mobile/emg/myReportIndex')).data.count).toBe(0);
+  });
+});
+
+describe('content and files', () => {
+  it('pages the articles of a category by twenty', async () => {
+    const { post } = setup();
+    const page = async (n: number) =>
+      (await post(`mobile/discover/contentlistDorvan?pageNum=${n}&pageSize=20&category=1`)).data;
+    const [first, second] = [await page(1), await page(2)];
+    expect(first).toHaveLength(20);
+    expect(second.length).toBeGreaterThan(0);
+    expect(new Set([...first, ...second].map((a: { id: number }) => a.id)).size).toBe(
+      first.length + second.length,
+    );
+    expect((await post('mobile/discover/categoriesDorvan')).data[0]).toEqual({ id: 1, name: '盆底知识' });
+  });
+
+  it('stores an upload for its owner and serves pictures inline, anything else as a download', async () => {
+    const { app, currentToken, post } = setup();
+    const upload = async (name: string, type: string) => {
+      const payload = [
+        '--B',
+        `Content-Disposition: form-data; name="file"; filename="${name}"`,
+        `Content-Type: ${type}`,
+        '',
+        '<script>1</script>',
+        '--B',
+        'Content-Disposition: form-data; name="fileType"',
+        '',
+        'IMAGE/X',
+        '--B--',
+        '',
+      ].join('\r\n');
+      const reply = await app.inject({
+        method: 'POST',
+        url: '/rest/common/attach/upload',
+        headers: { ...HEADERS, token: currentToken(), 'content-type': 'multipart/form-data; boundary=B' },
+        payload,
+      });
+      const { data } = reply.json<Envelope>();
+      return { data, served: await app.inject({ method: 'GET', url: new URL(data.url as string).pathname }) };
+    };
+    const picture = await upload('a.jpg', 'image/jpg');
+    expect(picture.served.headers['content-type']).toBe('image/jpg');
+    expect(picture.served.headers['content-disposition']).toBeUndefined();
+    const page = await upload('a.html', 'text/html');
+    expect(page.served.headers['content-type']).toBe('application/octet-stream');
+    expect(page.served.headers['content-disposition']).toBe('attachment');
+    expect(page.served.headers['content-security-policy']).toBe('sandbox');
+    expect((await post('mobile/user/updateUserPic', { id: picture.data.id })).code).toBe(0);
+  });
+
+  it('takes feedback of one to five with a text', async () => {
+    const { post } = setup();
+    expect((await post('mobile/user/feedback', { level: 5, content: '' })).code).toBe(-1);
+    expect((await post('mobile/user/feedback', { level: 6, content: '好' })).code).toBe(-1);
+    expect((await post('mobile/user/feedback', { level: 5, content: '好' })).code).toBe(0);
+  });
+});

@@ -1,0 +1,411 @@
+/**
+ * The stand-in server's program library: the three standard plans, the programs behind the library hub
+ * (pelvic categories, postpartum recovery, biofeedback, stimulation, triggered stimulation, games,
+ * breathing and music), each with its stages and steps. Ids are the server plan ids the device's record
+ * codes map to. Pictures are names; the endpoints turn them into addresses on the server.
+ */
+export type Json = Record<string, unknown>;
+
+export interface StepTemplate {
+  sort: number;
+  sortName: string;
+  /** Minutes. */
+  sortTimeLong: number;
+  doType: number;
+  doId: string;
+  /** Planned current in mA for stimulation steps. */
+  strength?: number;
+  workMethod?: number;
+  eletricProgram?: Json;
+  mediaProgram?: Json;
+  kegelPlanInfo?: Json;
+}
+
+export interface StageTemplate {
+  stage: number;
+  description: string;
+  steps: StepTemplate[];
+}
+
+export type LibraryGroup =
+  'standard' | 'category' | 'postpartum' | 'biofeedback' | 'stimulation' | 'game' | 'relax';
+
+export interface LibraryRecord {
+  id: number;
+  name: string;
+  group: LibraryGroup;
+  /** Category code; the standard plans carry a number here. */
+  treatmentType: string;
+  disease?: number;
+  intervalDays: number;
+  description: string;
+  cautions: string;
+  pic: string;
+  stages: StageTemplate[];
+}
+
+/** A card of the library hub ("001"). */
+export interface HubCard {
+  id: number;
+  type: number;
+  name: string;
+  description: string;
+  libraryId: number;
+  pic: string;
+}
+
+export interface LibraryCatalogue {
+  libraries: LibraryRecord[];
+  hubCards: HubCard[];
+  /** The custom training grid, in the server's order. */
+  freeCategories: { name: string; libraryIds: number[] }[];
+}
+
+export const HUB_TYPES = '001';
+export const POSTPARTUM_TYPES = '001009';
+export const POSTPARTUM_CARD_ID = 1009;
+export const CUSTOM_CARD_ID = 1010;
+export const MUSIC_ID = 2025082941;
+export const BREATHE_ID = 2025082841;
+export const STANDARD_PLAN_IDS = [2025082701, 2025082702, 2025082703] as const;
+
+export const CATEGORY_BIOFEEDBACK = '001010003';
+export const CATEGORY_STIMULATION = '001010004';
+export const CATEGORY_GAME = '001010002';
+export const CATEGORY_RELAX = '001010001';
+
+const CAUTIONS = '1、经期、孕期禁用；\n2、体内有金属植入物或心脏起搏器者禁用；\n3、训练前请排空膀胱。';
+
+interface ElectricOptions {
+  upTime?: number;
+  fallTime?: number;
+  runTime?: number;
+  breakTime?: number;
+  pulseWidth?: number;
+  frequency?: number;
+  triggerType?: number;
+  threshold?: number;
+  workMethod?: number;
+  kegel?: Json;
+}
+
+function electric(id: string, name: string, minutes: number, options: ElectricOptions = {}): Json {
+  const runTime = options.runTime ?? 5;
+  const breakTime = options.breakTime ?? 5;
+  return {
+    id,
+    programType: options.triggerType ? 2 : 1,
+    name,
+    timeLong: minutes,
+    upTime: options.upTime ?? 1,
+    fallTime: options.fallTime ?? 1,
+    runTime,
+    breakTime,
+    cycleCount: Math.floor((minutes * 60) / (runTime + breakTime)),
+    rateChangeFlag: 0,
+    triggerType: options.triggerType ?? 0,
+    threshold: options.threshold ?? 0,
+    thresholdType: options.triggerType ? 1 : 0,
+    tpTimeData1: options.pulseWidth ?? 200,
+    baseWaveTime1: options.frequency ?? 50,
+    tpTimeData2: 0,
+    baseWaveTime2: 0,
+    tpTimeData3: 0,
+    baseWaveTime3: 0,
+    tpTimeData4: 0,
+    baseWaveTime4: 0,
+    workMethod: options.workMethod ?? 1,
+    kegelPlanInfo: options.kegel ?? null,
+  };
+}
+
+/** A target curve of `seconds` made of rest and hold phases, `perSecond` values per second. */
+function kegel(
+  id: string,
+  name: string,
+  seconds: number,
+  hold: number,
+  rest: number,
+  perSecond: number,
+): Json {
+  const programList: number[] = [];
+  for (let i = 0; i < rest * perSecond; i++) programList.push(10);
+  for (let i = 0; i < hold * perSecond; i++) programList.push(40);
+  return {
+    id,
+    name,
+    timeLong: seconds,
+    stages: 1,
+    timeLongMin: String(Math.round(seconds / 60)),
+    programList,
+    others: `${hold},${rest}`,
+  };
+}
+
+function media(id: string, name: string, mediaType: string, minutes: number): Json {
+  return {
+    id,
+    name,
+    description: `${name}：收缩盆底肌控制角色`,
+    mediaType,
+    timeLong: minutes,
+    draftFlag: 0,
+    kegelId: `${id}-K`,
+    kegelPlanInfo: kegel(`${id}-K`, `${name}曲线`, minutes * 60, 4, 4, 1),
+  };
+}
+
+const stim = (
+  sort: number,
+  name: string,
+  minutes: number,
+  program: Json,
+  strength: number,
+  doType = 2,
+): StepTemplate => ({
+  sort,
+  sortName: name,
+  sortTimeLong: minutes,
+  doType,
+  doId: String(program.id),
+  strength,
+  workMethod: 1,
+  eletricProgram: program,
+});
+
+const curve = (sort: number, name: string, minutes: number, plan: Json): StepTemplate => ({
+  sort,
+  sortName: name,
+  sortTimeLong: minutes,
+  doType: 1,
+  doId: String(plan.id),
+  kegelPlanInfo: plan,
+});
+
+const trigger = (
+  sort: number,
+  name: string,
+  minutes: number,
+  doType: 3 | 4 | 5 | 6,
+  strength: number,
+): StepTemplate =>
+  stim(
+    sort,
+    name,
+    minutes,
+    electric(`TR${doType}${sort}`, name, minutes, { triggerType: doType - 2, threshold: 30 }),
+    strength,
+    doType,
+  );
+
+const game = (sort: number, name: string, minutes: number, mediaType: string): StepTemplate => {
+  const program = media(`MD-${mediaType}`, name, mediaType, minutes);
+  return {
+    sort,
+    sortName: name,
+    sortTimeLong: minutes,
+    doType: 21,
+    doId: String(program.id),
+    mediaProgram: program,
+  };
+};
+
+const relax = (sort: number, name: string, minutes: number, doType: 22 | 23): StepTemplate => ({
+  sort,
+  sortName: name,
+  sortTimeLong: minutes,
+  doType,
+  doId: doType === 22 ? 'MUSIC' : 'BREATHE',
+});
+
+function library(
+  id: number,
+  name: string,
+  group: LibraryGroup,
+  treatmentType: string,
+  pic: string,
+  stages: StepTemplate[][],
+  extra: Partial<LibraryRecord> = {},
+): LibraryRecord {
+  return {
+    id,
+    name,
+    group,
+    treatmentType,
+    intervalDays: 2,
+    description: `${name}：按阶段完成训练。`,
+    cautions: CAUTIONS,
+    pic,
+    stages: stages.map((steps, index) => ({ stage: index + 1, description: `第${index + 1}阶段`, steps })),
+    ...extra,
+  };
+}
+
+const fast = (id: string) => kegel(id, '快速收缩', 120, 1, 2, 2);
+const slow = (id: string) => kegel(id, '持续收缩', 180, 5, 5, 2);
+
+export function seedLibrary(): LibraryCatalogue {
+  const libraries: LibraryRecord[] = [
+    // Standard plans: maintenance, treatment, laxity.
+    library(
+      STANDARD_PLAN_IDS[0],
+      '盆底肌保养',
+      'standard',
+      '1',
+      'standard',
+      [
+        [
+          stim(1, '唤醒电刺激', 5, electric('EP101', '唤醒电刺激', 5), 12),
+          curve(2, '快速收缩训练', 3, fast('KG101')),
+        ],
+        [
+          stim(1, 'I类肌纤维电刺激', 5, electric('EP102', 'I类肌纤维', 5, { frequency: 30 }), 14),
+          trigger(2, '触发电刺激', 3, 3, 14),
+        ],
+        [curve(1, '持续收缩训练', 4, slow('KG103')), trigger(2, '触发电刺激', 4, 4, 15)],
+      ],
+      { disease: 1 },
+    ),
+    library(
+      STANDARD_PLAN_IDS[1],
+      '盆底肌治疗',
+      'standard',
+      '2',
+      'standard',
+      [
+        [
+          stim(1, '镇痛电刺激', 6, electric('EP201', '镇痛', 6, { frequency: 80 }), 10),
+          curve(2, '快速收缩训练', 3, fast('KG201')),
+        ],
+        [
+          stim(1, 'II类肌纤维电刺激', 5, electric('EP202', 'II类肌纤维', 5, { frequency: 60 }), 16),
+          trigger(2, '触发电刺激', 4, 5, 16),
+        ],
+        [trigger(1, '触发电刺激', 5, 6, 18), curve(2, '持续收缩训练', 3, slow('KG203'))],
+      ],
+      { disease: 2 },
+    ),
+    library(
+      STANDARD_PLAN_IDS[2],
+      '治疗阴道松弛症',
+      'standard',
+      '3',
+      'standard',
+      [
+        [
+          stim(1, '肌力唤醒', 5, electric('EP301', '肌力唤醒', 5), 12),
+          curve(2, '持续收缩训练', 3, slow('KG301')),
+        ],
+        [
+          stim(1, '肌力增强', 6, electric('EP302', '肌力增强', 6, { frequency: 40 }), 15),
+          trigger(2, '触发电刺激', 4, 3, 15),
+        ],
+        [trigger(1, '触发电刺激', 5, 4, 16), curve(2, '快速收缩训练', 3, fast('KG303'))],
+      ],
+      { disease: 3 },
+    ),
+    // Pelvic category programs on the hub.
+    library(2025081990, '压力性尿失禁训练', 'category', '001001', 'category', [
+      [
+        stim(1, '尿道括约肌电刺激', 5, electric('EP401', '括约肌', 5), 14),
+        curve(2, '快速收缩训练', 3, fast('KG401')),
+      ],
+      [trigger(1, '触发电刺激', 4, 3, 15), game(2, '小马快跑', 3, 'horse')],
+    ]),
+    library(2025081850, '盆底肌力提升', 'category', '001002', 'category', [
+      [curve(1, '持续收缩训练', 3, slow('KG501')), game(2, '鲨鱼吃鱼', 3, 'shark')],
+      [stim(1, '肌力增强', 5, electric('EP502', '肌力增强', 5, { frequency: 40 }), 15, 8)],
+    ]),
+    // Postpartum recovery.
+    library(2025082601, '产后盆底修复一期', 'postpartum', '001009001', 'postpartum', [
+      [stim(1, '产后唤醒', 10, electric('EP601', '产后唤醒', 10), 10)],
+      [stim(1, '产后肌力', 10, electric('EP602', '产后肌力', 10, { frequency: 35 }), 12)],
+    ]),
+    library(2025082602, '产后盆底修复二期', 'postpartum', '001009002', 'postpartum', [
+      [stim(1, '肌力强化', 10, electric('EP611', '肌力强化', 10, { frequency: 50 }), 14, 8)],
+    ]),
+    library(2025082603, '产后腹直肌修复', 'postpartum', '001009003', 'postpartum', [
+      [stim(1, '腹直肌电刺激', 15, electric('EP621', '腹直肌', 15, { frequency: 30, workMethod: 2 }), 20)],
+    ]),
+    // Custom training: biofeedback, stimulation, games, relaxation.
+    library(2025082804, '快速收缩训练', 'biofeedback', CATEGORY_BIOFEEDBACK, 'biofeedback', [
+      [curve(1, '快速收缩训练', 5, fast('KG701'))],
+    ]),
+    library(2025082805, '持续收缩训练', 'biofeedback', CATEGORY_BIOFEEDBACK, 'biofeedback', [
+      [curve(1, '持续收缩训练', 5, slow('KG702'))],
+    ]),
+    library(2025082821, '镇痛电刺激', 'stimulation', CATEGORY_STIMULATION, 'stimulation', [
+      [stim(1, '镇痛电刺激', 10, electric('EP801', '镇痛', 10, { frequency: 80 }), 10)],
+    ]),
+    library(2025082822, '肌力唤醒电刺激', 'stimulation', CATEGORY_STIMULATION, 'stimulation', [
+      [stim(1, '肌力唤醒', 10, electric('EP802', '肌力唤醒', 10), 12, 8)],
+    ]),
+    library(2025082823, '肌电触发电刺激', 'stimulation', CATEGORY_STIMULATION, 'stimulation', [
+      [trigger(1, '肌电触发电刺激', 8, 5, 14)],
+    ]),
+    library(2025082806, '飞机大战', 'game', CATEGORY_GAME, 'game', [[game(1, '飞机大战', 5, 'plane')]]),
+    library(2025082807, '小马快跑', 'game', CATEGORY_GAME, 'game', [[game(1, '小马快跑', 5, 'horse')]]),
+    library(2025082808, '鲨鱼吃鱼', 'game', CATEGORY_GAME, 'game', [[game(1, '鲨鱼吃鱼', 5, 'shark')]]),
+    library(MUSIC_ID, '音乐放松', 'relax', CATEGORY_RELAX, 'music', [[relax(1, '音乐放松', 10, 22)]]),
+    library(BREATHE_ID, '腹式呼吸', 'relax', CATEGORY_RELAX, 'breathe', [[relax(1, '腹式呼吸', 5, 23)]]),
+  ];
+  return {
+    libraries,
+    hubCards: [
+      {
+        id: POSTPARTUM_CARD_ID,
+        type: 1,
+        name: '产后修复',
+        description: '产后盆底与腹直肌修复',
+        libraryId: 0,
+        pic: 'postpartum',
+      },
+      {
+        id: CUSTOM_CARD_ID,
+        type: 1,
+        name: '自定义训练',
+        description: '生物反馈、电刺激与游戏',
+        libraryId: 0,
+        pic: 'custom',
+      },
+      {
+        id: 2025081990,
+        type: 2,
+        name: '压力性尿失禁训练',
+        description: '括约肌训练',
+        libraryId: 2025081990,
+        pic: 'category',
+      },
+      {
+        id: 2025081850,
+        type: 2,
+        name: '盆底肌力提升',
+        description: '肌力与耐力',
+        libraryId: 2025081850,
+        pic: 'category',
+      },
+      {
+        id: MUSIC_ID,
+        type: 2,
+        name: '音乐放松',
+        description: '舒缓音乐放松',
+        libraryId: MUSIC_ID,
+        pic: 'music',
+      },
+      {
+        id: BREATHE_ID,
+        type: 2,
+        name: '腹式呼吸',
+        description: '跟随节奏呼吸',
+        libraryId: BREATHE_ID,
+        pic: 'breathe',
+      },
+    ],
+    freeCategories: [
+      { name: '生物反馈训练', libraryIds: [2025082804, 2025082805] },
+      { name: '电刺激训练', libraryIds: [2025082821, 2025082822, 2025082823] },
+      { name: '游戏训练', libraryIds: [2025082806, 2025082807, 2025082808] },
+      { name: '放松训练', libraryIds: [MUSIC_ID, BREATHE_ID] },
+    ],
+  };
+}

@@ -1,0 +1,138 @@
+import { sqlDriver, type SqlDatabase, type SqlTransaction } from '../platform/sqlite';
+import { logger } from '../utils/util/logger';
+
+export const DATABASE_NAME = 'vantora_health.db';
+export const SCHEMA_VERSION = 1;
+export const ASSESSMENT_TABLE = 'AssessmentModeData';
+export const TREATMENT_RECORD_TABLE = 'TreatmentRecordModeData';
+
+const CREATE_ASSESSMENT = `CREATE TABLE ${ASSESSMENT_TABLE} (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  userId TEXT,
+  model TEXT,
+  mac TEXT,
+  clientId TEXT,
+  requirement TEXT,
+  totalScore REAL,
+  abdominalMuscleInvolvement REAL,
+  time TEXT,
+  scoresList TEXT,
+  scoresAbsList TEXT,
+  suggestedCycle TEXT,
+  suggestedContent TEXT,
+  transcend REAL,
+  pelvicFloorJsonPath TEXT,
+  restingBeforeScore REAL,
+  restingBeforeAvg REAL,
+  restingBeforeAvgAbs REAL,
+  restingBeforeVariability REAL,
+  fastMuscleScore REAL,
+  fastMuscleMax REAL,
+  fastMuscleAbsMax REAL,
+  fastMuscleRiseTime REAL,
+  fastMuscleRecoveryTime REAL,
+  slowMuscleScore REAL,
+  slowMuscleScoreAvg REAL,
+  slowMuscleScoreAvgAbs REAL,
+  slowMuscleVariability REAL,
+  slowMuscleRiseTime REAL,
+  slowMuscleRecoveryTime REAL,
+  restingAfterwardsScore REAL,
+  restingAfterwardsAvg REAL,
+  restingAfterwardsAvgAbs REAL,
+  restingAfterwardsVariation REAL,
+  upload INTEGER not null default 0,
+  createTime INTEGER not null default 0,
+  srcType INTEGER not null default 1,
+  fileId INTEGER,
+  reportId INTEGER
+)`;
+
+const CREATE_TREATMENT_RECORD = `CREATE TABLE ${TREATMENT_RECORD_TABLE} (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  userId TEXT,
+  model TEXT,
+  mac TEXT,
+  clientId TEXT,
+  stage INTEGER,
+  currentList TEXT,
+  timeLong TEXT,
+  planName TEXT,
+  sortName TEXT,
+  name TEXT,
+  time TEXT,
+  disease TEXT,
+  treatmentId TEXT,
+  upload INTEGER not null default 0
+)`;
+
+/**
+ * The owner of the one local database, "vantora_health.db" at schema version 1, with the assessment and
+ * treatment record tables.
+ *
+ * The database is opened once: `init` and `getCurrentDatabase` share one open, so a store call that
+ * arrives before start-up's open finished waits for that open instead of starting another. An open that
+ * failed is tried again by the next call. Rows survive logout.
+ *
+ * @example
+ * void SqlManager.init(); // start-up, not awaited
+ * const db = await SqlManager.getCurrentDatabase();
+ */
+export class SqlManager {
+  /** The open database, once the open completed. */
+  static database: SqlDatabase | undefined;
+  /** The platform's databases folder; the browser keeps files by name and has none. */
+  static databasesPath = '';
+  private static opening: Promise<SqlDatabase> | undefined;
+
+  /** The file: the folder path with the name appended directly, as existing installations have it. */
+  static get path(): string {
+    return SqlManager.databasesPath + DATABASE_NAME;
+  }
+
+  static init(): Promise<SqlDatabase> {
+    SqlManager.opening ??= sqlDriver()
+      .open(SqlManager.path, {
+        version: SCHEMA_VERSION,
+        onCreate: (tx) => SqlManager.createTable(tx),
+        onUpgrade: () => {},
+      })
+      .then((db) => {
+        SqlManager.database = db;
+        return db;
+      })
+      .catch((error: unknown) => {
+        SqlManager.opening = undefined;
+        logger.e('opening the local database failed', error);
+        throw error;
+      });
+    return SqlManager.opening;
+  }
+
+  static getCurrentDatabase(): Promise<SqlDatabase> {
+    return SqlManager.database ? Promise.resolve(SqlManager.database) : SqlManager.init();
+  }
+
+  static createTable(tx: SqlTransaction): void {
+    tx.execute(CREATE_ASSESSMENT);
+    tx.execute(CREATE_TREATMENT_RECORD);
+  }
+
+  /** Empties both tables by dropping and re-creating them, in one transaction. */
+  static async resetTable(): Promise<void> {
+    const db = await SqlManager.getCurrentDatabase();
+    await db.transaction((tx) => {
+      tx.execute(`DROP TABLE IF EXISTS ${ASSESSMENT_TABLE}`);
+      tx.execute(`DROP TABLE IF EXISTS ${TREATMENT_RECORD_TABLE}`);
+      SqlManager.createTable(tx);
+    });
+  }
+
+  /** Closes the database and forgets it; the next call opens it again (tests, and a change of driver). */
+  static async close(): Promise<void> {
+    const opening = SqlManager.opening;
+    SqlManager.opening = undefined;
+    SqlManager.database = undefined;
+    if (opening) await (await opening.catch(() => undefined))?.close();
+  }
+}
