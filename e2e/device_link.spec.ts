@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { signIn } from './support';
+import { freezeClock, signIn } from './support';
 
 /** A fresh account per run, so its device list holds only what this test bound. */
 const freshPhone = () => `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
@@ -9,7 +9,7 @@ test.describe('device link', () => {
     page,
   }) => {
     await signIn(page, freshPhone());
-    await page.clock.install();
+    await freezeClock(page);
     await page.goto('/__e2e/?page=device_link');
     await page.getByRole('button', { name: 'open-bind' }).click();
     await expect(page.getByText('自动搜索设备中...')).toBeVisible();
