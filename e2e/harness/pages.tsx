@@ -1,9 +1,15 @@
 import type { ReactNode } from 'react';
 import { sharedServicePages } from './shared_service_pages';
 import { deviceLinkPages } from './device_link_pages';
+import { trainerPages } from './trainer_pages';
+import { treatmentPages } from './treatment_pages';
+import { gamePages } from './game_pages';
 
 /** The harness pages, by name; a widget's browser test adds its page here. */
 export const harnessPages: Array<{ name: string; build: () => ReactNode }> = [
   ...sharedServicePages,
   ...deviceLinkPages,
+  ...trainerPages,
+  ...treatmentPages,
+  ...gamePages,
 ];

@@ -34,7 +34,11 @@ describe('the manifest', () => {
       expect(data.toString('latin1', 0, 6)).toBe('GIF89a');
       expect([data.readUInt16LE(6), data.readUInt16LE(8)]).toEqual([asset.width, asset.height]);
       expect(data.includes(Buffer.from('NETSCAPE2.0', 'latin1'))).toBe(true);
-    } else if (asset.kind === 'voice') {
+    } else if (asset.kind === 'video') {
+      // An MP4 opens with its file-type box; the index sits before the media data, so playback starts early.
+      expect(data.toString('latin1', 4, 8)).toBe('ftyp');
+      expect(data.indexOf('moov', 0, 'latin1')).toBeLessThan(data.indexOf('mdat', 0, 'latin1'));
+    } else if (asset.kind === 'voice' || asset.kind === 'music' || asset.kind === 'sound') {
       // An MPEG audio frame header (sync bits, layer III) opens the file: no tag, no leftover WAV.
       expect(data[0]).toBe(0xff);
       expect(data[1]! & 0xe6).toBe(0xe2);

@@ -12,6 +12,10 @@ import { tabIcon } from './pictures/tab_icons';
 import { Fonts } from './pictures/palette';
 import { sharedServiceAssets } from './shared_service_assets';
 import { deviceLinkAssets } from './device_link_assets';
+import { entryAssets } from './entry_assets';
+import { trainerAssets } from './trainer_assets';
+import { treatmentAssets } from './treatment_assets';
+import { gameAssets } from './game_assets';
 
 /** Pixel size of a drawn picture. */
 export interface PictureSize {
@@ -66,7 +70,71 @@ export interface JsonAsset {
   build: () => unknown;
 }
 
-export type Asset = PictureAsset | VoiceAsset | GifAsset | JsonAsset;
+/** One bar of a piece of music: a chord held through it and a melody of equal beats (may be empty). */
+export interface MusicBar {
+  /** Note names ("C4", "F#3", "Bb4"). */
+  chord: readonly string[];
+  melody: readonly string[];
+}
+
+/** A calm piece synthesised by sox from its bars, written as MP3. */
+export interface MusicAsset {
+  kind: 'music';
+  /** Path under public/assets/, ending in ".mp3". */
+  output: string;
+  bars: readonly MusicBar[];
+  barSeconds: number;
+}
+
+/** A silent video: SVG frames at `fps` for `seconds`, encoded as H.264 MP4. */
+export interface VideoAsset {
+  kind: 'video';
+  output: string;
+  /** Even pixel sizes. */
+  width: number;
+  height: number;
+  seconds: number;
+  fps: number;
+  fonts?: readonly string[];
+  /** Returns the `<svg>` document of the frame at second `t` of `seconds`. */
+  draw: (size: PictureSize, t: number, seconds: number) => string;
+}
+
+/** One step of a sound track: a tone (a pitch, or a glide to `to`) or a rest, in seconds. */
+export type SoundStep =
+  | {
+      wave: 'sine' | 'square' | 'triangle' | 'sawtooth' | 'pluck' | 'noise';
+      /** A note name ("C5") or a frequency in Hz; ignored for noise. */
+      pitch: string | number;
+      to?: string | number;
+      seconds: number;
+      /** dB, 0 when absent. */
+      gain?: number;
+      /** The share of the tone over which it fades out, 0 to 1; 0.7 when absent. */
+      decay?: number;
+    }
+  | { rest: number };
+
+/** Tones played back to back, with the track's gain (dB) and extra sox effects ("highpass", "7000"). */
+export interface SoundTrack {
+  steps: readonly SoundStep[];
+  gain?: number;
+  effects?: readonly string[];
+}
+
+/** A sound effect or a loop synthesised by sox, written as MP3. */
+export interface SoundAsset {
+  kind: 'sound';
+  output: string;
+  tracks: readonly SoundTrack[];
+  seconds: number;
+  /** Cut at exactly `seconds` with no fades, so it repeats seamlessly. */
+  loop?: boolean;
+  /** sox reverb amount, 0 to 100; none when absent. */
+  reverb?: number;
+}
+
+export type Asset = PictureAsset | VoiceAsset | GifAsset | JsonAsset | MusicAsset | VideoAsset | SoundAsset;
 export type AssetKind = Asset['kind'];
 export type AssetOfKind<K extends AssetKind> = Extract<Asset, { kind: K }>;
 
@@ -103,4 +171,8 @@ export const manifest: readonly Asset[] = [
   ...tabIconAssets(),
   ...sharedServiceAssets,
   ...deviceLinkAssets,
+  ...entryAssets,
+  ...trainerAssets,
+  ...treatmentAssets,
+  ...gameAssets,
 ];

@@ -295,7 +295,7 @@ describe('request log', () => {
     const uuid = (await rest('POST', 'sms', { body: { mobile: DEMO_PHONE } })).json().data;
     const [entry] = await requests();
     expect(entry!.sms?.phone).toBe(DEMO_PHONE);
-    expect(entry!.sms?.code).toMatch(/^\d{6}$/);
+    expect(entry!.sms?.code).toMatch(/^\d{4}$/);
     expect(smsLog).toHaveBeenCalledWith(DEMO_PHONE, entry!.sms?.code);
     expect(typeof uuid).toBe('string');
   });

@@ -71,10 +71,10 @@ describe('tokens', () => {
 });
 
 describe('SMS codes', () => {
-  it('are six digits and reported to the gateway stand-in', () => {
+  it('are four digits and reported to the gateway stand-in', () => {
     const { store, onSmsIssued } = storeWithClock();
     const { code } = store.issueSmsCode(DEMO_PHONE);
-    expect(code).toMatch(/^\d{6}$/);
+    expect(code).toMatch(/^\d{4}$/);
     expect(onSmsIssued).toHaveBeenCalledWith(DEMO_PHONE, code);
   });
 
@@ -88,7 +88,7 @@ describe('SMS codes', () => {
   it('refuse a wrong code and still take the right one after it', () => {
     const { store } = storeWithClock();
     const { uuid, code } = store.issueSmsCode(DEMO_PHONE);
-    const wrong = code === '000000' ? '000001' : '000000';
+    const wrong = code === '0000' ? '0001' : '0000';
     expect(store.verifySmsCode(DEMO_PHONE, uuid, wrong)).toBe('wrong');
     expect(store.verifySmsCode(DEMO_PHONE, uuid, code)).toBe('ok');
   });
@@ -125,7 +125,7 @@ describe('SMS codes', () => {
   it('lock after too many wrong guesses', () => {
     const { store } = storeWithClock();
     const { uuid, code } = store.issueSmsCode(DEMO_PHONE);
-    const wrong = code === '000000' ? '000001' : '000000';
+    const wrong = code === '0000' ? '0001' : '0000';
     for (let i = 0; i < SMS_MAX_FAILED_ATTEMPTS; i++) {
       expect(store.verifySmsCode(DEMO_PHONE, uuid, wrong)).toBe('wrong');
     }

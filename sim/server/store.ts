@@ -33,8 +33,9 @@ export interface IssuedSmsCode {
 
 export const TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
-export const SMS_CODE_LENGTH = 6;
-/** A code dies after this many wrong guesses, so six digits cannot be walked through. */
+/** The app's code field takes four digits. */
+export const SMS_CODE_LENGTH = 4;
+/** A code dies after this many wrong guesses, so its four digits cannot be walked through. */
 export const SMS_MAX_FAILED_ATTEMPTS = 5;
 
 interface TokenEntry {

@@ -131,6 +131,19 @@ describe('GlobalLogic', () => {
     expect(safe.data.size).toBe(0);
   });
 
+  it('holds the consent mark already when the sign-in page is built', async () => {
+    fakeServices();
+    const { logic, store } = await start({}, { user_token: 'x' });
+    void navigator.replaceAll('/');
+    let markSeen: string | undefined;
+    navigator.setTable(
+      [{ name: '/login', page: () => (markSeen = store.getString('read_agreement')) }],
+      () => 'missing',
+    );
+    await logic.logout();
+    expect(markSeen).toBe('read_agreement');
+  });
+
   it('does not navigate when logging out on the sign-in page', async () => {
     fakeServices();
     const { logic } = await start({}, { user_token: 'x' });

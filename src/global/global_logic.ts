@@ -248,13 +248,16 @@ export class GlobalLogic extends Logic {
       this.remindFlag = REMIND_OFF;
       this.batteryLevel = 0;
     });
+    // The store applies its writes in order, so the mark is written only after the clear has completed; its
+    // memory holds the mark at once, before the sign-in page is built and reads it.
+    const cleared = prefs.clear();
+    const marked = prefs.setString(KEY_AGREEMENT, KEY_AGREEMENT);
     if (navigator.currentRoute !== '/login') void navigator.replaceAll('/login');
     const previous = this.logoutRun ?? Promise.resolve();
-    const run = previous.then(async () => {
-      await prefs.clear();
-      await prefs.setString(KEY_AGREEMENT, KEY_AGREEMENT);
-    });
-    this.logoutRun = run.catch((error: unknown) => logger.e('clearing the preferences failed', error));
+    this.logoutRun = previous
+      .then(() => Promise.all([cleared, marked]))
+      .then(() => undefined)
+      .catch((error: unknown) => logger.e('clearing the preferences failed', error));
     return this.logoutRun;
   }
 

@@ -5,7 +5,10 @@
 import type { Asset } from '../manifest';
 import { gifGenerator } from './gif';
 import { jsonGenerator } from './json';
+import { musicGenerator } from './music';
 import { pictureGenerator } from './picture';
+import { soundGenerator } from './sound';
+import { videoGenerator } from './video';
 import { voiceGenerator } from './voice';
 import type { GeneratorContext, GeneratorRegistry, KindGenerator } from './types';
 
@@ -16,6 +19,9 @@ export const generators: GeneratorRegistry = {
   voice: voiceGenerator,
   gif: gifGenerator,
   json: jsonGenerator,
+  music: musicGenerator,
+  video: videoGenerator,
+  sound: soundGenerator,
 };
 
 /** The generator for an entry, or undefined when its kind has none (an entry built outside the types). */

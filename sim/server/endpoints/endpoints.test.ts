@@ -74,7 +74,7 @@ describe('sign-in', () => {
   it('sends a code to the log and signs in with it, once', async () => {
     const { signIn, smsLog, post } = setup();
     const login = await signIn(DEMO_PHONE);
-    expect(smsLog).toHaveBeenCalledWith(DEMO_PHONE, expect.stringMatching(/^\d{6}$/));
+    expect(smsLog).toHaveBeenCalledWith(DEMO_PHONE, expect.stringMatching(/^\d{4}$/));
     expect(login.data).toMatchObject({
       firstLogin: 0,
       userInfo: { userId: DEMO_USER_ID, phonenumber: DEMO_PHONE },

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { stringRes, type VtStringBase } from '../../localization';
 import { KeepAliveTabs } from '../../platform/navigation/keep_alive_tabs';
 import { useLogic } from '../../platform/state/use_logic';
+import { HomePage } from '../home/home_view';
 import { EmptyTab } from './empty_tab';
 import { MainLogic } from './main_logic';
 import styles from './main.module.css';
@@ -20,7 +21,7 @@ export const mainTabs: BottomNavItemConfig[] = [
     selectedIcon: 'assets/images/tab_home_sel.png',
     normalIcon: 'assets/images/tab_home_nor.png',
     labelBuilder: (s) => s.tabHome,
-    page: () => <EmptyTab title={stringRes().tabHome} keepAlive />,
+    page: () => <HomePage />,
   },
   {
     selectedIcon: 'assets/images/tab_pop_sel.png',

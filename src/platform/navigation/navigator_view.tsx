@@ -23,13 +23,13 @@ export const NavigatorView = observer(function NavigatorView({ navigator = appNa
       {routes.map((route, i) => (
         <RouteContext.Provider key={route.id} value={route}>
           {route.modal ? (
-            <ModalLayer route={route} navigator={navigator} />
+            <ModalLayer route={route} navigator={navigator} layer={i} />
           ) : (
             <div
               className={styles.page}
               data-route={route.name}
               aria-hidden={i < topPage || undefined}
-              style={i < topPage ? hidden : undefined}
+              style={i < topPage ? { ...hidden, zIndex: i } : { zIndex: i }}
               {...(i < topPage ? { inert: true } : {})}
             >
               {route.element}
@@ -43,10 +43,11 @@ export const NavigatorView = observer(function NavigatorView({ navigator = appNa
 
 const hidden: CSSProperties = { visibility: 'hidden' };
 
-function ModalLayer({ route, navigator }: { route: PageRoute; navigator: Navigator }) {
+// Every layer stacks by its place in the stack, so a page opened from a dialog sits above that dialog.
+function ModalLayer({ route, navigator, layer }: { route: PageRoute; navigator: Navigator; layer: number }) {
   const modal = route.modal!;
   return (
-    <div className={styles.modal} data-modal="true">
+    <div className={styles.modal} data-modal="true" style={{ zIndex: layer }}>
       <div
         className={styles.barrier}
         style={{ background: modal.barrierColor }}

@@ -148,7 +148,7 @@ const rows: Row[] = [
     },
     method: 'POST',
     path: 'mobile/auth/smsLogin',
-    body: () => ({ mobile: DEMO_PHONE, code: expect.stringMatching(/^\d{6}$/), uuid: session.uuid }),
+    body: () => ({ mobile: DEMO_PHONE, code: expect.stringMatching(/^\d{4}$/), uuid: session.uuid }),
     token: false,
     check: (reply) => {
       const login = reply.data as LoginEntity;

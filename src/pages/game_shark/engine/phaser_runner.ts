@@ -1,0 +1,283 @@
+import Phaser from 'phaser';
+import lottie, { type AnimationItem } from 'lottie-web';
+import { logger } from '../../../utils/util/logger';
+import type { GameWorld, Pickup, PlayerArt, ViewSize } from '../model/game_world';
+import type { TextLayer } from '../model/hud_components';
+import { GameAssets } from './game_assets';
+import { HowlerAudioCache } from './howler_audio_cache';
+
+/**
+ * The 2D engine under a game world: Phaser draws the world's scene on a canvas inside `parent`, runs its
+ * frame loop (`world.update` once per frame until the world asks the engine to pause), shows the player as
+ * a vector animation (lottie-web, drawn into a texture) or a frame sequence, and follows the parent's size.
+ * This module is loaded only on the game routes, so Phaser and lottie-web stay out of the app's first load.
+ *
+ * The canvas is rendered at the screen's pixel density and zoomed back, so the world keeps working in
+ * logical (CSS) pixels.
+ *
+ * @example
+ * const run = runGame(hostElement, new GameHorse(run));
+ * run.destroy(); // when the page goes away
+ */
+export interface GameRun {
+  readonly game: Phaser.Game;
+  destroy(): void;
+}
+
+/** Pixel density of the canvas; above 3 costs fill rate and shows nothing more. */
+const MAX_DENSITY = 3;
+const FONT_FAMILY = "'PingFang SC', 'Noto Sans CJK SC', 'Noto Sans SC', sans-serif";
+const PLAYER_TEXTURE = 'world-player-vector';
+const BAR_TEXTURE = 'world-loading-bar';
+
+function frameKey(art: Extract<PlayerArt, { kind: 'frames' }>, index: number): string {
+  return `${art.prefix}${index}.png`;
+}
+
+function viewSize(parent: HTMLElement): ViewSize {
+  return { width: Math.max(1, parent.clientWidth), height: Math.max(1, parent.clientHeight) };
+}
+
+class WorldScene extends Phaser.Scene {
+  private built = false;
+  private destroyed = false;
+  private playerImage: Phaser.GameObjects.Image | undefined;
+  private background: Phaser.GameObjects.Image | undefined;
+  private vector: AnimationItem | undefined;
+  private vectorTexture: Phaser.Textures.CanvasTexture | undefined;
+  private vectorDone = false;
+  private shownFrame = -1;
+  private barTexture: Phaser.Textures.CanvasTexture | undefined;
+  private barImage: Phaser.GameObjects.Image | undefined;
+  private barDrawn = -1;
+  private badge: Phaser.GameObjects.Image[] = [];
+  private scoreLayers: Phaser.GameObjects.Text[] = [];
+  private readonly pickupImages = new Map<Pickup, Phaser.GameObjects.Image>();
+
+  constructor(
+    private readonly world: GameWorld,
+    private readonly density: number,
+    private readonly size: () => ViewSize,
+    private readonly audio: HowlerAudioCache,
+  ) {
+    super('world');
+  }
+
+  preload(): void {
+    const { skin } = this.world;
+    this.load.setPath(GameAssets.imagePrefix);
+    for (const file of new Set([skin.background, skin.badgeIcon, 'score_back.png', ...skin.pickupKinds.map((k) => k.image)]))
+      this.load.image(file, file);
+    const art = skin.playerArt;
+    if (art.kind === 'frames') for (let i = 0; i < art.count; i++) this.load.image(frameKey(art, i), frameKey(art, i));
+    else this.load.json(art.path, art.path);
+    this.load.on('loaderror', (file: Phaser.Loader.File) => logger.w('game: asset not loaded', file.src));
+  }
+
+  create(): void {
+    this.cameras.main.setZoom(this.density);
+    this.centreCamera();
+    this.world
+      .onLoad(this.size(), this.audio)
+      .then(() => {
+        if (!this.destroyed) this.build();
+      })
+      .catch((error: unknown) => logger.e('game: scene not built', error));
+  }
+
+  centreCamera(): void {
+    const { width, height } = this.size();
+    this.cameras.main.centerOn(width / 2, height / 2);
+  }
+
+  /** The scene in the world's order: background, player, bar, badge; pickups come later, above them. */
+  private build(): void {
+    const world = this.world;
+    const { skin } = world;
+    this.background = this.add.image(0, 0, skin.background).setOrigin(0, 0);
+    this.buildPlayer();
+    this.barTexture = this.textures.createCanvas(BAR_TEXTURE, Math.ceil(100 * this.density), Math.ceil(10 * this.density)) ?? undefined;
+    if (this.barTexture) this.barImage = this.add.image(0, 0, BAR_TEXTURE).setOrigin(0, 0).setDisplaySize(100, 10);
+    this.badge = [
+      this.add.image(0, 0, 'score_back.png').setOrigin(0, 0).setDisplaySize(world.badge.width, world.badge.height),
+      this.add.image(0, 0, skin.badgeIcon).setOrigin(0, 0).setDisplaySize(world.badgeIcon.width, world.badgeIcon.height),
+    ];
+    const score = world.scoreText;
+    const style: Phaser.Types.GameObjects.Text.TextStyle = {
+      fontFamily: FONT_FAMILY,
+      fontSize: `${score.fontSize}px`,
+      resolution: this.density,
+    };
+    const outline = this.add
+      .text(0, 0, score.text, { ...style, color: 'rgba(0,0,0,0)', stroke: score.outlineColor, strokeThickness: score.strokeWidth })
+      .setOrigin(0.5)
+      .setLetterSpacing(score.letterSpacing);
+    const fill = this.add.text(0, 0, score.text, { ...style, color: score.textColor }).setOrigin(0.5).setLetterSpacing(score.letterSpacing);
+    this.scoreLayers = [outline, fill];
+    const layer = (text: Phaser.GameObjects.Text): TextLayer => ({ setText: (t) => text.setText(t) });
+    score.onLoad(layer(outline), layer(fill));
+
+    world.listener = {
+      pickupAdded: (pickup) => {
+        const image = this.add.image(pickup.x, pickup.y, pickup.image).setDisplaySize(pickup.width, pickup.height);
+        this.pickupImages.set(pickup, image);
+      },
+      pickupRemoved: (pickup) => {
+        this.pickupImages.get(pickup)?.destroy();
+        this.pickupImages.delete(pickup);
+      },
+    };
+    this.layOut();
+    this.built = true;
+    this.sync();
+  }
+
+  private buildPlayer(): void {
+    const player = this.world.player;
+    const art = this.world.skin.playerArt;
+    if (art.kind === 'frames') {
+      this.playerImage = this.add.image(player.x, player.y, frameKey(art, 0)).setDisplaySize(player.width, player.height);
+      this.shownFrame = 0;
+      return;
+    }
+    const texture = this.textures.createCanvas(
+      PLAYER_TEXTURE,
+      Math.ceil(player.width * this.density),
+      Math.ceil(player.height * this.density),
+    );
+    const context = texture?.getContext();
+    const data: unknown = this.cache.json.get(art.path);
+    if (texture && context && data) {
+      this.vectorTexture = texture;
+      // Fitted into the player's box, keeping its proportions, centred; played once, then held.
+      this.vector = lottie.loadAnimation({
+        container: undefined as unknown as Element,
+        renderer: 'canvas',
+        loop: false,
+        autoplay: false,
+        animationData: data,
+        rendererSettings: { context, clearCanvas: true, preserveAspectRatio: 'xMidYMid meet', dpr: 1 },
+      });
+      this.playerImage = this.add.image(player.x, player.y, PLAYER_TEXTURE).setDisplaySize(player.width, player.height);
+    } else {
+      logger.w('game: player animation missing', art.path);
+    }
+  }
+
+  /** Positions of the parts the world places once per view size. */
+  layOut(): void {
+    const world = this.world;
+    this.background?.setDisplaySize(world.background.width, world.background.height);
+    this.barImage?.setPosition(world.loadingBar.position.x, world.loadingBar.position.y);
+    const [back, icon] = this.badge;
+    back?.setPosition(world.badge.x, world.badge.y);
+    icon?.setPosition(world.badge.x + world.badgeIcon.x, world.badge.y + world.badgeIcon.y);
+    for (const text of this.scoreLayers)
+      text.setPosition(world.badge.x + world.scoreText.position.x, world.badge.y + world.scoreText.position.y);
+  }
+
+  override update(_time: number, deltaMs: number): void {
+    if (!this.built) return;
+    this.world.update(deltaMs / 1000);
+    this.sync();
+  }
+
+  /** Copies the world's state onto the drawn objects. */
+  private sync(): void {
+    const world = this.world;
+    const player = world.player;
+    this.playerImage?.setPosition(player.x, player.y);
+    const art = world.skin.playerArt;
+    if (art.kind === 'frames' && player.animation) {
+      const frame = player.animation.frame;
+      if (frame !== this.shownFrame) {
+        this.playerImage?.setTexture(frameKey(art, frame));
+        this.playerImage?.setDisplaySize(player.width, player.height);
+        this.shownFrame = frame;
+      }
+    } else if (this.vector && this.vectorTexture && !this.vectorDone) {
+      const last = Math.max(0, this.vector.totalFrames - 1);
+      const frame = Math.min(last, player.vectorTime * this.vector.frameRate);
+      this.vector.goToAndStop(frame, true);
+      this.vectorTexture.refresh();
+      this.vectorDone = frame >= last;
+    }
+    for (const [pickup, image] of this.pickupImages) image.setPosition(pickup.x, pickup.y);
+    this.drawBar();
+  }
+
+  private drawBar(): void {
+    const texture = this.barTexture;
+    if (!texture) return;
+    const bar = this.world.loadingBar;
+    const filled = Math.round(bar.progress * bar.barWidth * this.density);
+    if (filled === this.barDrawn) return;
+    this.barDrawn = filled;
+    const context = texture.getContext();
+    context.setTransform(this.density, 0, 0, this.density, 0, 0);
+    context.clearRect(0, 0, bar.barWidth, bar.barHeight);
+    bar.render(context);
+    texture.refresh();
+  }
+
+  dispose(): void {
+    this.destroyed = true;
+    this.vector?.destroy();
+    this.vector = undefined;
+  }
+}
+
+export function runGame(parent: HTMLElement, world: GameWorld): GameRun {
+  const density = Math.min(MAX_DENSITY, Math.max(1, globalThis.devicePixelRatio || 1));
+  const audio = new HowlerAudioCache();
+  const size = () => viewSize(parent);
+  const scene = new WorldScene(world, density, size, audio);
+  const initial = size();
+  const game = new Phaser.Game({
+    type: Phaser.AUTO,
+    parent,
+    width: Math.round(initial.width * density),
+    height: Math.round(initial.height * density),
+    backgroundColor: '#0a3d62',
+    banner: false,
+    autoFocus: false,
+    disableContextMenu: true,
+    scale: { mode: Phaser.Scale.NONE, zoom: 1 / density },
+    audio: { noAudio: true },
+    input: { keyboard: false, mouse: false, touch: false, gamepad: false },
+    render: { antialias: true, powerPreference: 'high-performance' },
+    scene: [scene],
+  });
+
+  const setPaused = (paused: boolean) => {
+    if (paused) game.loop.sleep();
+    else if (!game.loop.running) {
+      game.loop.wake();
+      game.loop.resetDelta();
+    }
+  };
+  world.engine = { setPaused };
+  if (world.enginePaused) setPaused(true);
+
+  const observer = new ResizeObserver(() => {
+    const next = size();
+    game.scale.resize(Math.round(next.width * density), Math.round(next.height * density));
+    world.resize(next);
+    if (scene.sys.isActive()) {
+      scene.centreCamera();
+      scene.layOut();
+    }
+  });
+  observer.observe(parent);
+
+  return {
+    game,
+    destroy() {
+      observer.disconnect();
+      world.engine = undefined;
+      scene.dispose();
+      audio.unload();
+      game.destroy(true);
+    },
+  };
+}

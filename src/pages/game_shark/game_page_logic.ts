@@ -1,0 +1,232 @@
+import { reaction, runInAction } from 'mobx';
+import { MyTreatmentEntity } from '../../bean/free/my_treatment_entity';
+import { BleManager } from '../../ble/ble_manager';
+import { Commands, EMG_STREAM } from '../../ble/commands';
+import { TreatmentRecordModeProvider } from '../../db/model/treatment_record_mode_provider';
+import { GlobalLogic } from '../../global/global_logic';
+import { stringResGet } from '../../localization';
+import { navigator } from '../../platform/navigation/navigator';
+import { toastHost } from '../../platform/overlay';
+import { prefs } from '../../platform/prefs';
+import { Logic } from '../../platform/state/logic';
+import { WakelockMixin } from '../../utils/mixin/wake_lock_mixin';
+import { OrientationsMixin } from '../../utils/mixin/orientations_mixin';
+import { MixinChain } from '../../utils/mixin/mixin_chain';
+import { eventBus, type Subscription } from '../../utils/tool/event_bus';
+import { Ble0x05Event, GameOverEvent, ProbeDetachedEvent, UnbindDeviceEvent } from '../../utils/tool/events';
+import { timeToString } from '../../utils/tool/time_help';
+import { logger } from '../../utils/util/logger';
+import { TreatmentRecordMode } from '../home/bean/treatment_record_mode';
+import { EmgModel } from '../treat/treat_stationary/model/emg_model';
+import type { GamePageState } from './game_page_state';
+import type { GameHost, GameWorld } from './model/game_world';
+import { gamePlanProblem, type GamePlanProblem } from './model/game_rules';
+import { showGameExitNotice, showGameOverNotice, showGameShedNotice } from './widget/game_dialogs';
+
+/**
+ * The controller of a game page ("/horse", "/plane", "/shark"); the three pages differ only in their state
+ * class and the preference key of the last score.
+ *
+ * - Route inputs: the run as the argument, the strength test's result as the parameter "muscle". A run that
+ *   cannot be played (no play time, no target curve) is refused with a message and the page closes.
+ * - The EMG stream goes on when the game starts or resumes and off at every pause, at the end and, in any
+ *   case, when the page closes.
+ * - A detached probe or electrode is echoed to the device and, unless the user switched the alert off,
+ *   opens the electrode notice whose "确定" leaves the page. A lost link shows "设备未连接" and returns to "/".
+ * - At the end the record row is stored (once), the score replaces the last one and the result is shown.
+ *
+ * @example
+ * const logic = useLogic(() => new GameHorseLogic({ argument, parameters, leave }));
+ */
+export interface GameRouteInputs {
+  argument: unknown;
+  parameters: Readonly<Record<string, string>>;
+  /** Closes the game page (with any dialog above it). */
+  leave: () => void;
+}
+
+export const GAME_RECORD_MODEL = 'TK70';
+/** The strength value when the test gave none. */
+export const NO_MUSCLE_VALUE = -1;
+
+/** "muscle" as a decimal number; −1 when it is missing or not a number. */
+export function parseMuscle(text: string | undefined): number {
+  if (text === undefined || !/^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/.test(text)) return NO_MUSCLE_VALUE;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : NO_MUSCLE_VALUE;
+}
+
+export function gamePlanMessage(problem: GamePlanProblem): string {
+  const texts = stringResGet();
+  return problem === 'noLength' ? texts.gamePlanNoLength : texts.gamePlanNoCurve;
+}
+
+export abstract class GamePageLogic extends Logic implements GameHost {
+  abstract readonly state: GamePageState;
+  /** The preference key of the last finished game's score. */
+  abstract readonly scoreKey: string;
+  emgModel: EmgModel | undefined = undefined;
+  probeSubscription: Subscription | undefined;
+  gameOverSubscription: Subscription | undefined;
+  unbindSubscription: Subscription | undefined;
+  emgSubscription: Subscription | undefined;
+
+  readonly orientation = new OrientationsMixin();
+  private readonly mixins = new MixinChain(new WakelockMixin(), this.orientation);
+  private disposeFinished: (() => void) | undefined;
+  private refusal: GamePlanProblem | undefined;
+  private shedOpen = false;
+  private readonly records = new TreatmentRecordModeProvider();
+
+  constructor(protected readonly inputs: GameRouteInputs) {
+    super();
+  }
+
+  override onInit(): void {
+    // The strength test left the screen in landscape; closing the page returns it to portrait.
+    this.orientation.enterLandscape = false;
+    void this.mixins.start();
+
+    const muscle = parseMuscle(this.inputs.parameters['muscle']);
+    const run = this.inputs.argument;
+    if (run instanceof MyTreatmentEntity) {
+      this.refusal = gamePlanProblem(run);
+      if (!this.refusal) runInAction(() => (this.state.treatment = run.copyWith(muscle)));
+    }
+
+    this.disposeFinished = reaction(
+      () => this.state.finished,
+      (finished) => {
+        if (finished) this.saveTreatmentRecord();
+      },
+    );
+
+    this.emgSubscription = eventBus.on(Ble0x05Event).listen((event) => {
+      if (event.frame[3] !== 5) return;
+      const model = EmgModel.fromList(event.frame);
+      if (model) this.emgModel = model;
+    });
+    this.unbindSubscription = eventBus.on(UnbindDeviceEvent).listen(() => {
+      toastHost.show(stringResGet().gameDeviceNotConnected);
+      void navigator.replaceAll('/');
+    });
+    this.probeSubscription = eventBus.on(ProbeDetachedEvent).listen((event) => this.onProbeDetached(event.frame));
+    this.gameOverSubscription = eventBus
+      .on(GameOverEvent)
+      .listen((event) => this.gameOver(event.score, event.collected, event.total));
+  }
+
+  override onReady(): void {
+    if (!this.refusal) return;
+    toastHost.show(gamePlanMessage(this.refusal));
+    this.inputs.leave();
+  }
+
+  override onClose(): void {
+    try {
+      this.sendEmgCommand(EMG_STREAM.off);
+    } finally {
+      for (const s of [this.probeSubscription, this.gameOverSubscription, this.unbindSubscription, this.emgSubscription])
+        s?.cancel();
+      this.disposeFinished?.();
+      void this.mixins.close();
+    }
+  }
+
+  /** Writes the EMG-stream frame: 0 on, 1 off. A frame the link cannot take is dropped there. */
+  sendEmgCommand(value: number): void {
+    const frame = Commands.emgData;
+    frame[4] = value;
+    BleManager.getInstance()
+      .writeCommand(frame)
+      .then(
+        (written) => {
+          if (!written) logger.d('game: EMG stream frame not written', value);
+        },
+        (error: unknown) => logger.w('game: EMG stream frame failed', error),
+      );
+  }
+
+  start(): void {
+    this.sendEmgCommand(EMG_STREAM.on);
+  }
+
+  pause(): void {
+    this.sendEmgCommand(EMG_STREAM.off);
+  }
+
+  initTreatTime(): void {
+    this.state.startTime = timeToString(new Date());
+  }
+
+  changeGameStatus(game: GameWorld): void {
+    game.pauseButtonPressed();
+  }
+
+  changeSoundStatus(game: GameWorld): void {
+    game.soundButtonPressed();
+    runInAction(() => (this.state.isMuted = game.muted));
+  }
+
+  gamePauseChanged(paused: boolean): void {
+    runInAction(() => (this.state.isPaused = paused));
+  }
+
+  /** The exit button: the confirmation, whose "退出" leaves the page; the game runs on behind it. */
+  back(): void {
+    void showGameExitNotice(() => this.inputs.leave());
+  }
+
+  gameOver(score: number, collected: number, planned: number): void {
+    const last = prefs.getInt(this.scoreKey) ?? 0;
+    prefs.setInt(this.scoreKey, score).catch((error: unknown) => logger.w('game: score not stored', error));
+    void showGameOverNotice({
+      lastScore: last,
+      score,
+      collected,
+      total: planned,
+      onFinish: () => this.inputs.leave(),
+    });
+  }
+
+  /** The row of a finished game; the insert is not awaited, its failure is logged. */
+  saveTreatmentRecord(): void {
+    const texts = stringResGet();
+    const step = this.state.treatment?.needDoStage?.details?.[0];
+    const global = GlobalLogic.tryCurrent;
+    const user = global?.userInfo;
+    const row = new TreatmentRecordMode();
+    if (user?.userId !== undefined) row.userId = String(user.userId);
+    row.model = GAME_RECORD_MODEL;
+    const device = BleManager.getInstance().device;
+    if (device) row.mac = device.mac;
+    row.clientId = global?.deviceInfo[0] ?? '';
+    if (step?.stage !== undefined) row.stage = step.stage;
+    if (step?.sortTimeLong !== undefined) row.timeLong = String(step.sortTimeLong);
+    row.planName = texts.gameRecordPlanName;
+    row.sortName = texts.gameRecordSortName;
+    if (step?.sortName !== undefined) row.name = step.sortName;
+    row.time = this.state.startTime;
+    row.disease = user?.disease ?? '';
+    row.treatmentId = step?.treatmentId ?? '';
+    this.records.insert(row).then(
+      (id) => {
+        if (id < 0) logger.e('game: record row not stored', row.toString());
+      },
+      (error: unknown) => logger.e('game: record row not stored', error),
+    );
+  }
+
+  private onProbeDetached(frame: readonly number[]): void {
+    const part = frame[4];
+    if (!((part === 1 || part === 2) && frame[5] === 1)) return;
+    BleManager.getInstance()
+      .writeCommand(Commands.shedFor(part))
+      .catch((error: unknown) => logger.w('game: electrode frame failed', error));
+    if (GlobalLogic.tryCurrent?.userInfo?.vaginalMotorAlert === false) return;
+    // One notice at a time: a second report while it is open changes nothing on screen.
+    if (this.shedOpen) return;
+    this.shedOpen = true;
+    void showGameShedNotice(() => this.inputs.leave()).finally(() => (this.shedOpen = false));
+  }
+}

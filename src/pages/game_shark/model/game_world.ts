@@ -1,0 +1,517 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import type { MyTreatmentEntity } from '../../../bean/free/my_treatment_entity';
+import { createAudioPlayer, type AudioPlayer } from '../../../platform/audio';
+import { eventBus, type Subscription } from '../../../utils/tool/event_bus';
+import { GameOverEvent, ProbeDetachedEvent } from '../../../utils/tool/events';
+import { logger } from '../../../utils/util/logger';
+import type { EmgModel } from '../../treat/treat_stationary/model/emg_model';
+import type { PickupKind } from './fish_model';
+import {
+  buildTargets,
+  followHeight,
+  gameDuration,
+  playerTargetHeight,
+  spawnHeight,
+  targetCurve,
+} from './game_rules';
+import { polygonsCollide, RectangleHitbox, type Hitbox } from './hitbox';
+import { LoadingBarComponent, OutlineTextComponent } from './hud_components';
+
+/**
+ * The world of one side-scrolling biofeedback game, without the engine: the player steered by the live EMG
+ * reading, the pickups spawned once a second at heights from the plan's target curve, their movement and
+ * hit boxes, the score, the progress, pause and sound, and the end.
+ *
+ * The engine drives it: `onLoad` once the view has a size, `update(dt)` once per frame while the engine is
+ * not paused (`engine.setPaused` stops and restarts that loop), `onDispose` when the page closes. The engine
+ * draws what the world holds (`player`, `pickups`, `loadingBar`, `scoreText`, the badge and background
+ * boxes) and hears `listener` for pickups entering and leaving. Overlays ("start", "menu", "pause") are
+ * names the page shows as layers over the view.
+ *
+ * The world asks its page controller (`host`, looked up whenever needed) for the latest EMG reading and
+ * tells it about start, pause and the end; it fires `GameOverEvent` when the last pickup has gone.
+ *
+ * @example
+ * const game = new GameHorse(run);
+ * await game.onLoad({ width: 844, height: 390 }, audioCache);
+ * game.start();                // from the "start" overlay
+ * game.update(1 / 60);         // every frame
+ */
+export const GAME_OVERLAY = { start: 'start', menu: 'menu', pause: 'pause' } as const;
+export type GameOverlayName = (typeof GAME_OVERLAY)[keyof typeof GAME_OVERLAY];
+
+/** The pickup sound and the background music, under the game's audio folder and the asset root. */
+export const PICKUP_SOUND = 'voice_chiyu.mp3';
+export const BACKGROUND_MUSIC = 'game/audio/voice_shayubg.mp3';
+/** Pickups drift left at this speed (logical pixels per second) and leave beyond x = −50. */
+export const PICKUP_SPEED = 100;
+export const PICKUP_EXIT_X = -50;
+/** New pickups enter this far beyond the right edge, one per second of play. */
+export const PICKUP_ENTRY_GAP = 50;
+export const SPAWN_INTERVAL_S = 1;
+/** The player follows the reading at most every 100 ms. */
+export const SAMPLE_INTERVAL_MS = 100;
+export const SCORE_OUTLINE_COLOR = '#034481';
+
+/** What a game needs of its page controller. */
+export interface GameHost {
+  /** The latest EMG reading; none before the first EMG frame. */
+  readonly emgModel: EmgModel | undefined;
+  readonly state: { finished: boolean };
+  /** Stores the start time of the run. */
+  initTreatTime(): void;
+  /** EMG stream on. */
+  start(): void;
+  /** EMG stream off. */
+  pause(): void;
+  /** The page's pause button: toggles the game's pause. */
+  changeGameStatus(game: GameWorld): void;
+  /** After every change of the game's pause, so the page's button shows the game's real state. */
+  gamePauseChanged?(paused: boolean): void;
+}
+
+/** The engine's image-free audio: effects loaded once and played on one-shot players. */
+export interface GameAudioCache {
+  load(file: string): Promise<void>;
+  /** Plays a loaded effect on a new player; overlapping plays do not cut each other off. */
+  play(file: string, volume: number): void;
+}
+
+/** What the world tells the engine. */
+export interface GameEngine {
+  /** Stops (true) or restarts (false) the frame loop. */
+  setPaused(paused: boolean): void;
+}
+
+export interface WorldListener {
+  pickupAdded(pickup: Pickup): void;
+  pickupRemoved(pickup: Pickup): void;
+}
+
+/** How the engine shows the player: a vector animation file or a looping frame sequence. */
+export type PlayerArt =
+  | { readonly kind: 'vector'; readonly path: string }
+  | { readonly kind: 'frames'; readonly prefix: string; readonly count: number; readonly stepTime: number };
+
+/** What differs between the games besides their classes. */
+export interface GameSkin {
+  readonly background: string;
+  readonly badgeIcon: string;
+  readonly playerSize: { readonly width: number; readonly height: number };
+  readonly playerArt: PlayerArt;
+  readonly pickupKinds: readonly PickupKind[];
+}
+
+export interface ViewSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** A positioned, sized box drawn by the engine (top-left corner). */
+export interface PlacedBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The overlays the page shows over the game view; "start" and "menu" from the beginning. */
+export class GameOverlays {
+  active: GameOverlayName[] = [GAME_OVERLAY.start, GAME_OVERLAY.menu];
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  add(name: GameOverlayName): void {
+    if (!this.active.includes(name)) this.active.push(name);
+  }
+
+  remove(name: GameOverlayName): void {
+    this.active = this.active.filter((n) => n !== name);
+  }
+
+  isActive(name: GameOverlayName): boolean {
+    return this.active.includes(name);
+  }
+}
+
+/** A looping frame sequence that can be held; `frame` is the image to show. */
+export class FrameAnimation {
+  playing = true;
+  private time = 0;
+
+  constructor(
+    readonly count: number,
+    readonly stepTime: number,
+  ) {}
+
+  update(dt: number): void {
+    if (this.playing) this.time += dt;
+  }
+
+  get frame(): number {
+    return Math.floor(this.time / this.stepTime + 1e-9) % this.count;
+  }
+}
+
+/** A component of the world with a centre, a size and an optional hit box. */
+abstract class WorldComponent {
+  x = 0;
+  y = 0;
+  abstract readonly hitbox: Hitbox;
+
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {}
+
+  get box() {
+    return { x: this.x, y: this.y, width: this.width, height: this.height };
+  }
+}
+
+/** The player: anchored at its centre; `logicalY` is the centre's height above the bottom edge. */
+export abstract class Player extends WorldComponent {
+  /** The frame animation of a frame-sequence player; none for a vector animation. */
+  readonly animation: FrameAnimation | undefined;
+  /** Seconds of engine frames since the player loaded: the vector animation's clock. */
+  vectorTime = 0;
+
+  constructor(
+    protected readonly world: GameWorld,
+    art: PlayerArt,
+    width: number,
+    height: number,
+  ) {
+    super(width, height);
+    this.animation = art.kind === 'frames' ? new FrameAnimation(art.count, art.stepTime) : undefined;
+  }
+
+  get logicalY(): number {
+    return this.world.size.height - this.y;
+  }
+
+  setLogicalY(value: number): void {
+    this.y = this.world.size.height - value;
+  }
+
+  update(dt: number): void {
+    this.vectorTime += dt;
+    this.animation?.update(dt);
+  }
+}
+
+/** A pickup: drifts left, scores once when it touches the player, and removes itself. */
+export abstract class Pickup extends WorldComponent {
+  readonly hitbox: Hitbox = new RectangleHitbox();
+  /** Removal asked; it takes effect at the start of the next frame. */
+  removing = false;
+  isRemoved = false;
+
+  constructor(
+    protected readonly world: GameWorld,
+    readonly kind: PickupKind,
+  ) {
+    super(kind.width, kind.height);
+  }
+
+  get image(): string {
+    return this.kind.image;
+  }
+
+  /** Whether `other` is the player this pickup scores on. */
+  protected abstract scoresOn(other: Player): boolean;
+
+  update(dt: number): void {
+    this.x -= PICKUP_SPEED * dt;
+    if (this.x < PICKUP_EXIT_X) this.removeFromParent();
+  }
+
+  onCollision(other: Player): void {
+    if (this.removing || !this.scoresOn(other)) return;
+    this.world.addScore(this.kind);
+    this.removeFromParent();
+  }
+
+  removeFromParent(): void {
+    this.removing = true;
+  }
+}
+
+export interface GameWorldOptions {
+  /** The kind of each new pickup is drawn from this; unseeded by default. */
+  random?: () => number;
+  /** The screen's right safe-area inset (logical pixels). */
+  safeRightInset?: number;
+  createAudioPlayer?: () => AudioPlayer;
+}
+
+export abstract class GameWorld {
+  player!: Player;
+  readonly scoreText = new OutlineTextComponent(SCORE_OUTLINE_COLOR);
+  loadingBar = new LoadingBarComponent({ x: 0, y: 0 });
+  readonly background: PlacedBox = { x: 0, y: 0, width: 0, height: 0 };
+  readonly badge: PlacedBox = { x: 0, y: 0, width: 100, height: 32 };
+  readonly badgeIcon: PlacedBox = { x: 10, y: 5, width: 22, height: 22 };
+  spawnElapsed = 0;
+  score = 0;
+  collected = 0;
+  readonly random: () => number;
+  readonly safeRightInset: number;
+  muted = false;
+  paused = true;
+  started = false;
+  sampleElapsed = 0;
+  readonly duration: number;
+  readonly targets: readonly number[];
+  probeSubscription: Subscription | undefined;
+  targetIndex = 0;
+  lastPickup: Pickup | undefined;
+  elapsed = 0;
+  _audioPlayer: AudioPlayer | undefined;
+
+  readonly overlays = new GameOverlays();
+  readonly pickups: Pickup[] = [];
+  size: ViewSize = { width: 0, height: 0 };
+  loaded = false;
+  /** Whether the engine's frame loop is stopped; an engine attached later reads it. */
+  enginePaused = false;
+  engine: GameEngine | undefined;
+  listener: WorldListener | undefined;
+  /** Set once the game has ended: a finished game is not resumed. */
+  over = false;
+  private audioCache: GameAudioCache | undefined;
+  /** The music was paused by a pause and waits to be resumed. */
+  private musicHeld = false;
+  private readonly makePlayer: () => AudioPlayer;
+
+  constructor(
+    readonly treatment: MyTreatmentEntity,
+    readonly skin: GameSkin,
+    /** The page controller, looked up whenever the game needs it. */
+    private readonly findHost: () => GameHost | undefined,
+    options: GameWorldOptions = {},
+  ) {
+    this.random = options.random ?? Math.random;
+    this.safeRightInset = options.safeRightInset ?? 0;
+    this.makePlayer = options.createAudioPlayer ?? createAudioPlayer;
+    this.duration = gameDuration(treatment);
+    this.targets = buildTargets(targetCurve(treatment), this.duration);
+  }
+
+  protected abstract createPlayer(): Player;
+  protected abstract createPickup(kind: PickupKind): Pickup;
+
+  get host(): GameHost | undefined {
+    return this.findHost();
+  }
+
+  /** Builds the scene for a view of `view`'s size; the effect is loaded into `audio` first. */
+  async onLoad(view: ViewSize, audio: GameAudioCache): Promise<void> {
+    this.audioCache = audio;
+    try {
+      await audio.load(PICKUP_SOUND);
+    } catch (error) {
+      logger.w('game: pickup sound not loaded', error);
+    }
+    this._audioPlayer = this.makePlayer();
+    this.probeSubscription = eventBus.on(ProbeDetachedEvent).listen((event) => {
+      const part = event.frame[4];
+      if ((part === 1 || part === 2) && event.frame[5] === 1) this.pauseButtonPressed({ action: true });
+    });
+    this.size = view;
+    this.player = this.createPlayer();
+    this.player.x = view.width / 4;
+    this.player.y = view.height / 2;
+    this.layOut();
+    this.loaded = true;
+  }
+
+  /** The view changed size (the screen turned): background and HUD follow, the player keeps its height. */
+  resize(view: ViewSize): void {
+    if (!this.loaded) {
+      this.size = view;
+      return;
+    }
+    const height = this.player.logicalY;
+    this.size = view;
+    this.player.x = view.width / 4;
+    this.player.setLogicalY(height);
+    this.layOut();
+  }
+
+  private layOut(): void {
+    const { width, height } = this.size;
+    Object.assign(this.background, { x: 0, y: 0, width, height });
+    this.loadingBar.position = { x: width / 2 - this.loadingBar.barWidth / 2, y: 24 };
+    this.badge.x = width - this.safeRightInset - 125;
+    this.badge.y = 14;
+    this.scoreText.position = { x: 60, y: 16 };
+  }
+
+  update(dt: number): void {
+    if (!this.loaded) return;
+    // 1. The components' own frame work: removals asked last frame take effect, then movement and hits.
+    this.processRemovals();
+    this.player.update(dt);
+    for (const pickup of this.pickups) pickup.update(dt);
+    this.detectCollisions();
+
+    // 2. The last pickup has gone: the game is over.
+    if (this.lastPickup?.isRemoved && !this.over) {
+      runInAction(() => {
+        const state = this.host?.state;
+        if (state) state.finished = true;
+      });
+      this.pauseButtonPressed();
+      this.over = true;
+      eventBus.fire(new GameOverEvent(this.score, this.collected, this.targets.length));
+    }
+
+    // 3. Time and progress run while not paused.
+    if (!this.paused) {
+      this.elapsed += dt;
+      this.loadingBar.setProgress(this.elapsed / this.duration);
+    }
+
+    // 4. A paused game holds the player's frame animation.
+    if (this.player.animation) this.player.animation.playing = !this.paused;
+
+    // 5.
+    if (this.paused) return;
+
+    // 6. The player follows the reading, at most every 100 ms.
+    this.sampleElapsed += dt;
+    if (this.sampleElapsed * 1000 >= SAMPLE_INTERVAL_MS) {
+      this.sampleElapsed = 0;
+      const emg = this.host?.emgModel;
+      if (emg) this.movePlayer(emg.inner2, dt);
+    }
+
+    // 7. One pickup a second.
+    this.spawnElapsed += dt;
+    if (this.spawnElapsed >= SPAWN_INTERVAL_S) {
+      this.spawnElapsed = 0;
+      this.spawnSprite();
+    }
+  }
+
+  private movePlayer(reading: number, dt: number): void {
+    const target = playerTargetHeight(reading, this.size.height);
+    this.player.setLogicalY(followHeight(this.player.logicalY, target, dt));
+  }
+
+  spawnSprite(): void {
+    if (this.elapsed >= this.duration || this.targetIndex === this.targets.length) return;
+    const y = this.spawnSpriteY(this.targets[this.targetIndex]!);
+    this.targetIndex += 1;
+    const kinds = this.skin.pickupKinds;
+    const kind = kinds[Math.min(kinds.length - 1, Math.floor(this.random() * kinds.length))]!;
+    const pickup = this.createPickup(kind);
+    pickup.x = this.size.width + PICKUP_ENTRY_GAP;
+    pickup.y = y;
+    this.pickups.push(pickup);
+    this.lastPickup = pickup;
+    this.listener?.pickupAdded(pickup);
+  }
+
+  spawnSpriteY(target: number): number {
+    return spawnHeight(target, this.size.height);
+  }
+
+  addScore(kind: PickupKind): void {
+    if (!this.muted) this.audioCache?.play(PICKUP_SOUND, 1.0);
+    this.score += kind.score;
+    this.scoreText.text = String(this.score);
+    this.collected += 1;
+  }
+
+  /** From the "start" overlay: EMG stream on, the music, then the game runs. */
+  start(): void {
+    if (this.started) return;
+    const host = this.host;
+    host?.initTreatTime();
+    host?.start();
+    this.started = true;
+    this.overlays.remove(GAME_OVERLAY.start);
+    void this.playVoice(BACKGROUND_MUSIC);
+    if (host) host.changeGameStatus(this);
+    else this.pauseButtonPressed();
+  }
+
+  /**
+   * Toggles pause, or forces it with `action`. Nothing before `start`; a finished game stays paused. Paused,
+   * the EMG stream is switched off and "pause" shows; running, the stream is on again.
+   */
+  pauseButtonPressed({ action = false }: { action?: boolean } = {}): void {
+    if (!this.started) return;
+    if (this.over && !action) return;
+    this.paused = action ? true : !this.paused;
+    if (this.paused) {
+      this._audioPlayer?.pause();
+      this.musicHeld = true;
+    } else if (this.musicHeld) {
+      this._audioPlayer?.resume();
+      this.musicHeld = false;
+    }
+    const host = this.host;
+    if (this.paused) {
+      host?.pause();
+      this.overlays.add(GAME_OVERLAY.pause);
+    } else {
+      host?.start();
+      this.overlays.remove(GAME_OVERLAY.pause);
+    }
+    this.enginePaused = this.paused;
+    this.engine?.setPaused(this.paused);
+    host?.gamePauseChanged?.(this.paused);
+  }
+
+  soundButtonPressed(): void {
+    if (!this.started) return;
+    this.muted = !this.muted;
+    this._audioPlayer?.setVolume(this.muted ? 0 : 1);
+  }
+
+  /** Plays the looping music at `path` (relative to the asset root) in place of what plays; failures are logged. */
+  async playVoice(path: string): Promise<void> {
+    if (path.trim() === '') return;
+    const player = this._audioPlayer;
+    if (!player) return;
+    try {
+      player.stop();
+      await player.play(path, { loop: true });
+    } catch (error) {
+      logger.w('game: music not played', error);
+    }
+  }
+
+  onDispose(): void {
+    this._audioPlayer?.stop();
+    this._audioPlayer?.release();
+    this.probeSubscription?.cancel();
+    this.probeSubscription = undefined;
+    this.engine = undefined;
+    this.listener = undefined;
+  }
+
+  private detectCollisions(): void {
+    const player = this.player;
+    const shape = player.hitbox.vertices(player.box);
+    for (const pickup of this.pickups) {
+      if (pickup.removing) continue;
+      if (polygonsCollide(shape, pickup.hitbox.vertices(pickup.box))) pickup.onCollision(player);
+    }
+  }
+
+  private processRemovals(): void {
+    for (let i = this.pickups.length - 1; i >= 0; i--) {
+      const pickup = this.pickups[i]!;
+      if (!pickup.removing) continue;
+      pickup.isRemoved = true;
+      this.pickups.splice(i, 1);
+      this.listener?.pickupRemoved(pickup);
+    }
+  }
+}

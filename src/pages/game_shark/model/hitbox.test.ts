@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { SHARK_HEAD } from '../shark_game';
+import { PolygonHitbox, polygonsCollide, RectangleHitbox } from './hitbox';
+
+const SHARK_BOX = { x: 90, y: 38, width: 180, height: 76 };
+const rect = (x: number, y: number, width: number, height: number) => new RectangleHitbox().vertices({ x, y, width, height });
+
+describe('hit boxes', () => {
+  it("place the shark's head as the triangle (180, 38), (135, 19), (135, 57) of its 180 × 76 box", () => {
+    expect(new PolygonHitbox(SHARK_HEAD).vertices(SHARK_BOX)).toEqual([
+      { x: 180, y: 38 },
+      { x: 135, y: 19 },
+      { x: 135, y: 57 },
+    ]);
+  });
+
+  it.each([
+    ['overlapping boxes', rect(0, 0, 10, 10), rect(8, 3, 10, 10), true],
+    ['boxes that touch at an edge', rect(0, 0, 10, 10), rect(10, 0, 10, 10), true],
+    ['boxes apart', rect(0, 0, 10, 10), rect(11, 0, 10, 10), false],
+    ['a fish in front of the snout', new PolygonHitbox(SHARK_HEAD).vertices(SHARK_BOX), rect(190, 38, 16, 16), false],
+    ['a fish at the snout', new PolygonHitbox(SHARK_HEAD).vertices(SHARK_BOX), rect(180, 38, 16, 16), true],
+    ['a fish by the tail', new PolygonHitbox(SHARK_HEAD).vertices(SHARK_BOX), rect(20, 38, 28, 26), false],
+    ['a fish beside the head, outside the triangle', new PolygonHitbox(SHARK_HEAD).vertices(SHARK_BOX), rect(172, 16, 10, 10), false],
+  ])('%s: collide %s', (_case, a, b, collide) => {
+    expect(polygonsCollide(a, b)).toBe(collide);
+    expect(polygonsCollide(b, a)).toBe(collide);
+  });
+});

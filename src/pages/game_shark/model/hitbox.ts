@@ -1,0 +1,84 @@
+/**
+ * Hit boxes of the game components and the test whether two of them touch.
+ *
+ * A hit box is a convex polygon placed on its owner's box: `RectangleHitbox` fills the box, `PolygonHitbox`
+ * takes vertices relative to the box's centre in units of half its width and half its height, so
+ * (1, 0) is the middle of the right edge and (0.5, -0.5) a point halfway to the top-right corner. The screen's
+ * y axis points down. Two hit boxes collide when their polygons overlap or touch (separating-axis test).
+ *
+ * @example
+ * const head = new PolygonHitbox([{ x: 1, y: 0 }, { x: 0.5, y: -0.5 }, { x: 0.5, y: 0.5 }]);
+ * head.vertices({ x: 90, y: 38, width: 180, height: 76 }); // (180, 38), (135, 19), (135, 57)
+ */
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** A component's box: its centre and size. */
+export interface CentredBox {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface Hitbox {
+  /** The polygon's vertices in view coordinates, in order around it. */
+  vertices(box: CentredBox): Point[];
+}
+
+export class RectangleHitbox implements Hitbox {
+  vertices(box: CentredBox): Point[] {
+    const left = box.x - box.width / 2;
+    const top = box.y - box.height / 2;
+    const right = left + box.width;
+    const bottom = top + box.height;
+    return [
+      { x: left, y: top },
+      { x: right, y: top },
+      { x: right, y: bottom },
+      { x: left, y: bottom },
+    ];
+  }
+}
+
+export class PolygonHitbox implements Hitbox {
+  constructor(readonly relative: readonly Point[]) {
+    if (relative.length < 3) throw new Error('a polygon hit box needs at least three vertices');
+  }
+
+  vertices(box: CentredBox): Point[] {
+    return this.relative.map((p) => ({ x: box.x + (p.x * box.width) / 2, y: box.y + (p.y * box.height) / 2 }));
+  }
+}
+
+/** Whether two convex polygons overlap or touch. */
+export function polygonsCollide(a: readonly Point[], b: readonly Point[]): boolean {
+  return !hasSeparatingAxis(a, b) && !hasSeparatingAxis(b, a);
+}
+
+/** Some edge normal of `a` along which the two projections do not meet. */
+function hasSeparatingAxis(a: readonly Point[], b: readonly Point[]): boolean {
+  for (let i = 0; i < a.length; i++) {
+    const p = a[i]!;
+    const q = a[(i + 1) % a.length]!;
+    const nx = q.y - p.y;
+    const ny = p.x - q.x;
+    const [minA, maxA] = project(a, nx, ny);
+    const [minB, maxB] = project(b, nx, ny);
+    if (maxA < minB || maxB < minA) return true;
+  }
+  return false;
+}
+
+function project(polygon: readonly Point[], nx: number, ny: number): [number, number] {
+  let min = Infinity;
+  let max = -Infinity;
+  for (const p of polygon) {
+    const d = p.x * nx + p.y * ny;
+    if (d < min) min = d;
+    if (d > max) max = d;
+  }
+  return [min, max];
+}

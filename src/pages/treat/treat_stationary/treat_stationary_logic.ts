@@ -1,0 +1,130 @@
+import { GlobalLogic } from '../../../global/global_logic';
+import { stringResGet } from '../../../localization';
+import { navigator, type PageRoute } from '../../../platform/navigation/navigator';
+import { toastHost } from '../../../platform/overlay';
+import { Logic } from '../../../platform/state/logic';
+import { AudioMixin } from '../../../utils/mixin/audio_mixin';
+import { MixinChain } from '../../../utils/mixin/mixin_chain';
+import { OrientationsMixin } from '../../../utils/mixin/orientations_mixin';
+import { WakelockMixin } from '../../../utils/mixin/wake_lock_mixin';
+import { vShowToast } from '../../../utils/util/dialog';
+import { logger } from '../../../utils/util/logger';
+import { showExitQuestion, showHighCurrentNotice, showShedNotice } from './treat_dialogs';
+import { TreatStationaryState } from './treat_stationary_state';
+import { stepUploader } from './step_uploader';
+import { TreatmentEngine, type RunIdentity, type TreatmentEngineOptions, type TreatmentUi } from './treatment_engine';
+
+/**
+ * The controller of the treatment screen ("/stationaryTreat"): owns the treatment engine, the voice player
+ * and the screen's wake lock and landscape, and answers the screen's controls. The engine does the run;
+ * this adds the dialogs, the toasts and the navigation.
+ *
+ * However the screen goes away (its buttons, the system back key, a replace, the link failing) its close
+ * hook closes the engine, which stops the device, before the mixins let the screen turn back.
+ *
+ * @example
+ * const logic = useLogic(() => new TreatStationaryLogic(route));
+ */
+export class TreatStationaryLogic extends Logic {
+  readonly state = new TreatStationaryState();
+  readonly audio = new AudioMixin();
+  private readonly orientation = new OrientationsMixin();
+  private readonly mixins = new MixinChain(this.audio, new WakelockMixin(), this.orientation);
+  readonly engine: TreatmentEngine;
+
+  constructor(
+    /** The screen's own route: its argument is the run model, and leaving removes exactly it. */
+    private readonly route: PageRoute | undefined,
+    options: Partial<Pick<TreatmentEngineOptions, 'behaviours' | 'uploads' | 'records'>> = {},
+  ) {
+    super();
+    this.engine = new TreatmentEngine(this.state, {
+      uploads: stepUploader,
+      ...options,
+      ui: this.ui,
+      voice: this.audio,
+      identity: signedInIdentity,
+    });
+  }
+
+  override onInit(): void {
+    void this.mixins.start();
+    this.engine.attach();
+  }
+
+  override onReady(): void {
+    this.engine.start(this.route ? this.route.argument : navigator.argument);
+  }
+
+  override onClose(): void {
+    try {
+      this.engine.close();
+    } finally {
+      void this.mixins.close();
+    }
+  }
+
+  startOrPause(options: { action?: boolean } = {}): void {
+    this.engine.startOrPause(options);
+  }
+
+  get hasNext(): boolean {
+    return this.engine.hasNext;
+  }
+
+  addElectric(): void {
+    this.engine.addElectric();
+  }
+
+  minusElectric(): void {
+    this.engine.minusElectric();
+  }
+
+  changeSoundStatus(): void {
+    this.engine.changeSoundStatus();
+  }
+
+  /** The back arrow and the step title: after the finish the screen closes, before it the exit question. */
+  back(): void {
+    if (this.state.finished || this.state.refusal) this.leave();
+    else void this.exitNotice(() => this.leave());
+  }
+
+  /** "结束" of a paused step: the same as `back`. */
+  stopElectric(): void {
+    this.back();
+  }
+
+  exitNotice(onConfirm: () => void): Promise<void> {
+    return showExitQuestion(onConfirm);
+  }
+
+  /** Closes this screen (its route), whatever is above it. */
+  leave(): void {
+    if (this.route) navigator.removeRoute(this.route);
+    else navigator.back();
+  }
+
+  private readonly ui: TreatmentUi = {
+    showShedDialog: () => void showShedNotice(),
+    askHighCurrent: (confirm) => void showHighCurrentNotice(confirm),
+    showMessage: (text) => vShowToast(text),
+    linkLost: () => {
+      toastHost.show(stringResGet().treatDeviceNotConnected);
+      logger.w('treatment left: the device link failed');
+      void navigator.replaceAll('/');
+    },
+  };
+}
+
+/** The signed-in user and the phone, from the global state. */
+export function signedInIdentity(): RunIdentity {
+  const global = GlobalLogic.tryCurrent;
+  const user = global?.userInfo;
+  return {
+    userId: user?.userId,
+    disease: user?.disease,
+    clientId: global?.deviceInfo[0] ?? '',
+    electrodeAlert: user?.vaginalMotorAlert !== false,
+  };
+}

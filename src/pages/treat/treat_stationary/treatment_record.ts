@@ -1,0 +1,95 @@
+import type { MyTreatmentEntity, MyTreatmentStagesDetails } from '../../../bean/free/my_treatment_entity';
+import { Commands, RECORD_CURRENT_SLOTS } from '../../../ble/commands';
+import { TreatmentRecordMode } from '../../home/bean/treatment_record_mode';
+import { stringToTimestamp } from '../../../utils/tool/time_help';
+import { RecordUtil } from '../../../utils/util/record';
+import type { ElectricModel } from './model/electric_model';
+
+/**
+ * What a finished treatment run leaves behind: the row of the local record table and the device's
+ * treatment-record frame (0x0A). Pure functions of the run; the engine stores and sends them.
+ *
+ * The row's current list holds every step's current as the run left it (changes made with the current
+ * buttons included); the frame carries the currents of the stimulation steps as they were set before the
+ * run, at most six of them (the frame's slots), and its count byte says how many it carries.
+ *
+ * @example
+ * const row = treatmentRecordRow(run);
+ * await BleManager.getInstance().writeCommand(treatmentRecordFrame(run));
+ */
+
+/** Model name of the device, in the row and the uploads. */
+export const DEVICE_MODEL = 'TK70';
+/** The row's plan category, the same for every run of this screen. */
+export const RECORD_PLAN_NAME = '专项自由训练';
+/** Free training: the row's program name is this followed by the origin label; the frame's category text. */
+export const FREE_TRAINING = '自由训练';
+export const FREE_TRAINING_PREFIX = `${FREE_TRAINING}-`;
+/** Byte 8 of the record frame for any run that is not a standard plan. */
+export const RECORD_KIND_OTHER = 2;
+
+export interface FinishedRun {
+  /** Free training (a non-blank origin label) rather than a library plan. */
+  isFree: boolean;
+  fromLabel: string;
+  plan: MyTreatmentEntity | undefined;
+  stage: MyTreatmentStagesDetails | undefined;
+  /** All steps, with the currents as the run left them. */
+  steps: readonly ElectricModel[];
+  /** The stimulation steps with the currents set before the run. */
+  electricModels: readonly ElectricModel[];
+  /** "yyyy-MM-dd HH:mm:ss". */
+  runStartTime: string;
+  /** The length the run's clock ran, in seconds. */
+  runSeconds: number;
+  userId: number | undefined;
+  disease: string | undefined;
+  clientId: string;
+  /** The connected device's address, absent without one. */
+  mac: string | undefined;
+}
+
+export function treatmentRecordRow(run: FinishedRun): TreatmentRecordMode {
+  const row = new TreatmentRecordMode();
+  const last = run.steps[run.steps.length - 1]?.detail;
+  if (run.userId !== undefined) row.userId = String(run.userId);
+  row.model = DEVICE_MODEL;
+  if (run.mac !== undefined) row.mac = run.mac;
+  row.clientId = run.clientId;
+  row.stage = run.stage?.stage ?? 0;
+  if (!run.isFree) row.currentList = currentListText(run.steps.map((s) => s.electricValue));
+  row.timeLong = decimalText(run.runSeconds / 60);
+  row.planName = RECORD_PLAN_NAME;
+  row.sortName = run.isFree ? FREE_TRAINING_PREFIX + run.fromLabel : (run.plan?.name ?? '');
+  row.name = run.isFree ? (last?.sortName ?? '') : '';
+  row.time = run.runStartTime;
+  row.disease = run.disease ?? '';
+  row.treatmentId = last?.treatmentId ?? '';
+  return row;
+}
+
+/** The 0x0A frame of the run; throws `FrameFieldError` for a value that does not fit its byte. */
+export function treatmentRecordFrame(run: FinishedRun): number[] {
+  const planName = run.plan?.name ?? '';
+  const codes: [number, number, number] = run.isFree
+    ? [RecordUtil.getSecondValue(FREE_TRAINING), RecordUtil.getThirdValue(run.fromLabel), RecordUtil.getFourthValue(planName)]
+    : [RecordUtil.getSecondValue(planName), 0, 0];
+  return Commands.treatmentRecordOf({
+    startMs: stringToTimestamp(run.runStartTime),
+    kind: RECORD_KIND_OTHER,
+    codes,
+    stage: run.stage?.stage ?? 0,
+    minutes: Math.trunc(run.runSeconds / 60),
+    currentsMa: run.electricModels.slice(0, RECORD_CURRENT_SLOTS).map((m) => m.electricValue),
+  });
+}
+
+/** Currents as a JSON array of decimals: [20.0,0.0,15.5]. */
+export function currentListText(values: readonly number[]): string {
+  return `[${values.map(decimalText).join(',')}]`;
+}
+
+/** A number as decimal text with at least one fraction digit (20 gives "20.0", 20.5 "20.5"). */
+export function decimalText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}

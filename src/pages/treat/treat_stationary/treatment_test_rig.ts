@@ -1,0 +1,315 @@
+/**
+ * The treatment engine's test bench, shared by its node tests: the simulated device linked through the
+ * real link manager, the global state with a signed-in user, an in-memory record store, the engine on fake
+ * timers and a screen that records what the engine asks of it. The stand-in server is in
+ * `treatment_test_server.ts` (it cannot load in the views' DOM environment).
+ */
+import { performance } from 'node:perf_hooks';
+import { runInAction } from 'mobx';
+import { vi } from 'vitest';
+import { createSimulation, THERAPY_NAME, type Simulation } from '../../../../sim/device';
+import { MyTreatmentEntity } from '../../../bean/free/my_treatment_entity';
+import type { UserInfoEntity } from '../../../bean/user/user_info_entity';
+import { BleDevice } from '../../../ble/ble_device';
+import { BleManager } from '../../../ble/ble_manager';
+import { SqlManager } from '../../../db/sql_manager';
+import { GlobalBinding } from '../../../global/global_binding';
+import { GlobalLogic } from '../../../global/global_logic';
+import { MemoryPlayer } from '../../../platform/audio';
+import { navigator } from '../../../platform/navigation/navigator';
+import { MemoryDatabaseFiles, setSqlDriver, SqlJsDriver } from '../../../platform/sqlite';
+import { registry } from '../../../platform/state/registry';
+import { RouteTriageTool } from '../../../router/route_triage_tool';
+import { Api } from '../../../utils/http/api';
+import { setDevicePlatform } from '../../../platform/device/device_info';
+import { MemoryBackend, Prefs, SECURE_KEYS, setPrefs } from '../../../platform/prefs';
+import { AudioMixin } from '../../../utils/mixin/audio_mixin';
+import { ConnectionModel } from './model/connection_model';
+import { StepUploader } from './step_uploader';
+import { signedInIdentity, TreatStationaryLogic } from './treat_stationary_logic';
+import { TreatStationaryState } from './treat_stationary_state';
+import { TreatmentEngine, type StepBehaviours, type TreatmentEngineOptions, type TreatmentUi } from './treatment_engine';
+
+/** Timers and the clock are fake; microtasks and I/O stay real, so the server and the store answer. */
+export const FAKED_TIMERS = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as const;
+/** The fake clock's start: 1 March 2024, 07:59:56 local time, so a run's countdown ends at 08:00:00. */
+export const RIG_START = new Date(2024, 2, 1, 7, 59, 56);
+
+/** The phone's device id in the rig. */
+export const RIG_DEVICE_ID = 'install-7f3a';
+
+/** The global state with the phone's identity, on fresh in-memory preferences. */
+async function installGlobalState(): Promise<GlobalLogic> {
+  setDevicePlatform({
+    deviceInfo: async () => ({ manufacturer: 'Pixel', osVersion: '14', sdkInt: 34 }),
+    packageInfo: async () => ({ version: '2.3.4', buildNumber: '17' }),
+    locale: () => 'zh_CN',
+  });
+  const store = new Prefs(new MemoryBackend(), new MemoryBackend(), SECURE_KEYS);
+  await store.open();
+  setPrefs(store);
+  navigator.reset();
+  new GlobalBinding().dependencies();
+  const global = GlobalLogic.current;
+  runInAction(() => {
+    global.deviceInfo = [RIG_DEVICE_ID, 'Pixel|14'];
+  });
+  return global;
+}
+
+export type Json = Record<string, unknown>;
+
+export interface StepOptions {
+  minutes?: number;
+  name?: string;
+  strength?: number;
+  runTime?: number;
+  breakTime?: number;
+  upTime?: number;
+  fallTime?: number;
+  /** Adds the plan's run id, position and stage, so the step is uploaded in plan mode. */
+  treatmentId?: string;
+  sort?: number;
+}
+
+let stepIds = 1;
+
+function step(doType: number, o: StepOptions, extra: Json = {}): Json {
+  return {
+    id: stepIds++,
+    sortName: o.name ?? `step ${doType}`,
+    sortTimeLong: o.minutes ?? 1,
+    doType,
+    strength: o.strength ?? null,
+    workMethod: 1,
+    ...(o.treatmentId ? { treatmentId: o.treatmentId, sort: o.sort ?? 1, stage: 1 } : {}),
+    ...extra,
+  };
+}
+
+export function electricProgram(o: StepOptions = {}): Json {
+  return {
+    id: 'EP1',
+    name: 'program',
+    upTime: o.upTime ?? 1,
+    fallTime: o.fallTime ?? 1,
+    runTime: o.runTime ?? 10,
+    breakTime: o.breakTime ?? 5,
+    tpTimeData1: 200,
+    baseWaveTime1: 50,
+  };
+}
+
+export const steps = {
+  electric: (o: StepOptions = {}) => step(2, o, { eletricProgram: electricProgram(o) }),
+  trigger: (o: StepOptions = {}) => step(3, o, { eletricProgram: electricProgram(o) }),
+  kegel: (o: StepOptions = {}) => step(1, o, { kegelPlanInfo: { id: 'K1', programList: [10, 10, 40, 40] } }),
+  media: (o: StepOptions = {}) =>
+    step(21, o, { mediaProgram: { id: 'M1', kegelPlanInfo: { id: 'K2', programList: [10, 40] } } }),
+  music: (o: StepOptions = {}) => step(22, o),
+  none: (o: StepOptions = {}) => step(7, o),
+};
+
+/** A plan whose stage to run has `details`; `timeLong` defaults to the steps' minutes. */
+export function planOf(details: Json[], stage: Json = {}, plan: Json = {}): MyTreatmentEntity {
+  const minutes = details.reduce((sum, d) => sum + Number(d.sortTimeLong ?? 0), 0);
+  return MyTreatmentEntity.fromJson({
+    name: '压力性尿失禁训练',
+    ...plan,
+    needDoStage: { stage: 1, libraryId: 7, timeLong: minutes, details, ...stage },
+  });
+}
+
+/** A screen that remembers what it was asked. */
+export class RecordingUi implements TreatmentUi {
+  readonly calls: string[] = [];
+  readonly messages: string[] = [];
+  /** Acknowledges the high-current notice at once when set. */
+  confirmHighCurrent = false;
+  showShedDialog(): void {
+    this.calls.push('shed');
+  }
+  askHighCurrent(confirm: () => void): void {
+    this.calls.push('high current');
+    if (this.confirmHighCurrent) confirm();
+  }
+  showMessage(text: string): void {
+    this.messages.push(text);
+  }
+  linkLost(): void {
+    this.calls.push('link lost');
+  }
+}
+
+export interface FrameEvent {
+  /** Milliseconds since the rig began. */
+  at: number;
+  what: string;
+}
+
+export class TreatmentRig {
+  sim!: Simulation;
+  global!: GlobalLogic;
+  readonly ui = new RecordingUi();
+  readonly audio = new AudioMixin();
+  readonly state = new TreatStationaryState();
+  engine!: TreatmentEngine;
+  private began = 0;
+
+  static async create(
+    options: {
+      user?: UserInfoEntity;
+      token?: string;
+      behaviours?: StepBehaviours;
+      uploader?: StepUploader;
+      records?: TreatmentEngineOptions['records'];
+    } = {},
+  ): Promise<TreatmentRig> {
+    const rig = new TreatmentRig();
+    vi.useFakeTimers({ toFake: [...FAKED_TIMERS], now: RIG_START });
+    rig.began = Date.now();
+    setSqlDriver(new SqlJsDriver(new MemoryDatabaseFiles()));
+    rig.sim = createSimulation();
+    BleManager.resetInstance(rig.sim.central);
+    rig.global = await installGlobalState();
+    if (options.token) rig.global.setToken(options.token);
+    if (options.user) rig.global.setUserInfo(options.user);
+    rig.engine = new TreatmentEngine(rig.state, {
+      ui: rig.ui,
+      voice: rig.audio,
+      behaviours: options.behaviours ?? {},
+      uploads: options.uploader ?? new StepUploader(),
+      identity: signedInIdentity,
+      ...(options.records ? { records: options.records } : {}),
+    });
+    await rig.connect();
+    return rig;
+  }
+
+  async connect(): Promise<void> {
+    const linking = BleManager.getInstance().connect(new BleDevice(this.sim.device.id, THERAPY_NAME));
+    await vi.advanceTimersByTimeAsync(200);
+    await linking;
+    await vi.advanceTimersByTimeAsync(0);
+  }
+
+  /** Binds the simulated device to the signed-in account, so uploads naming it are accepted. */
+  async bindDevice(): Promise<void> {
+    const bound = await Api.bindDeviceListOnlyDorvan(0);
+    if (bound.data?.some((d) => d.mac === this.sim.device.id)) return;
+    const reply = await Api.bindDeviceWithMac(this.sim.device.id);
+    if (!reply.success) throw new Error(`binding failed: ${reply.msg ?? ''}`);
+  }
+
+  /** Starts a run of `plan` (attach, then the ready hook), as the screen does. */
+  begin(plan: MyTreatmentEntity, from = ''): ConnectionModel {
+    const model = new ConnectionModel(plan, from);
+    this.engine.attach();
+    this.began = Date.now();
+    this.sim.device.log.clear();
+    this.engine.start(model);
+    return model;
+  }
+
+  /**
+   * Opens the treatment screen the way a program page does, on a route table holding the program page "/",
+   * "/other" and the treatment screen, whose page registers its controller as the view would. Answers the
+   * controller once its ready hook has run.
+   */
+  async openScreen(plan: MyTreatmentEntity, from = ''): Promise<TreatStationaryLogic> {
+    let logic: TreatStationaryLogic | undefined;
+    navigator.setTable(
+      [
+        { name: '/', page: () => 'program page' },
+        { name: '/other', page: () => 'other page' },
+        {
+          name: '/stationaryTreat',
+          page: () => {
+            logic = registry.put(new TreatStationaryLogic(navigator.top));
+            return 'treatment screen';
+          },
+        },
+      ],
+      () => 'missing',
+    );
+    void navigator.push('/');
+    this.began = Date.now();
+    this.sim.device.log.clear();
+    void RouteTriageTool.firstStepWithTreatment(plan, { from });
+    if (!logic) throw new Error('the treatment screen did not open');
+    logic.onReady();
+    await this.run(0);
+    this.screenLogic = logic;
+    return logic;
+  }
+
+  screenLogic: TreatStationaryLogic | undefined;
+
+  async run(ms: number): Promise<void> {
+    await vi.advanceTimersByTimeAsync(ms);
+  }
+
+  /** Lets the countdown end and the start voice finish, so the clock starts at the returned moment. */
+  async throughCountdown(): Promise<void> {
+    await this.run(4000);
+    this.player.finish();
+    await this.run(0);
+  }
+
+  /** The voice player of the open screen, else of the rig's own engine. */
+  get player(): MemoryPlayer {
+    return (this.screenLogic?.audio ?? this.audio).audioPlayer as MemoryPlayer;
+  }
+
+  get monitor() {
+    return this.sim.device.stimulation;
+  }
+
+  /** The device's frames since `begin`, as short words, with the time they arrived. */
+  events(): FrameEvent[] {
+    return this.sim.device.log.entries
+      .filter((f) => f.accepted)
+      .map((f) => ({ at: f.at - this.began, what: describeFrame(f.bytes) }));
+  }
+
+  words(): string[] {
+    return this.events().map((e) => e.what);
+  }
+
+  /** Waits, in real time, for I/O (the server, the store) until `ready` holds. */
+  async settle(ready: () => boolean | Promise<boolean>, limitMs = 5000): Promise<void> {
+    const end = performance.now() + limitMs;
+    while (!(await ready())) {
+      if (performance.now() > end) throw new Error('timed out waiting for I/O');
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    }
+  }
+
+  async dispose(): Promise<void> {
+    this.engine.close();
+    this.sim.device.firmware.stopStream();
+    registry.reset();
+    navigator.reset();
+    await SqlManager.close();
+    vi.useRealTimers();
+    MemoryPlayer.missing.clear();
+  }
+}
+
+/** A frame as a word: "start 20" (mA), "stop", "strength 21", "emg on", "emg off", "shed 1", "record". */
+export function describeFrame(bytes: readonly number[]): string {
+  switch (bytes[3]) {
+    case 0x03: {
+      const action = ['start', 'strength', 'stop', 'pause', 'continue'][bytes[4] ?? -1] ?? 'unknown';
+      return action === 'start' || action === 'strength' ? `${action} ${(bytes[15] ?? 0) / 2}` : action;
+    }
+    case 0x04:
+      return bytes[4] === 0 ? 'emg on' : 'emg off';
+    case 0x06:
+      return `shed ${bytes[4]}`;
+    case 0x0a:
+      return 'record';
+    default:
+      return `0x${(bytes[3] ?? 0).toString(16)}`;
+  }
+}

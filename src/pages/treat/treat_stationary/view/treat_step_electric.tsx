@@ -1,0 +1,61 @@
+import { observer } from 'mobx-react-lite';
+import { stringRes } from '../../../../localization';
+import { StringExt } from '../../../../utils/extension/string_ext';
+import styles from '../treat_stationary.module.css';
+import { StimulationAnimation } from './stimulation_animation';
+import {
+  CurrentControl,
+  EndButton,
+  HeaderRow,
+  PreviewBox,
+  ProgressRow,
+  StartButton,
+  type TreatStepViewProps,
+} from './treat_step_parts';
+
+export const PREVIEW_REST = StringExt.getImage('preview_rest');
+export const PREVIEW_STIMULATE = StringExt.getImage('preview_stimulate');
+export const ELECTRICAL_PICTURE = StringExt.getSvgImage('electrical_pic');
+
+/**
+ * The electric step: the coming phase in the preview box, the stimulation picture with the phase word
+ * (moving in the stimulate phase, still while paused, the static picture while resting), the progress row and
+ * the controls.
+ */
+export const TreatStepElectric = observer(function TreatStepElectric({ logic }: TreatStepViewProps) {
+  const texts = stringRes();
+  const s = logic.state;
+  const resting = s.running && !s.stimulating;
+  const phaseWord = !s.running ? texts.pause : s.stimulating ? texts.stimulate : texts.rest;
+  return (
+    <div className={styles.stepView} data-testid="treat-step-electric">
+      <HeaderRow logic={logic}>
+        <PreviewBox
+          text={s.stimulating ? texts.rest : texts.stimulate}
+          picture={s.stimulating ? PREVIEW_REST : PREVIEW_STIMULATE}
+        />
+      </HeaderRow>
+      <div className={styles.panel}>
+        <span className={styles.flex} />
+        <div className={styles.stimulation}>
+          {resting ? (
+            <img className={styles.stimulationPicture} src={ELECTRICAL_PICTURE} alt="" draggable={false} />
+          ) : (
+            <StimulationAnimation className={styles.stimulationPicture} playing={s.electricAnimating && s.running} />
+          )}
+          <span className={styles.phaseWord} data-testid="treat-phase">
+            {phaseWord}
+          </span>
+        </div>
+        <span className={styles.flex} />
+        <ProgressRow logic={logic} />
+        <div className={styles.bottomRow}>
+          <CurrentControl logic={logic} plusBright={s.running && s.stimulating} />
+          <span className={styles.flex} />
+          <EndButton logic={logic} />
+          <StartButton logic={logic} />
+        </div>
+      </div>
+    </div>
+  );
+});
