@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signIn } from './support';
+import { currentRoute, signIn } from './support';
 
 /**
  * A library program run on the simulated device, start to end, on the Playwright clock: "压力性尿失禁训练",
@@ -30,6 +30,19 @@ test('a library program runs to its end: stimulation stops, the record is stored
   expect(await log(page).textContent()).not.toContain('refused');
 
   await page.getByRole('button', { name: 'start-run' }).click();
+  // The run passes the preset-current screen (the planned current kept) and the strength test first.
+  await expect.poll(() => currentRoute(page)).toBe('/settingElectric');
+  await page.getByTestId('preset-next').click();
+  await expect.poll(() => currentRoute(page)).toBe('/settingMuscle');
+  await page.clock.runFor(4000);
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(250);
+      return page.getByTestId('detect-elapsed').textContent();
+    })
+    .toBe('0min1s');
+  await page.clock.runFor(17_000);
+  await page.getByRole('button', { name: '下一步' }).click();
   await expect(page.getByTestId('treat-stationary-page')).toBeVisible();
   expect(await page.evaluate(() => document.body.dataset.route)).toBe('/stationaryTreat');
   await expect(page.getByText('阶段1：尿道括约肌电刺激')).toBeVisible();

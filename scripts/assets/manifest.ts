@@ -16,6 +16,7 @@ import { entryAssets } from './entry_assets';
 import { trainerAssets } from './trainer_assets';
 import { treatmentAssets } from './treatment_assets';
 import { gameAssets } from './game_assets';
+import { treatmentStepAssets } from './treatment_step_assets';
 
 /** Pixel size of a drawn picture. */
 export interface PictureSize {
@@ -175,4 +176,5 @@ export const manifest: readonly Asset[] = [
   ...trainerAssets,
   ...treatmentAssets,
   ...gameAssets,
+  ...treatmentStepAssets,
 ];

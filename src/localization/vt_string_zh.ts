@@ -174,6 +174,15 @@ export const zhTexts = {
   // Treatment set-up screens and treatment steps
   presetCurrentHint: '根据自身感受设置电流，建议调节到轻微‘收紧’感即可，不宜过高或过低。',
   presetCurrentUnit: 'mA',
+  kegelPreview: '生物反馈训练',
+  kegelPromptHold: '收缩并保持',
+  kegelPromptQuick: '快收快放',
+  kegelPromptLetGo: '放开并放松',
+  kegelPromptRelax: '放松',
+  kegelReading: '%s1μV ',
+  triggerPreview: '触发电刺激',
+  triggerPromptContract: '收缩',
+  triggerPromptRelax: '放松',
 
   // Sign-in, home tab and menstrual-cycle setting
   loginTitle: '注册/登录',

@@ -12,6 +12,8 @@ import { MainPage } from '../pages/main_page/main_view';
 import { MusicPage } from '../pages/music/music_view';
 import { MyDevicePage } from '../pages/my_device/my_device_view';
 import { SplashPage } from '../pages/splash_page/splash_view';
+import { SettingElectricPage } from '../pages/treat/setting_electric/setting_electric_view';
+import { SettingMusclePage } from '../pages/treat/setting_muscle/setting_muscle_view';
 import { TreatStationaryPage } from '../pages/treat/treat_stationary/treat_stationary_view';
 import { BrowserPage } from '../pages/web/browser_view';
 
@@ -40,6 +42,8 @@ export class Routers {
       { name: '/horse', page: () => <GameHorsePage /> },
       { name: '/plane', page: () => <GamePlanePage /> },
       { name: '/muscleDetect', page: () => <MuscleDetectPage /> },
+      { name: '/settingElectric', page: () => <SettingElectricPage /> },
+      { name: '/settingMuscle', page: () => <SettingMusclePage /> },
     ];
   }
 }

@@ -3,7 +3,8 @@
  * images or fonts. The game plays each file once from the player's loading and then holds its last frame,
  * so each file is one long play (an hour) in which a short cycle repeats: the horse gallops (legs, a bob of
  * the body, a nod, a swishing tail), the plane flies (a spinning propeller, a gentle bob and tilt, a
- * fluttering scarf). The cycles repeat by `loopOut('cycle')` expressions on their keyframes.
+ * fluttering scarf). The cycles repeat by `loopOut('cycle')` expressions on their keyframes, and a marker
+ * gives the length after which the whole picture repeats.
  */
 const FRAME_RATE = 30;
 /** One hour of play, longer than any game. */
@@ -118,8 +119,21 @@ function layer(spec: LayerSpec): unknown {
   };
 }
 
-function animation(name: string, width: number, height: number, layers: unknown[]): unknown {
-  return { v: '5.7.4', fr: FRAME_RATE, ip: 0, op: PLAY_FRAMES, w: width, h: height, nm: name, ddd: 0, assets: [], layers };
+/** A composition of `layers`; the marker "cycle" tells a player that the picture repeats every `cycle` frames. */
+function animation(name: string, width: number, height: number, cycle: number, layers: unknown[]): unknown {
+  return {
+    v: '5.7.4',
+    fr: FRAME_RATE,
+    ip: 0,
+    op: PLAY_FRAMES,
+    w: width,
+    h: height,
+    nm: name,
+    ddd: 0,
+    assets: [],
+    markers: [{ tm: 0, cm: 'cycle', dr: cycle }],
+    layers,
+  };
 }
 
 const HORSE = { coat: '#D98C45', shade: '#B86F2E', belly: '#F2C18C', mane: '#6B3A1E', hoof: '#4A2A14', far: '#B0702F' };
@@ -233,7 +247,7 @@ export function horseAnimation(): unknown {
     a: [120, 262],
     shapes: [group('shadow', ellipse(120, 262, 170, 20), fill('#000000', 18))],
   });
-  return animation('horse_normal', 240, 280, [...nearLegs, head, torso, tail, ...farLegs, shadow, body]);
+  return animation('horse_normal', 240, 280, STRIDE, [...nearLegs, head, torso, tail, ...farLegs, shadow, body]);
 }
 
 const PLANE = { body: '#FF5A5F', dark: '#C8323A', stripe: '#FFFFFF', wing: '#FFC928', wingDark: '#D89400', glass: '#BFEFFF' };
@@ -343,7 +357,7 @@ export function planeAnimation(): unknown {
     parent: 1,
     shapes: [group('lines', path('M6 80 L-30 80 M2 100 L-40 100 M6 118 L-26 118'), stroke('#FFFFFF', 4))],
   });
-  return animation('plane_normal', 260, 184, [propeller, blur, scarf, pilot, upperWing, fuselage, lowerWing, trail, rig]);
+  return animation('plane_normal', 260, 184, FLIGHT, [propeller, blur, scarf, pilot, upperWing, fuselage, lowerWing, trail, rig]);
 }
 
 interface StillLayer {

@@ -1,10 +1,10 @@
 import Phaser from 'phaser';
-import lottie, { type AnimationItem } from 'lottie-web';
 import { logger } from '../../../utils/util/logger';
 import type { GameWorld, Pickup, PlayerArt, ViewSize } from '../model/game_world';
 import type { TextLayer } from '../model/hud_components';
 import { GameAssets } from './game_assets';
 import { HowlerAudioCache } from './howler_audio_cache';
+import { VectorSprite } from './vector_sprite';
 
 /**
  * The 2D engine under a game world: Phaser draws the world's scene on a canvas inside `parent`, runs its
@@ -29,6 +29,7 @@ const MAX_DENSITY = 3;
 const FONT_FAMILY = "'PingFang SC', 'Noto Sans CJK SC', 'Noto Sans SC', sans-serif";
 const PLAYER_TEXTURE = 'world-player-vector';
 const BAR_TEXTURE = 'world-loading-bar';
+const BACKGROUND_TEXTURE = 'world-background';
 
 function frameKey(art: Extract<PlayerArt, { kind: 'frames' }>, index: number): string {
   return `${art.prefix}${index}.png`;
@@ -43,9 +44,8 @@ class WorldScene extends Phaser.Scene {
   private destroyed = false;
   private playerImage: Phaser.GameObjects.Image | undefined;
   private background: Phaser.GameObjects.Image | undefined;
-  private vector: AnimationItem | undefined;
-  private vectorTexture: Phaser.Textures.CanvasTexture | undefined;
-  private vectorDone = false;
+  private vector: VectorSprite | undefined;
+  private vectorFrame = '';
   private shownFrame = -1;
   private barTexture: Phaser.Textures.CanvasTexture | undefined;
   private barImage: Phaser.GameObjects.Image | undefined;
@@ -94,7 +94,7 @@ class WorldScene extends Phaser.Scene {
   private build(): void {
     const world = this.world;
     const { skin } = world;
-    this.background = this.add.image(0, 0, skin.background).setOrigin(0, 0);
+    this.background = this.add.image(0, 0, this.scaledBackground()).setOrigin(0, 0);
     this.buildPlayer();
     this.barTexture = this.textures.createCanvas(BAR_TEXTURE, Math.ceil(100 * this.density), Math.ceil(10 * this.density)) ?? undefined;
     if (this.barTexture) this.barImage = this.add.image(0, 0, BAR_TEXTURE).setOrigin(0, 0).setDisplaySize(100, 10);
@@ -140,33 +140,37 @@ class WorldScene extends Phaser.Scene {
       this.shownFrame = 0;
       return;
     }
-    const texture = this.textures.createCanvas(
-      PLAYER_TEXTURE,
-      Math.ceil(player.width * this.density),
-      Math.ceil(player.height * this.density),
-    );
-    const context = texture?.getContext();
     const data: unknown = this.cache.json.get(art.path);
-    if (texture && context && data) {
-      this.vectorTexture = texture;
-      // Fitted into the player's box, keeping its proportions, centred; played once, then held.
-      this.vector = lottie.loadAnimation({
-        container: undefined as unknown as Element,
-        renderer: 'canvas',
-        loop: false,
-        autoplay: false,
-        animationData: data,
-        rendererSettings: { context, clearCanvas: true, preserveAspectRatio: 'xMidYMid meet', dpr: 1 },
-      });
-      this.playerImage = this.add.image(player.x, player.y, PLAYER_TEXTURE).setDisplaySize(player.width, player.height);
-    } else {
+    if (!data) {
       logger.w('game: player animation missing', art.path);
+      return;
     }
+    this.vector = new VectorSprite(this, PLAYER_TEXTURE, data, player.width, player.height, this.density);
+    this.vectorFrame = this.vector.frameAt(0);
+    this.playerImage = this.add.image(player.x, player.y, PLAYER_TEXTURE, this.vectorFrame).setDisplaySize(player.width, player.height);
+  }
+
+  /**
+   * The background picture scaled once to the view's pixels: drawn 1:1 each frame, it costs a copy instead
+   * of a filtered scale of a large picture.
+   */
+  private scaledBackground(): string {
+    const { width, height } = this.world.background;
+    const w = Math.max(1, Math.round(width * this.density));
+    const h = Math.max(1, Math.round(height * this.density));
+    if (this.textures.exists(BACKGROUND_TEXTURE)) this.textures.remove(BACKGROUND_TEXTURE);
+    const texture = this.textures.createCanvas(BACKGROUND_TEXTURE, w, h);
+    const source = this.textures.get(this.world.skin.background).getSourceImage() as CanvasImageSource;
+    texture?.getContext().drawImage(source, 0, 0, w, h);
+    texture?.refresh();
+    return BACKGROUND_TEXTURE;
   }
 
   /** Positions of the parts the world places once per view size. */
   layOut(): void {
     const world = this.world;
+    if (this.background && (this.background.width !== Math.round(world.background.width * this.density) || this.background.height !== Math.round(world.background.height * this.density)))
+      this.background.setTexture(this.scaledBackground());
     this.background?.setDisplaySize(world.background.width, world.background.height);
     this.barImage?.setPosition(world.loadingBar.position.x, world.loadingBar.position.y);
     const [back, icon] = this.badge;
@@ -195,12 +199,12 @@ class WorldScene extends Phaser.Scene {
         this.playerImage?.setDisplaySize(player.width, player.height);
         this.shownFrame = frame;
       }
-    } else if (this.vector && this.vectorTexture && !this.vectorDone) {
-      const last = Math.max(0, this.vector.totalFrames - 1);
-      const frame = Math.min(last, player.vectorTime * this.vector.frameRate);
-      this.vector.goToAndStop(frame, true);
-      this.vectorTexture.refresh();
-      this.vectorDone = frame >= last;
+    } else if (this.vector) {
+      const frame = this.vector.frameAt(player.vectorTime);
+      if (frame !== this.vectorFrame) {
+        this.playerImage?.setFrame(frame, false, false);
+        this.vectorFrame = frame;
+      }
     }
     for (const [pickup, image] of this.pickupImages) image.setPosition(pickup.x, pickup.y);
     this.drawBar();
@@ -234,7 +238,9 @@ export function runGame(parent: HTMLElement, world: GameWorld): GameRun {
   const scene = new WorldScene(world, density, size, audio);
   const initial = size();
   const game = new Phaser.Game({
-    type: Phaser.AUTO,
+    // A handful of sprites needs nothing of WebGL; the 2D canvas holds 60 frames a second on weak and
+    // software-rendered devices where WebGL does not.
+    type: Phaser.CANVAS,
     parent,
     width: Math.round(initial.width * density),
     height: Math.round(initial.height * density),

@@ -16,6 +16,7 @@ import { EmgModel } from './model/emg_model';
 import type { StepUpload } from '../../../utils/http/api';
 import { NO_COUNTDOWN, type TreatStationaryState } from './treat_stationary_state';
 import { treatmentRecordFrame, treatmentRecordRow, type FinishedRun } from './treatment_record';
+import { triggerCycleProblem } from './steps/trigger_cycle';
 
 /**
  * The treatment engine: runs one stage of a plan on the device as a timed sequence of steps, on timers
@@ -142,7 +143,8 @@ export class TreatmentEngine {
   triggerSeconds = 0;
 
   private readonly ui: TreatmentUi;
-  private readonly voice: VoicePort;
+  /** The run's voice player; the step hooks play their prompts on it. */
+  readonly voice: VoicePort;
   private readonly behaviours: StepBehaviours;
   private readonly identity: () => RunIdentity;
   private readonly uploads: StepUploads;
@@ -775,6 +777,9 @@ export class TreatmentEngine {
   private stimulationFrameProblem(step: ElectricModel): string | undefined {
     const kind = step.stepValue;
     if ((kind !== TreatType.electric && kind !== TreatType.trigger) || !step.detail.eletricProgram) return undefined;
+    // A trigger cycle that cannot keep its stimulation inside the run time is refused like unfit timing.
+    const cycle = kind === TreatType.trigger ? triggerCycleProblem(step.detail.eletricProgram) : undefined;
+    if (cycle) return cycle;
     try {
       Commands.stimulationStart(stimulationParams(step));
       return undefined;

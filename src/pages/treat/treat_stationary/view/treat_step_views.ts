@@ -1,6 +1,11 @@
 import type { ComponentType } from 'react';
 import { TreatType } from '../../../../utils/value/enums';
+import { kegelBehaviour } from '../steps/kegel_step';
+import { triggerBehaviour } from '../steps/trigger_step';
+import { stepBehaviours } from '../treatment_engine';
 import { TreatStepElectric } from './treat_step_electric';
+import { TreatStepKegel } from './treat_step_kegel';
+import { TreatStepTrigger } from './treat_step_trigger';
 import type { TreatStepViewProps } from './treat_step_parts';
 import { TreatStepBreathe, TreatStepMusic } from './treat_step_relax';
 
@@ -12,4 +17,10 @@ export const treatStepViews = new Map<TreatType, ComponentType<TreatStepViewProp
   [TreatType.electric, TreatStepElectric],
   [TreatType.music, TreatStepMusic],
   [TreatType.breathe, TreatStepBreathe],
+  [TreatType.kegel, TreatStepKegel],
+  [TreatType.trigger, TreatStepTrigger],
 ]);
+
+// The step kinds' engine hooks register with their views, so a screen that can show a step also runs it.
+stepBehaviours.kegel = kegelBehaviour;
+stepBehaviours.trigger = triggerBehaviour;

@@ -1,0 +1,128 @@
+import { expect, test, type Page } from '@playwright/test';
+import { currentRoute, signIn } from './support';
+
+/**
+ * A program with a stimulation, a biofeedback and a triggered-stimulation step, run on the simulated device
+ * on the Playwright clock: the preset-current screen, the strength test, then the treatment to its end,
+ * with the patient squeezing throughout. The stand-in server's "压力性尿失禁训练" stage 1 is reshaped on its
+ * way to the app into three 1-minute steps.
+ */
+const LIBRARY = 2025081990;
+const freshPhone = () => `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+
+async function threeStepStage(page: Page): Promise<void> {
+  await page.route('**/rest/mobile/emg/viewMyTreatmentDo*', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data: { needDoStage: { details: Json[]; timeLong: number } } };
+    const [stim, curve] = body.data.needDoStage.details;
+    const trigger = {
+      ...stim,
+      id: Number(stim!.id) + 1000,
+      doType: 3,
+      sortName: '触发电刺激',
+      strength: 16,
+      eletricProgram: { ...(stim!.eletricProgram as Json), runTime: 10, breakTime: 5 },
+    };
+    body.data.needDoStage.details = [stim, curve, trigger].map((d, i) => ({
+      ...d,
+      sortTimeLong: 1,
+      sort: i + 1,
+    }));
+    body.data.needDoStage.timeLong = 3;
+    await route.fulfill({ response, json: body });
+  });
+}
+
+type Json = Record<string, unknown>;
+
+async function runUntil(
+  page: Page,
+  done: () => Promise<boolean>,
+  stepMs = 250,
+  limitMs = 20_000,
+): Promise<void> {
+  for (let t = 0; t < limitMs; t += stepMs) {
+    if (await done()) return;
+    await page.clock.runFor(stepMs);
+  }
+  throw new Error('the app never got there');
+}
+
+test.use({ viewport: { width: 844, height: 390 } });
+
+test('preset current → strength test → treatment with stimulation, biofeedback and trigger steps, to its end', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  await threeStepStage(page);
+  await signIn(page, freshPhone());
+  await page.clock.install();
+  await page.goto(`/__e2e/?app=${encodeURIComponent(`/__h/treatment?libraryId=${LIBRARY}`)}`);
+  const log = page.getByTestId('log');
+  await runUntil(page, async () => ((await log.textContent()) ?? '').includes('ready'), 200);
+  await page.evaluate(() => (window.vtSimulation!.device.firmware.emgIntervalMs = 100));
+
+  // Preset current: two stimulation steps, each felt on the device as it is set.
+  await page.getByRole('button', { name: 'start-run' }).click();
+  await expect.poll(() => currentRoute(page)).toBe('/settingElectric');
+  const preset = page.getByTestId('setting-electric-page');
+  await expect(preset.getByTestId('preset-progress')).toHaveText('本次训练2个阶段需设置电流，已设置0个阶段');
+  await preset.getByRole('button', { name: '+1', exact: true }).click();
+  await expect
+    .poll(() =>
+      page.evaluate(() => [
+        window.vtSimulation!.device.stimulation.stimulating,
+        window.vtSimulation!.device.stimulation.currentMa,
+      ]),
+    )
+    .toEqual([true, 15]);
+  await preset.getByTestId('preset-next').click();
+  await preset.getByRole('button', { name: '+1', exact: true }).click();
+  await expect(preset.getByTestId('preset-next')).toHaveText('完成');
+  await preset.getByTestId('preset-next').click();
+
+  // The strength test replaces it; the stimulation was stopped on the way.
+  await expect.poll(() => currentRoute(page)).toBe('/settingMuscle');
+  expect(await page.evaluate(() => window.vtSimulation!.device.stimulation.stimulating)).toBe(false);
+  await page.clock.runFor(4000);
+  await runUntil(page, async () => (await page.getByTestId('detect-elapsed').textContent()) === '0min1s');
+  await page.evaluate(() => (window.vtSimulation!.device.muscle.effort = 1));
+  await page.clock.runFor(17_000);
+  await expect(page.getByTestId('detect-finished')).toContainText('检测完成');
+  await page.getByRole('button', { name: '下一步' }).click();
+
+  // The treatment: the chosen currents, the biofeedback curve and the triggered stimulation.
+  await expect.poll(() => currentRoute(page)).toBe('/stationaryTreat');
+  await page.clock.runFor(4000);
+  await runUntil(page, async () => (await page.getByTestId('treat-remaining').textContent()) === '2min59s');
+  await page.clock.runFor(62_000);
+  await runUntil(page, async () => (await page.getByTestId('treat-step-kegel').count()) === 1);
+  await page.clock.runFor(3000);
+  await expect(page.getByTestId('kegel-prompt')).not.toHaveText('');
+  expect(Number(await page.getByTestId('kegel-chart').getAttribute('data-points'))).toBeGreaterThan(10);
+  await page.clock.runFor(60_000);
+  await runUntil(page, async () => (await page.getByTestId('treat-step-trigger').count()) === 1);
+  // Effort held: the first cycle measures, the second triggers at its 2.5 s.
+  await page.clock.runFor(20_000);
+  const triggered = await page.evaluate(() =>
+    window
+      .vtSimulation!.device.stimulation.history.filter((c) => c.action === 'start')
+      .map((c) => c.currentMa),
+  );
+  expect(triggered.at(-1)).toBe(17);
+  await page.clock.runFor(45_000);
+  await expect(page.getByTestId('treat-end-card')).toContainText('本次治疗结束');
+  expect(
+    await page.evaluate(() => {
+      const d = window.vtSimulation!.device;
+      return [d.stimulation.stimulating, d.firmware.streaming, d.stimulation.overLimit];
+    }),
+  ).toEqual([false, false, 0]);
+  const starts = await page.evaluate(() =>
+    window
+      .vtSimulation!.device.stimulation.history.filter((c) => c.action === 'start')
+      .map((c) => c.currentMa),
+  );
+  expect(starts[0]).toBe(15);
+  expect(starts.filter((mA) => mA === 17).length).toBeGreaterThan(0);
+});

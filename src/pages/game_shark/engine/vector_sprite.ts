@@ -1,0 +1,88 @@
+import type Phaser from 'phaser';
+import lottie, { type AnimationItem } from 'lottie-web';
+
+/**
+ * A vector animation (lottie-web) drawn into a texture of the engine, one whole frame of the animation at a
+ * time, fitted into the sprite's box keeping its proportions. An animation that marks a repeating cycle
+ * (a marker named "cycle" with its length in frames) shows the same picture every cycle, so each of its
+ * distinct frames is drawn once, when the sprite is made, and then only looked up.
+ *
+ * @example
+ * const sprite = new VectorSprite(scene, 'horse', data, 60, 70, devicePixelRatio);
+ * image.setFrame(sprite.frameAt(seconds), false, false);
+ */
+const CYCLE_MARKER = 'cycle';
+const MAX_CACHED_FRAMES = 240;
+
+interface Marker {
+  cm?: string;
+  dr?: number;
+}
+
+export class VectorSprite {
+  readonly key: string;
+  private readonly animation: AnimationItem;
+  private readonly scratch: HTMLCanvasElement;
+  private readonly texture: Phaser.Textures.CanvasTexture;
+  private readonly cycle: number | undefined;
+  private readonly cellWidth: number;
+  private readonly cellHeight: number;
+  private drawn = -1;
+
+  constructor(scene: Phaser.Scene, key: string, data: unknown, width: number, height: number, density: number) {
+    this.key = key;
+    this.cellWidth = Math.ceil(width * density);
+    this.cellHeight = Math.ceil(height * density);
+    this.scratch = document.createElement('canvas');
+    this.scratch.width = this.cellWidth;
+    this.scratch.height = this.cellHeight;
+    this.animation = lottie.loadAnimation({
+      container: undefined as unknown as Element,
+      renderer: 'canvas',
+      loop: false,
+      autoplay: false,
+      animationData: data,
+      rendererSettings: { context: this.scratch.getContext('2d')!, clearCanvas: true, preserveAspectRatio: 'xMidYMid meet', dpr: 1 },
+    });
+    const markers = ((data as { markers?: Marker[] }).markers ?? []).filter((m) => m.cm === CYCLE_MARKER);
+    const cycle = markers[0]?.dr;
+    this.cycle = cycle !== undefined && Number.isInteger(cycle) && cycle > 0 && cycle <= MAX_CACHED_FRAMES ? cycle : undefined;
+    const cells = this.cycle ?? 1;
+    const columns = Math.ceil(Math.sqrt(cells));
+    const rows = Math.ceil(cells / columns);
+    if (scene.textures.exists(key)) scene.textures.remove(key);
+    this.texture = scene.textures.createCanvas(key, columns * this.cellWidth, rows * this.cellHeight)!;
+    for (let i = 0; i < cells; i++) {
+      this.texture.add(this.frameName(i), 0, (i % columns) * this.cellWidth, Math.floor(i / columns) * this.cellHeight, this.cellWidth, this.cellHeight);
+      if (this.cycle) this.draw(i, i);
+    }
+    if (!this.cycle) this.draw(0, 0);
+  }
+
+  /** The texture frame to show at `seconds` of the animation; a finished play holds its last frame. */
+  frameAt(seconds: number): string {
+    const last = Math.max(0, Math.round(this.animation.totalFrames) - 1);
+    const frame = Math.min(last, Math.max(0, Math.floor(seconds * this.animation.frameRate)));
+    if (this.cycle) return this.frameName(frame % this.cycle);
+    if (frame !== this.drawn) this.draw(frame, 0);
+    return this.frameName(0);
+  }
+
+  destroy(): void {
+    this.animation.destroy();
+  }
+
+  private frameName(cell: number): string {
+    return `${this.key}-${cell}`;
+  }
+
+  private draw(frame: number, cell: number): void {
+    this.animation.goToAndStop(frame, true);
+    const frameInfo = this.texture.get(this.frameName(cell));
+    const context = this.texture.getContext();
+    context.clearRect(frameInfo.cutX, frameInfo.cutY, this.cellWidth, this.cellHeight);
+    context.drawImage(this.scratch, frameInfo.cutX, frameInfo.cutY);
+    this.texture.refresh();
+    this.drawn = frame;
+  }
+}

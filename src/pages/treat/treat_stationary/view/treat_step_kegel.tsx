@@ -1,0 +1,66 @@
+import { observer } from 'mobx-react-lite';
+import { stringRes } from '../../../../localization';
+import { StringExt } from '../../../../utils/extension/string_ext';
+import { READING_CAP } from '../steps/kegel_step';
+import styles from '../treat_stationary.module.css';
+import { LiveCurveChart } from './live_curve_chart';
+import { EndButton, HeaderRow, PreviewBox, ProgressRow, StartButton, type TreatStepViewProps } from './treat_step_parts';
+import own from './treat_steps.module.css';
+
+export const PREVIEW_BIOLOGY = StringExt.getSvgImage('preview_biology');
+export const LINE_ICON = StringExt.getSvgImage('train_icon_line');
+export const PROMPT_PICTURE = StringExt.getImage('prompt_ip');
+
+/**
+ * The biofeedback step: the reading and the prompt, the live curve over the step's target curve, the
+ * progress row and the sound, end and start buttons. It has no current control.
+ */
+export const TreatStepKegel = observer(function TreatStepKegel({ logic }: TreatStepViewProps) {
+  const texts = stringRes();
+  const s = logic.state;
+  const reading = s.kegelEmg ? Math.min(s.kegelEmg.inner2, READING_CAP) : 0;
+  return (
+    <div className={styles.stepView} data-testid="treat-step-kegel">
+      <HeaderRow logic={logic}>
+        <PreviewBox text={texts.kegelPreview} picture={PREVIEW_BIOLOGY} />
+      </HeaderRow>
+      <div className={styles.panel}>
+        <div className={own.infoRow}>
+          <span>{texts.emgValueMicrovolt}</span>
+          <img className={own.lineIcon} src={LINE_ICON} alt="" draggable={false} />
+          <span>{texts.pelvicMuscleStrength}</span>
+          <span className={own.reading} data-testid="kegel-reading">
+            {StringExt.replace(texts.kegelReading, reading)}
+          </span>
+          <span className={own.grow1} />
+          <span className={own.prompt} data-testid="kegel-prompt">
+            {s.kegelPrompt}
+          </span>
+          <span className={own.grow2} />
+          <img className={own.promptIcon} src={PROMPT_PICTURE} alt="" draggable={false} />
+        </div>
+        <div className={own.chartBox}>
+          <LiveCurveChart target={s.currentStep?.programList ?? []} live={s.kegelCurve} />
+          <div className={own.caption}>{texts.timeMinSec}</div>
+        </div>
+        <ProgressRow logic={logic} />
+        <div className={styles.bottomRow}>
+          <SoundButton logic={logic} />
+          <span className={styles.flex} />
+          <EndButton logic={logic} />
+          <StartButton logic={logic} />
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/** The voices' switch: the open or closed speaker; a tap toggles `soundOn`. */
+export const SoundButton = observer(function SoundButton({ logic }: TreatStepViewProps) {
+  const texts = stringRes();
+  return (
+    <button type="button" className={own.soundButton} onClick={() => logic.changeSoundStatus()} aria-label={texts.gameSoundButton} data-testid="treat-sound">
+      <img src={StringExt.getSvgImage(logic.state.soundOn ? 'game_sound_open' : 'game_sound_close')} alt="" draggable={false} />
+    </button>
+  );
+});

@@ -1,0 +1,70 @@
+import { observer } from 'mobx-react-lite';
+import { stringRes } from '../../../../localization';
+import { StringExt } from '../../../../utils/extension/string_ext';
+import { TreatChildType } from '../../../../utils/value/enums';
+import styles from '../treat_stationary.module.css';
+import { LiveCurveChart } from './live_curve_chart';
+import { StimulationAnimation } from './stimulation_animation';
+import { ELECTRICAL_PICTURE } from './treat_step_electric';
+import { LINE_ICON, PROMPT_PICTURE } from './treat_step_kegel';
+import { CurrentControl, EndButton, HeaderRow, PreviewBox, ProgressRow, StartButton, type TreatStepViewProps } from './treat_step_parts';
+import own from './treat_steps.module.css';
+
+export const PREVIEW_TRIGGER = StringExt.getImage('preview_trigger');
+const READING_CAP = 100;
+const NO_TARGET: never[] = [];
+
+/**
+ * The triggered-stimulation step: the reading and the prompt, the live curve of the current cycle, the
+ * progress row and the controls; while a triggered stimulation runs, a veil with its animation (the static
+ * picture, and "暂停" over it, when the run is paused).
+ */
+export const TreatStepTrigger = observer(function TreatStepTrigger({ logic }: TreatStepViewProps) {
+  const texts = stringRes();
+  const s = logic.state;
+  const reading = s.triggerEmg ? Math.min(s.triggerEmg.inner2, READING_CAP) : 0;
+  return (
+    <div className={styles.stepView} data-testid="treat-step-trigger">
+      <HeaderRow logic={logic}>
+        <PreviewBox text={texts.triggerPreview} picture={PREVIEW_TRIGGER} />
+      </HeaderRow>
+      <div className={`${styles.panel} ${own.triggerPanel}`}>
+        <div className={own.infoRow}>
+          <span>{texts.emgValueMicrovolt}</span>
+          <img className={own.lineIcon} src={LINE_ICON} alt="" draggable={false} />
+          <span>{texts.pelvicMuscleStrength}</span>
+          <span className={own.reading} data-testid="trigger-reading">
+            {StringExt.replace(texts.kegelReading, reading)}
+          </span>
+          <span className={own.grow1} />
+          <span className={own.prompt} data-testid="trigger-prompt">
+            {s.triggerPrompt}
+          </span>
+          <span className={own.grow2} />
+          <img className={own.promptIcon} src={PROMPT_PICTURE} alt="" draggable={false} />
+        </div>
+        <div className={own.chartBox}>
+          <LiveCurveChart target={NO_TARGET} live={s.triggerCurve} />
+          <div className={own.caption}>{texts.timeMinSec}</div>
+        </div>
+        <ProgressRow logic={logic} />
+        <div className={styles.bottomRow}>
+          <CurrentControl logic={logic} plusBright={s.running && s.triggerStimulating} />
+          <span className={styles.flex} />
+          <EndButton logic={logic} />
+          <StartButton logic={logic} />
+        </div>
+        {s.triggerPhase === TreatChildType.electric && (
+          <div className={own.triggerLayer} data-testid="trigger-stimulating">
+            {s.running && !s.triggerStimulating ? (
+              <img className={own.triggerPicture} src={ELECTRICAL_PICTURE} alt="" draggable={false} />
+            ) : (
+              <StimulationAnimation className={own.triggerPicture} playing={s.running && s.triggerAnimating} />
+            )}
+            {!s.running && <span className={own.triggerPaused}>{texts.pause}</span>}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+});
