@@ -79,8 +79,8 @@ export class MuscleDetectLogic extends Logic {
   readonly audio = new AudioMixin();
   readonly orientation = new OrientationsMixin();
   private readonly mixins = new MixinChain(this.audio, new WakelockMixin(), this.orientation);
-  /** An electrode report came before the test began: the countdown's end does not start it. */
-  private held = false;
+  /** An electrode report came before the test began: the countdown's end does not start it (subclasses set it too). */
+  protected held = false;
 
   constructor(private readonly inputs: MuscleDetectInputs) {
     super();

@@ -46,7 +46,7 @@ export class SettingMuscleLogic extends MuscleDetectLogic {
     if (!((part === 1 || part === 2) && frame[5] === 1)) return;
     if (this.state.started) this.startOrPause({ action: true });
     // Before the countdown ends the report holds the test, as the shared test does.
-    else this['held'] = true;
+    else this.held = true;
     BleManager.getInstance()
       .writeCommand(Commands.shedFor(part))
       .catch((error: unknown) => logger.w('strength test: electrode frame failed', error));
