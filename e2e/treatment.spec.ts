@@ -34,6 +34,8 @@ test('a library program runs to its end: stimulation stops, the record is stored
   await expect.poll(() => currentRoute(page)).toBe('/settingElectric');
   await page.getByTestId('preset-next').click();
   await expect.poll(() => currentRoute(page)).toBe('/settingMuscle');
+  // The screen's code loads when it opens; its countdown starts once it is on screen.
+  await expect(page.getByTestId('detect-elapsed')).toBeVisible();
   await page.clock.runFor(4000);
   await expect
     .poll(async () => {

@@ -1,21 +1,36 @@
 import type { RouteTableEntry } from '../platform/navigation/navigator';
-import { BreathePage } from '../pages/breathe/breathe_view';
-import { BreatheTrainPage } from '../pages/breathe/breathe_train_view';
-import { GamePage } from '../pages/game/game_view';
-import { GameHorsePage } from '../pages/game_horse/game_horse_view';
-import { MuscleDetectPage } from '../pages/game_muscle_detect/muscle_detect_view';
-import { GamePlanePage } from '../pages/game_plane/game_plane_view';
-import { GameSharkPage } from '../pages/game_shark/game_shark_view';
+import { lazyPage } from './lazy_page';
 import { HomePage } from '../pages/home/home_view';
-import { LoginPage } from '../pages/login/login_view';
 import { MainPage } from '../pages/main_page/main_view';
-import { MusicPage } from '../pages/music/music_view';
-import { MyDevicePage } from '../pages/my_device/my_device_view';
 import { SplashPage } from '../pages/splash_page/splash_view';
-import { SettingElectricPage } from '../pages/treat/setting_electric/setting_electric_view';
-import { SettingMusclePage } from '../pages/treat/setting_muscle/setting_muscle_view';
-import { TreatStationaryPage } from '../pages/treat/treat_stationary/treat_stationary_view';
-import { BrowserPage } from '../pages/web/browser_view';
+
+// Every screen but the first ones loads its code when it is first opened.
+const BreathePage = lazyPage(() => import('../pages/breathe/breathe_view'), 'BreathePage');
+const BreatheTrainPage = lazyPage(() => import('../pages/breathe/breathe_train_view'), 'BreatheTrainPage');
+const GamePage = lazyPage(() => import('../pages/game/game_view'), 'GamePage');
+const GameHorsePage = lazyPage(() => import('../pages/game_horse/game_horse_view'), 'GameHorsePage');
+const MuscleDetectPage = lazyPage(
+  () => import('../pages/game_muscle_detect/muscle_detect_view'),
+  'MuscleDetectPage',
+);
+const GamePlanePage = lazyPage(() => import('../pages/game_plane/game_plane_view'), 'GamePlanePage');
+const GameSharkPage = lazyPage(() => import('../pages/game_shark/game_shark_view'), 'GameSharkPage');
+const LoginPage = lazyPage(() => import('../pages/login/login_view'), 'LoginPage');
+const MusicPage = lazyPage(() => import('../pages/music/music_view'), 'MusicPage');
+const MyDevicePage = lazyPage(() => import('../pages/my_device/my_device_view'), 'MyDevicePage');
+const SettingElectricPage = lazyPage(
+  () => import('../pages/treat/setting_electric/setting_electric_view'),
+  'SettingElectricPage',
+);
+const SettingMusclePage = lazyPage(
+  () => import('../pages/treat/setting_muscle/setting_muscle_view'),
+  'SettingMusclePage',
+);
+const TreatStationaryPage = lazyPage(
+  () => import('../pages/treat/treat_stationary/treat_stationary_view'),
+  'TreatStationaryPage',
+);
+const BrowserPage = lazyPage(() => import('../pages/web/browser_view'), 'BrowserPage');
 
 /**
  * The route table: every screen reached by name. Each opening builds a new page; features add their entries
@@ -30,20 +45,20 @@ export class Routers {
     return [
       { name: '/splash', page: () => <SplashPage /> },
       { name: '/', page: () => <MainPage />, children: [{ name: '/home', page: () => <HomePage /> }] },
-      { name: '/login', page: () => <LoginPage /> },
-      { name: '/myDevice', page: () => <MyDevicePage /> },
-      { name: '/stationaryTreat', page: () => <TreatStationaryPage /> },
-      { name: '/web', page: () => <BrowserPage /> },
-      { name: '/breathe', page: () => <BreathePage /> },
-      { name: '/breatheTrain', page: () => <BreatheTrainPage /> },
-      { name: '/music', page: () => <MusicPage /> },
-      { name: '/game', page: () => <GamePage /> },
-      { name: '/shark', page: () => <GameSharkPage /> },
-      { name: '/horse', page: () => <GameHorsePage /> },
-      { name: '/plane', page: () => <GamePlanePage /> },
-      { name: '/muscleDetect', page: () => <MuscleDetectPage /> },
-      { name: '/settingElectric', page: () => <SettingElectricPage /> },
-      { name: '/settingMuscle', page: () => <SettingMusclePage /> },
+      { name: '/login', page: LoginPage },
+      { name: '/myDevice', page: MyDevicePage },
+      { name: '/stationaryTreat', page: TreatStationaryPage },
+      { name: '/web', page: BrowserPage },
+      { name: '/breathe', page: BreathePage },
+      { name: '/breatheTrain', page: BreatheTrainPage },
+      { name: '/music', page: MusicPage },
+      { name: '/game', page: GamePage },
+      { name: '/shark', page: GameSharkPage },
+      { name: '/horse', page: GameHorsePage },
+      { name: '/plane', page: GamePlanePage },
+      { name: '/muscleDetect', page: MuscleDetectPage },
+      { name: '/settingElectric', page: SettingElectricPage },
+      { name: '/settingMuscle', page: SettingMusclePage },
     ];
   }
 }
