@@ -12,7 +12,6 @@ import styles from './muscle_detect.module.css';
 
 /** The route "/muscleDetect": the landscape strength test before a game. The system back key does not leave it. */
 export const MuscleDetectPage = observer(function MuscleDetectPage() {
-  const texts = stringRes();
   const route = useRoute();
   const logic = useLogic(
     () =>
@@ -24,6 +23,21 @@ export const MuscleDetectPage = observer(function MuscleDetectPage() {
         },
       }),
   );
+  return <MuscleDetectView logic={logic} testId="muscle-detect-page" />;
+});
+
+/**
+ * The strength test's screen, for the test before a game and the one before a treatment (whose controller
+ * extends this one). The system back key does not leave it.
+ */
+export const MuscleDetectView = observer(function MuscleDetectView({
+  logic,
+  testId,
+}: {
+  logic: MuscleDetectLogic;
+  testId: string;
+}) {
+  const texts = stringRes();
   useBackHandler(() => true);
   const state = logic.state;
   const reading = state.liveEmg ? Math.min(state.liveEmg.inner2, READING_CAP_UV) : 0;
@@ -35,7 +49,7 @@ export const MuscleDetectPage = observer(function MuscleDetectPage() {
   };
   const buttonTitle = !state.started ? texts.start : state.running ? texts.pause : texts.resume;
   return (
-    <div className={styles.page} data-testid="muscle-detect-page">
+    <div className={styles.page} data-testid={testId}>
       <img className={styles.background} src={StringExt.getImage('treatment_bg')} alt="" draggable={false} />
       <header className={styles.header}>
         <button type="button" className={styles.back} onClick={() => logic.back()} aria-label={texts.goBack}>
@@ -54,7 +68,12 @@ export const MuscleDetectPage = observer(function MuscleDetectPage() {
       <section className={styles.panel}>
         <div className={styles.readingRow}>
           <span className={styles.axisLabel}>{texts.emgValueMicrovolt}</span>
-          <img className={styles.lineIcon} src={StringExt.getSvgImage('train_icon_line')} alt="" draggable={false} />
+          <img
+            className={styles.lineIcon}
+            src={StringExt.getSvgImage('train_icon_line')}
+            alt=""
+            draggable={false}
+          />
           <span>{texts.pelvicMuscleStrength}</span>
           <span className={styles.reading} data-testid="detect-reading">
             {StringExt.replace(texts.muscleDetectReading, reading)}
@@ -76,17 +95,39 @@ export const MuscleDetectPage = observer(function MuscleDetectPage() {
           <span data-testid="detect-remaining">{time(state.remainingSeconds)}</span>
         </div>
         <div className={styles.buttonRow}>
-          <button type="button" className={styles.sound} onClick={() => logic.changeSoundStatus()} aria-label={texts.gameSoundButton}>
-            <img src={StringExt.getSvgImage(state.soundOn ? 'game_sound_open' : 'game_sound_close')} alt="" draggable={false} />
+          <button
+            type="button"
+            className={styles.sound}
+            onClick={() => logic.changeSoundStatus()}
+            aria-label={texts.gameSoundButton}
+          >
+            <img
+              src={StringExt.getSvgImage(state.soundOn ? 'game_sound_open' : 'game_sound_close')}
+              alt=""
+              draggable={false}
+            />
           </button>
           {!state.running && (
-            <button type="button" className={`${styles.control} ${styles.end}`} onClick={() => logic.stopElectric()}>
+            <button
+              type="button"
+              className={`${styles.control} ${styles.end}`}
+              onClick={() => logic.stopElectric()}
+            >
               <img src={StringExt.getSvgImage('train_icon_end')} alt="" draggable={false} />
               {texts.finish}
             </button>
           )}
-          <button type="button" className={`${styles.control} ${styles.go}`} onClick={() => logic.startOrPause()} data-testid="detect-start-pause">
-            <img src={StringExt.getSvgImage(state.running ? 'train_icon_pause' : 'train_icon_continue')} alt="" draggable={false} />
+          <button
+            type="button"
+            className={`${styles.control} ${styles.go}`}
+            onClick={() => logic.startOrPause()}
+            data-testid="detect-start-pause"
+          >
+            <img
+              src={StringExt.getSvgImage(state.running ? 'train_icon_pause' : 'train_icon_continue')}
+              alt=""
+              draggable={false}
+            />
             {buttonTitle}
           </button>
         </div>
@@ -99,7 +140,12 @@ export const MuscleDetectPage = observer(function MuscleDetectPage() {
       {state.finished && (
         <div className={styles.veil} data-testid="detect-finished">
           <div className={styles.finishCard}>
-            <img className={styles.finishPicture} src={StringExt.getImage('pop_pic_complete')} alt="" draggable={false} />
+            <img
+              className={styles.finishPicture}
+              src={StringExt.getImage('pop_pic_complete')}
+              alt=""
+              draggable={false}
+            />
             <div className={styles.finishText}>{texts.muscleDetectDone}</div>
             <button type="button" className={styles.finishButton} onClick={() => logic.startGame()}>
               {texts.nextStep}
