@@ -2,10 +2,10 @@ import { expect, test, type Page } from '@playwright/test';
 import { currentRoute, signIn } from './support';
 
 /**
- * A program with a stimulation, a biofeedback and a triggered-stimulation step, run on the simulated device
- * on the Playwright clock: the preset-current screen, the strength test, then the treatment to its end,
- * with the patient squeezing throughout. The stand-in server's "压力性尿失禁训练" stage 1 is reshaped on its
- * way to the app into three 1-minute steps.
+ * Programs run on the simulated device on the Playwright clock, the stand-in server's "压力性尿失禁训练"
+ * stage 1 reshaped on its way to the app: a stimulation, a biofeedback and a triggered-stimulation step
+ * (preset current, strength test, treatment to its end, the patient squeezing throughout), and two game
+ * steps played inside the treatment.
  */
 const LIBRARY = 2025081990;
 const freshPhone = () => `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
@@ -34,6 +34,27 @@ async function threeStepStage(page: Page): Promise<void> {
 }
 
 type Json = Record<string, unknown>;
+
+/** Stage 1 reshaped into two 1-minute game steps, the horse and then the shark, on the biofeedback curve. */
+async function twoGameStage(page: Page): Promise<void> {
+  await page.route('**/rest/mobile/emg/viewMyTreatmentDo*', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data: { needDoStage: { details: Json[]; timeLong: number } } };
+    const curve = body.data.needDoStage.details[1]!;
+    const game = (name: string, i: number): Json => ({
+      ...curve,
+      id: Number(curve.id) + 2000 + i,
+      doType: 21,
+      sortName: name,
+      sortTimeLong: 1,
+      sort: i + 1,
+      mediaProgram: { id: `M${i}`, name, kegelPlanInfo: { id: `MK${i}`, programList: [10, 30, 50] } },
+    });
+    body.data.needDoStage.details = [game('小马快跑', 0), game('鲨鱼吃鱼', 1)];
+    body.data.needDoStage.timeLong = 2;
+    await route.fulfill({ response, json: body });
+  });
+}
 
 async function runUntil(
   page: Page,
@@ -125,4 +146,60 @@ test('preset current → strength test → treatment with stimulation, biofeedba
   );
   expect(starts[0]).toBe(15);
   expect(starts.filter((mA) => mA === 17).length).toBeGreaterThan(0);
+});
+
+test('game steps: strength test → the horse game and then the shark game inside the treatment, to its end', async ({ page }) => {
+  test.setTimeout(180_000);
+  await twoGameStage(page);
+  await signIn(page, freshPhone());
+  await page.clock.install();
+  await page.goto(`/__e2e/?app=${encodeURIComponent(`/__h/treatment?libraryId=${LIBRARY}`)}`);
+  const log = page.getByTestId('log');
+  await runUntil(page, async () => ((await log.textContent()) ?? '').includes('ready'), 200);
+  const streaming = () => page.evaluate(() => window.vtSimulation!.device.firmware.streaming);
+
+  // No stimulation step: straight to the strength test.
+  await page.getByRole('button', { name: 'start-run' }).click();
+  await expect.poll(() => currentRoute(page)).toBe('/settingMuscle');
+  await page.clock.runFor(4000);
+  await runUntil(page, async () => (await page.getByTestId('detect-elapsed').textContent()) === '0min1s');
+  await page.clock.runFor(17_000);
+  await expect(page.getByTestId('detect-finished')).toContainText('检测完成');
+  await page.getByRole('button', { name: '下一步' }).click();
+
+  // Games only: no countdown; the horse game loads and plays by itself.
+  await expect.poll(() => currentRoute(page)).toBe('/stationaryTreat');
+  const game = page.getByTestId('treat-step-game');
+  await runUntil(page, async () => (await game.getByRole('button', { name: '暂停' }).count()) === 1, 200);
+  await expect(game).toHaveAttribute('data-game', 'horse');
+  await expect(game.locator('canvas')).toHaveCount(1);
+  await page.evaluate(() => (window.vtSimulation!.device.muscle.effort = 1));
+  await page.clock.runFor(2000);
+  expect(await streaming()).toBe(true);
+
+  // Its pause button pauses the run with it, and resumes both.
+  await game.getByRole('button', { name: '暂停' }).click();
+  await expect(page.getByTestId('treat-game-paused')).toBeVisible();
+  await runUntil(page, async () => !(await streaming()), 100);
+  await game.getByRole('button', { name: '继续' }).click();
+  await expect(page.getByTestId('treat-game-paused')).toHaveCount(0);
+  await runUntil(page, streaming, 100);
+
+  // Its exit button asks first; "取消" only closes the question.
+  await game.getByRole('button', { name: '退出游戏' }).click();
+  await expect(page.getByTestId('game-exit-notice')).toBeVisible();
+  await page.getByTestId('game-exit-notice').getByRole('button', { name: '取消' }).click();
+  await expect(page.getByTestId('game-exit-notice')).toHaveCount(0);
+  expect(await currentRoute(page)).toBe('/stationaryTreat');
+
+  // The next game step gets a game of its own, then the run ends with the device quiet.
+  await runUntil(page, async () => (await game.getAttribute('data-game')) === 'shark', 1000, 80_000);
+  await runUntil(page, async () => (await page.getByTestId('treat-end-card').count()) === 1, 1000, 80_000);
+  await expect(page.getByTestId('treat-game-paused')).toBeVisible();
+  expect(
+    await page.evaluate(() => {
+      const d = window.vtSimulation!.device;
+      return [d.stimulation.stimulating, d.firmware.streaming, d.stimulation.history.filter((c) => c.action === 'start').length];
+    }),
+  ).toEqual([false, false, 0]);
 });

@@ -1,6 +1,6 @@
 import Phaser from 'phaser';
 import { logger } from '../../../utils/util/logger';
-import type { GameWorld, Pickup, PlayerArt, ViewSize } from '../model/game_world';
+import type { Pickup, PlayerArt, ScrollWorld, ViewSize } from '../model/game_world';
 import type { TextLayer } from '../model/hud_components';
 import { GameAssets } from './game_assets';
 import { HowlerAudioCache } from './howler_audio_cache';
@@ -55,7 +55,7 @@ class WorldScene extends Phaser.Scene {
   private readonly pickupImages = new Map<Pickup, Phaser.GameObjects.Image>();
 
   constructor(
-    private readonly world: GameWorld,
+    private readonly world: ScrollWorld,
     private readonly density: number,
     private readonly size: () => ViewSize,
     private readonly audio: HowlerAudioCache,
@@ -231,7 +231,7 @@ class WorldScene extends Phaser.Scene {
   }
 }
 
-export function runGame(parent: HTMLElement, world: GameWorld): GameRun {
+export function runGame(parent: HTMLElement, world: ScrollWorld): GameRun {
   const density = Math.min(MAX_DENSITY, Math.max(1, globalThis.devicePixelRatio || 1));
   const audio = new HowlerAudioCache();
   const size = () => viewSize(parent);

@@ -224,7 +224,8 @@ describe('pause', () => {
     expect(game.player.animation!.frame).toBe(frame);
     game.pauseButtonPressed();
     runFrames(game, 0.25);
-    expect(game.player.animation!.frame).toBe(15);
+    // 0.5 s before the pause and 15 of the 16 frames after it (the first resumed frame still holds).
+    expect(game.player.animation!.frame).toBe(14);
   });
 
   it.each([

@@ -19,17 +19,19 @@ import { LoadingBarComponent, OutlineTextComponent } from './hud_components';
 
 /**
  * The world of one side-scrolling biofeedback game, without the engine: the player steered by the live EMG
- * reading, the pickups spawned once a second at heights from the plan's target curve, their movement and
- * hit boxes, the score, the progress, pause and sound, and the end.
+ * reading, the pickups spawned once a second at heights from a target list, their movement and hit boxes,
+ * the score, the progress, pause and sound.
  *
  * The engine drives it: `onLoad` once the view has a size, `update(dt)` once per frame while the engine is
- * not paused (`engine.setPaused` stops and restarts that loop), `onDispose` when the page closes. The engine
- * draws what the world holds (`player`, `pickups`, `loadingBar`, `scoreText`, the badge and background
- * boxes) and hears `listener` for pickups entering and leaving. Overlays ("start", "menu", "pause") are
- * names the page shows as layers over the view.
+ * not paused (`engine.setPaused` stops and restarts that loop), `onDispose` when the view goes away. The
+ * engine draws what the world holds (`player`, `pickups`, `loadingBar`, `scoreText`, the badge and
+ * background boxes) and hears `listener` for pickups entering and leaving. Overlays ("start", "menu",
+ * "pause") are names the view shows as layers over the canvas.
  *
- * The world asks its page controller (`host`, looked up whenever needed) for the latest EMG reading and
- * tells it about start, pause and the end; it fires `GameOverEvent` when the last pickup has gone.
+ * `ScrollWorld` is what every game shares; `GameWorld` is the game of a game page, which asks its page
+ * controller (`host`, looked up whenever needed) for the latest EMG reading, tells it about start, pause
+ * and the end, and fires `GameOverEvent` when the last pickup has gone. The games played inside a
+ * treatment build on `ScrollWorld` with their own pause and sound.
  *
  * @example
  * const game = new GameHorse(run);
@@ -115,11 +117,12 @@ export interface PlacedBox {
   height: number;
 }
 
-/** The overlays the page shows over the game view; "start" and "menu" from the beginning. */
+/** The overlays the view shows over the game's canvas, in the order they became active. */
 export class GameOverlays {
-  active: GameOverlayName[] = [GAME_OVERLAY.start, GAME_OVERLAY.menu];
+  active: GameOverlayName[];
 
-  constructor() {
+  constructor(initial: readonly GameOverlayName[]) {
+    this.active = [...initial];
     makeAutoObservable(this);
   }
 
@@ -179,7 +182,7 @@ export abstract class Player extends WorldComponent {
   vectorTime = 0;
 
   constructor(
-    protected readonly world: GameWorld,
+    protected readonly world: ScrollWorld,
     art: PlayerArt,
     width: number,
     height: number,
@@ -210,7 +213,7 @@ export abstract class Pickup extends WorldComponent {
   isRemoved = false;
 
   constructor(
-    protected readonly world: GameWorld,
+    protected readonly world: ScrollWorld,
     readonly kind: PickupKind,
   ) {
     super(kind.width, kind.height);
@@ -242,12 +245,14 @@ export abstract class Pickup extends WorldComponent {
 export interface GameWorldOptions {
   /** The kind of each new pickup is drawn from this; unseeded by default. */
   random?: () => number;
-  /** The screen's right safe-area inset (logical pixels). */
+  /** The screen's left and right safe-area insets (logical pixels). */
+  safeLeftInset?: number;
   safeRightInset?: number;
   createAudioPlayer?: () => AudioPlayer;
 }
 
-export abstract class GameWorld {
+/** What every game shares: the scene, the frame loop's rules, spawning, scoring, the music and the release. */
+export abstract class ScrollWorld {
   player!: Player;
   readonly scoreText = new OutlineTextComponent(SCORE_OUTLINE_COLOR);
   loadingBar = new LoadingBarComponent({ x: 0, y: 0 });
@@ -256,22 +261,19 @@ export abstract class GameWorld {
   readonly badgeIcon: PlacedBox = { x: 10, y: 5, width: 22, height: 22 };
   spawnElapsed = 0;
   score = 0;
-  collected = 0;
   readonly random: () => number;
+  readonly safeLeftInset: number;
   readonly safeRightInset: number;
   muted = false;
   paused = true;
   started = false;
   sampleElapsed = 0;
-  readonly duration: number;
-  readonly targets: readonly number[];
   probeSubscription: Subscription | undefined;
   targetIndex = 0;
-  lastPickup: Pickup | undefined;
   elapsed = 0;
   _audioPlayer: AudioPlayer | undefined;
 
-  readonly overlays = new GameOverlays();
+  readonly overlays: GameOverlays;
   readonly pickups: Pickup[] = [];
   size: ViewSize = { width: 0, height: 0 };
   loaded = false;
@@ -279,33 +281,35 @@ export abstract class GameWorld {
   enginePaused = false;
   engine: GameEngine | undefined;
   listener: WorldListener | undefined;
-  /** Set once the game has ended: a finished game is not resumed. */
-  over = false;
   private audioCache: GameAudioCache | undefined;
   /** The music was paused by a pause and waits to be resumed. */
   private musicHeld = false;
   private readonly makePlayer: () => AudioPlayer;
 
   constructor(
-    readonly treatment: MyTreatmentEntity,
     readonly skin: GameSkin,
-    /** The page controller, looked up whenever the game needs it. */
-    private readonly findHost: () => GameHost | undefined,
-    options: GameWorldOptions = {},
+    /** Play time, seconds. */
+    readonly duration: number,
+    /** One target value per second of play. */
+    readonly targets: readonly number[],
+    overlays: readonly GameOverlayName[],
+    options: GameWorldOptions,
   ) {
+    this.overlays = new GameOverlays(overlays);
     this.random = options.random ?? Math.random;
+    this.safeLeftInset = options.safeLeftInset ?? 0;
     this.safeRightInset = options.safeRightInset ?? 0;
     this.makePlayer = options.createAudioPlayer ?? createAudioPlayer;
-    this.duration = gameDuration(treatment);
-    this.targets = buildTargets(targetCurve(treatment), this.duration);
   }
 
   protected abstract createPlayer(): Player;
   protected abstract createPickup(kind: PickupKind): Pickup;
-
-  get host(): GameHost | undefined {
-    return this.findHost();
-  }
+  /** The latest EMG reading; none before the first EMG frame. */
+  protected abstract reading(): EmgModel | undefined;
+  /** Toggles pause, or forces it with `action`; an electrode-detached report forces it. */
+  abstract pauseButtonPressed(options?: { action?: boolean }): void;
+  /** After the frame work and before the clock: the game's own check of the frame (its end, a forced pause). */
+  protected abstract afterFrameWork(): void;
 
   /** Builds the scene for a view of `view`'s size; the effect is loaded into `audio` first. */
   async onLoad(view: ViewSize, audio: GameAudioCache): Promise<void> {
@@ -353,26 +357,22 @@ export abstract class GameWorld {
   update(dt: number): void {
     if (!this.loaded) return;
     // 1. The components' own frame work: removals asked last frame take effect, then movement and hits.
+    //    A paused game whose engine keeps running holds its player, pickups and score where they are;
+    //    before the start the player already moves in place.
     this.processRemovals();
-    this.player.update(dt);
-    for (const pickup of this.pickups) pickup.update(dt);
-    this.detectCollisions();
-
-    // 2. The last pickup has gone: the game is over.
-    if (this.lastPickup?.isRemoved && !this.over) {
-      runInAction(() => {
-        const state = this.host?.state;
-        if (state) state.finished = true;
-      });
-      this.pauseButtonPressed();
-      this.over = true;
-      eventBus.fire(new GameOverEvent(this.score, this.collected, this.targets.length));
+    if (!this.paused || !this.started) this.player.update(dt);
+    if (!this.paused) {
+      for (const pickup of this.pickups) pickup.update(dt);
+      this.detectCollisions();
     }
+
+    // 2.
+    this.afterFrameWork();
 
     // 3. Time and progress run while not paused.
     if (!this.paused) {
       this.elapsed += dt;
-      this.loadingBar.setProgress(this.elapsed / this.duration);
+      this.loadingBar.setProgress(this.duration > 0 ? this.elapsed / this.duration : 1);
     }
 
     // 4. A paused game holds the player's frame animation.
@@ -385,7 +385,7 @@ export abstract class GameWorld {
     this.sampleElapsed += dt;
     if (this.sampleElapsed * 1000 >= SAMPLE_INTERVAL_MS) {
       this.sampleElapsed = 0;
-      const emg = this.host?.emgModel;
+      const emg = this.reading();
       if (emg) this.movePlayer(emg.inner2, dt);
     }
 
@@ -402,8 +402,9 @@ export abstract class GameWorld {
     this.player.setLogicalY(followHeight(this.player.logicalY, target, dt));
   }
 
-  spawnSprite(): void {
-    if (this.elapsed >= this.duration || this.targetIndex === this.targets.length) return;
+  /** The next target's pickup, entering at the right; none once the play time or the targets are used up. */
+  spawnSprite(): Pickup | undefined {
+    if (this.elapsed >= this.duration || this.targetIndex === this.targets.length) return undefined;
     const y = this.spawnSpriteY(this.targets[this.targetIndex]!);
     this.targetIndex += 1;
     const kinds = this.skin.pickupKinds;
@@ -412,8 +413,8 @@ export abstract class GameWorld {
     pickup.x = this.size.width + PICKUP_ENTRY_GAP;
     pickup.y = y;
     this.pickups.push(pickup);
-    this.lastPickup = pickup;
     this.listener?.pickupAdded(pickup);
+    return pickup;
   }
 
   spawnSpriteY(target: number): number {
@@ -424,54 +425,17 @@ export abstract class GameWorld {
     if (!this.muted) this.audioCache?.play(PICKUP_SOUND, 1.0);
     this.score += kind.score;
     this.scoreText.text = String(this.score);
-    this.collected += 1;
   }
 
-  /** From the "start" overlay: EMG stream on, the music, then the game runs. */
-  start(): void {
-    if (this.started) return;
-    const host = this.host;
-    host?.initTreatTime();
-    host?.start();
-    this.started = true;
-    this.overlays.remove(GAME_OVERLAY.start);
-    void this.playVoice(BACKGROUND_MUSIC);
-    if (host) host.changeGameStatus(this);
-    else this.pauseButtonPressed();
-  }
-
-  /**
-   * Toggles pause, or forces it with `action`. Nothing before `start`; a finished game stays paused. Paused,
-   * the EMG stream is switched off and "pause" shows; running, the stream is on again.
-   */
-  pauseButtonPressed({ action = false }: { action?: boolean } = {}): void {
-    if (!this.started) return;
-    if (this.over && !action) return;
-    this.paused = action ? true : !this.paused;
-    if (this.paused) {
+  /** Pauses the music, or resumes it if a pause holds it; a resume never starts a second copy. */
+  protected holdMusic(paused: boolean): void {
+    if (paused) {
       this._audioPlayer?.pause();
       this.musicHeld = true;
     } else if (this.musicHeld) {
       this._audioPlayer?.resume();
       this.musicHeld = false;
     }
-    const host = this.host;
-    if (this.paused) {
-      host?.pause();
-      this.overlays.add(GAME_OVERLAY.pause);
-    } else {
-      host?.start();
-      this.overlays.remove(GAME_OVERLAY.pause);
-    }
-    this.enginePaused = this.paused;
-    this.engine?.setPaused(this.paused);
-    host?.gamePauseChanged?.(this.paused);
-  }
-
-  soundButtonPressed(): void {
-    if (!this.started) return;
-    this.muted = !this.muted;
-    this._audioPlayer?.setVolume(this.muted ? 0 : 1);
   }
 
   /** Plays the looping music at `path` (relative to the asset root) in place of what plays; failures are logged. */
@@ -513,5 +477,96 @@ export abstract class GameWorld {
       this.pickups.splice(i, 1);
       this.listener?.pickupRemoved(pickup);
     }
+  }
+}
+
+/** The game of a game page: started from its "start" overlay, ended by its last pickup, steered by its page. */
+export abstract class GameWorld extends ScrollWorld {
+  collected = 0;
+  lastPickup: Pickup | undefined;
+  /** Set once the game has ended: a finished game is not resumed. */
+  over = false;
+
+  constructor(
+    readonly treatment: MyTreatmentEntity,
+    skin: GameSkin,
+    /** The page controller, looked up whenever the game needs it. */
+    private readonly findHost: () => GameHost | undefined,
+    options: GameWorldOptions = {},
+  ) {
+    const duration = gameDuration(treatment);
+    super(skin, duration, buildTargets(targetCurve(treatment), duration), [GAME_OVERLAY.start, GAME_OVERLAY.menu], options);
+  }
+
+  get host(): GameHost | undefined {
+    return this.findHost();
+  }
+
+  protected reading(): EmgModel | undefined {
+    return this.host?.emgModel;
+  }
+
+  /** The last pickup has gone: the game is over. */
+  protected afterFrameWork(): void {
+    if (!this.lastPickup?.isRemoved || this.over) return;
+    runInAction(() => {
+      const state = this.host?.state;
+      if (state) state.finished = true;
+    });
+    this.pauseButtonPressed();
+    this.over = true;
+    eventBus.fire(new GameOverEvent(this.score, this.collected, this.targets.length));
+  }
+
+  override spawnSprite(): Pickup | undefined {
+    const pickup = super.spawnSprite();
+    if (pickup) this.lastPickup = pickup;
+    return pickup;
+  }
+
+  override addScore(kind: PickupKind): void {
+    super.addScore(kind);
+    this.collected += 1;
+  }
+
+  /** From the "start" overlay: EMG stream on, the music, then the game runs. */
+  start(): void {
+    if (this.started) return;
+    const host = this.host;
+    host?.initTreatTime();
+    host?.start();
+    this.started = true;
+    this.overlays.remove(GAME_OVERLAY.start);
+    void this.playVoice(BACKGROUND_MUSIC);
+    if (host) host.changeGameStatus(this);
+    else this.pauseButtonPressed();
+  }
+
+  /**
+   * Toggles pause, or forces it with `action`. Nothing before `start`; a finished game stays paused. Paused,
+   * the EMG stream is switched off and "pause" shows; running, the stream is on again.
+   */
+  pauseButtonPressed({ action = false }: { action?: boolean } = {}): void {
+    if (!this.started) return;
+    if (this.over && !action) return;
+    this.paused = action ? true : !this.paused;
+    this.holdMusic(this.paused);
+    const host = this.host;
+    if (this.paused) {
+      host?.pause();
+      this.overlays.add(GAME_OVERLAY.pause);
+    } else {
+      host?.start();
+      this.overlays.remove(GAME_OVERLAY.pause);
+    }
+    this.enginePaused = this.paused;
+    this.engine?.setPaused(this.paused);
+    host?.gamePauseChanged?.(this.paused);
+  }
+
+  soundButtonPressed(): void {
+    if (!this.started) return;
+    this.muted = !this.muted;
+    this._audioPlayer?.setVolume(this.muted ? 0 : 1);
   }
 }

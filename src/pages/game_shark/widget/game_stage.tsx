@@ -4,7 +4,7 @@ import { stringRes } from '../../../localization';
 import { StringExt } from '../../../utils/extension/string_ext';
 import { logger } from '../../../utils/util/logger';
 import type { GamePageLogic } from '../game_page_logic';
-import { GAME_OVERLAY, type GameOverlayName, type GameWorld } from '../model/game_world';
+import { GAME_OVERLAY, type GameOverlayName, type GameWorld, type ScrollWorld } from '../model/game_world';
 import styles from './game_widgets.module.css';
 
 /**
@@ -19,6 +19,21 @@ export interface GameStageProps {
 }
 
 export const GameStage = observer(function GameStage({ game, logic }: GameStageProps) {
+  return (
+    <div className={styles.stage} data-testid="game-stage">
+      <GameCanvas world={game} />
+      {game.overlays.active.map((name) => (
+        <Overlay key={name} name={name} game={game} logic={logic} />
+      ))}
+    </div>
+  );
+});
+
+/**
+ * The engine's canvas for `world`: the engine is loaded when the canvas first shows, and leaving it (or a
+ * new world) destroys the engine and releases the world.
+ */
+export function GameCanvas({ world }: { world: ScrollWorld }) {
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let gone = false;
@@ -26,24 +41,17 @@ export const GameStage = observer(function GameStage({ game, logic }: GameStageP
     import('../engine/phaser_runner')
       .then(({ runGame }) => {
         if (gone || !host.current) return;
-        destroy = runGame(host.current, game).destroy;
+        destroy = runGame(host.current, world).destroy;
       })
       .catch((error: unknown) => logger.e('game: engine not loaded', error));
     return () => {
       gone = true;
       destroy?.();
-      game.onDispose();
+      world.onDispose();
     };
-  }, [game]);
-  return (
-    <div className={styles.stage} data-testid="game-stage">
-      <div ref={host} className={styles.canvasHost} />
-      {game.overlays.active.map((name) => (
-        <Overlay key={name} name={name} game={game} logic={logic} />
-      ))}
-    </div>
-  );
-});
+  }, [world]);
+  return <div ref={host} className={styles.canvasHost} />;
+}
 
 const Overlay = observer(function Overlay({ name, game, logic }: { name: GameOverlayName } & GameStageProps) {
   const texts = stringRes();

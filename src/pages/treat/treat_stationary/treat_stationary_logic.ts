@@ -9,6 +9,7 @@ import { OrientationsMixin } from '../../../utils/mixin/orientations_mixin';
 import { WakelockMixin } from '../../../utils/mixin/wake_lock_mixin';
 import { vShowToast } from '../../../utils/util/dialog';
 import { logger } from '../../../utils/util/logger';
+import { showGameExitNotice } from '../../game_shark/widget/game_dialogs';
 import { showExitQuestion, showHighCurrentNotice, showShedNotice } from './treat_dialogs';
 import { TreatStationaryState } from './treat_stationary_state';
 import { stepUploader } from './step_uploader';
@@ -93,6 +94,11 @@ export class TreatStationaryLogic extends Logic {
   /** "结束" of a paused step: the same as `back`. */
   stopElectric(): void {
     this.back();
+  }
+
+  /** The exit button of a game step: the games' exit notice; quitting closes the screen without a record. */
+  gameBack(): void {
+    void showGameExitNotice(() => this.leave());
   }
 
   exitNotice(onConfirm: () => void): Promise<void> {

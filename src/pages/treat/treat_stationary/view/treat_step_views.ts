@@ -3,6 +3,7 @@ import { TreatType } from '../../../../utils/value/enums';
 import { kegelBehaviour } from '../steps/kegel_step';
 import { triggerBehaviour } from '../steps/trigger_step';
 import { stepBehaviours } from '../treatment_engine';
+import { TreatStepGameView } from '../game/treat_step_game_view';
 import { TreatStepElectric } from './treat_step_electric';
 import { TreatStepKegel } from './treat_step_kegel';
 import { TreatStepTrigger } from './treat_step_trigger';
@@ -10,8 +11,8 @@ import type { TreatStepViewProps } from './treat_step_parts';
 import { TreatStepBreathe, TreatStepMusic } from './treat_step_relax';
 
 /**
- * The view of each step kind, drawn by the treatment screen while that kind is current. The biofeedback,
- * trigger and game views register here from their own modules; a kind without a view shows the background.
+ * The view of each step kind, drawn by the treatment screen while that kind is current; a kind without a
+ * view shows the background.
  */
 export const treatStepViews = new Map<TreatType, ComponentType<TreatStepViewProps>>([
   [TreatType.electric, TreatStepElectric],
@@ -19,6 +20,7 @@ export const treatStepViews = new Map<TreatType, ComponentType<TreatStepViewProp
   [TreatType.breathe, TreatStepBreathe],
   [TreatType.kegel, TreatStepKegel],
   [TreatType.trigger, TreatStepTrigger],
+  [TreatType.media, TreatStepGameView],
 ]);
 
 // The step kinds' engine hooks register with their views, so a screen that can show a step also runs it.

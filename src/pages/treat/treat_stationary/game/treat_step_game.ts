@@ -1,0 +1,207 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { HORSE_SKIN } from '../../../game_horse/game_horse';
+import { PLANE_SKIN } from '../../../game_plane/game_plane';
+import type { PickupKind } from '../../../game_shark/model/fish_model';
+import { buildTargets } from '../../../game_shark/model/game_rules';
+import {
+  BACKGROUND_MUSIC,
+  GAME_OVERLAY,
+  Pickup,
+  Player,
+  ScrollWorld,
+  type GameAudioCache,
+  type GameSkin,
+  type GameWorldOptions,
+  type ViewSize,
+} from '../../../game_shark/model/game_world';
+import { PolygonHitbox, RectangleHitbox } from '../../../game_shark/model/hitbox';
+import { SHARK_HEAD, SHARK_SKIN } from '../../../game_shark/shark_game';
+import type { ElectricModel } from '../model/electric_model';
+import type { EmgModel } from '../model/emg_model';
+
+/**
+ * The games played by a game step of a treatment run, inside the treatment screen: the same scene as the
+ * game pages, with the step's length and target curve, started as soon as they have loaded, never ending on
+ * their own and storing nothing. The run goes on under them: the treatment keeps the EMG stream on and
+ * records the run; the game reads the latest reading and the run's end every frame. Its pause, sound and
+ * exit buttons act on the run as well (`startOrPause`, `changeSoundStatus`, `gameBack`).
+ *
+ * The frame loop is never paused here: a paused game keeps being updated and holds its time, player,
+ * pickups and score itself. The game's pause and the run's pause are flipped together by the pause button
+ * but never compared, as are the music and the voices by the sound button.
+ *
+ * @example
+ * const game = createTreatStepGame(logic);   // the skin the step's name selects
+ * await game.onLoad({ width: 844, height: 390 }, audioCache);
+ * game.update(1 / 60);                       // every frame, paused or not
+ */
+
+/** What a game needs of the treatment screen's controller. */
+export interface TreatGameLogic {
+  readonly state: {
+    readonly steps: readonly ElectricModel[];
+    readonly stepIndex: number;
+    readonly finished: boolean;
+  };
+  readonly engine: { readonly lastEmg: EmgModel | undefined };
+  startOrPause(): void;
+  changeSoundStatus(): void;
+  gameBack(): void;
+}
+
+/** Play time of a game step, seconds: its length in minutes × 60; 0 when it has none. */
+export function treatGameDuration(step: ElectricModel | undefined): number {
+  const minutes = step?.detail.sortTimeLong;
+  return minutes === undefined || !Number.isFinite(minutes) ? 0 : minutes * 60;
+}
+
+/** The step's target curve; a missing program, plan or list is an empty curve. */
+export function treatGameCurve(step: ElectricModel | undefined): readonly number[] {
+  return step?.detail.mediaProgram?.kegelPlanInfo?.programList ?? [];
+}
+
+export abstract class TreatStepWorld extends ScrollWorld {
+  abstract readonly kind: 'shark' | 'horse' | 'plane';
+
+  constructor(
+    readonly logic: TreatGameLogic,
+    skin: GameSkin,
+    options: GameWorldOptions = {},
+  ) {
+    const step = logic.state.steps[logic.state.stepIndex];
+    const duration = treatGameDuration(step);
+    // An empty curve gives no targets: the step plays without pickups while the run goes on.
+    super(skin, duration, buildTargets(treatGameCurve(step), duration), [], options);
+    makeObservable(this, { muted: observable, paused: observable, started: observable });
+  }
+
+  protected reading(): EmgModel | undefined {
+    return this.logic.engine.lastEmg;
+  }
+
+  /** Once the run has ended the game stays paused; the run itself is not touched. */
+  protected afterFrameWork(): void {
+    if (this.logic.state.finished) this.pauseButtonPressed({ action: true });
+  }
+
+  /** Builds the scene, starts the music and plays at once: no start overlay, no tap. */
+  override async onLoad(view: ViewSize, audio: GameAudioCache): Promise<void> {
+    await super.onLoad(view, audio);
+    void this.playVoice(BACKGROUND_MUSIC);
+    runInAction(() => {
+      this.started = true;
+      this.paused = false;
+    });
+  }
+
+  /**
+   * The pause button toggles the game and then the run; `action` (an electrode report, the run's end) only
+   * pauses the game, since the run pauses by its own listener or has ended. Nothing before the game loaded.
+   */
+  pauseButtonPressed({ action = false }: { action?: boolean } = {}): void {
+    if (!this.started) return;
+    if (action && this.paused) return;
+    const paused = action ? true : !this.paused;
+    runInAction(() => (this.paused = paused));
+    this.holdMusic(paused);
+    if (paused) this.overlays.add(GAME_OVERLAY.pause);
+    else this.overlays.remove(GAME_OVERLAY.pause);
+    if (!action) this.logic.startOrPause();
+  }
+
+  /** Music silent or audible, then the run's voices flipped too. */
+  soundButtonPressed(): void {
+    if (!this.started) return;
+    const muted = !this.muted;
+    runInAction(() => (this.muted = muted));
+    this._audioPlayer?.setVolume(muted ? 0 : 1);
+    this.logic.changeSoundStatus();
+  }
+
+  /** The exit button: the run's exit question; neither the game nor the run pauses while it shows. */
+  exitButtonPressed(): void {
+    this.logic.gameBack();
+  }
+}
+
+export class TreatShark extends Player {
+  readonly hitbox = new PolygonHitbox(SHARK_HEAD);
+}
+
+export class TreatHorse extends Player {
+  readonly hitbox = new RectangleHitbox();
+}
+
+export class TreatPlane extends Player {
+  readonly hitbox = new RectangleHitbox();
+}
+
+export class TreatFish extends Pickup {
+  protected scoresOn(other: Player): boolean {
+    return other instanceof TreatShark;
+  }
+}
+
+export class TreatStar extends Pickup {
+  protected scoresOn(other: Player): boolean {
+    return other instanceof TreatHorse;
+  }
+}
+
+export class TreatDiamond extends Pickup {
+  protected scoresOn(other: Player): boolean {
+    return other instanceof TreatPlane;
+  }
+}
+
+function playerOf(world: ScrollWorld, type: new (...args: ConstructorParameters<typeof TreatShark>) => Player): Player {
+  const { playerArt, playerSize } = world.skin;
+  return new type(world, playerArt, playerSize.width, playerSize.height);
+}
+
+export class TreatStepGame extends TreatStepWorld {
+  readonly kind = 'shark';
+  constructor(logic: TreatGameLogic, options?: GameWorldOptions) {
+    super(logic, SHARK_SKIN, options);
+  }
+  protected createPlayer(): Player {
+    return playerOf(this, TreatShark);
+  }
+  protected createPickup(kind: PickupKind): Pickup {
+    return new TreatFish(this, kind);
+  }
+}
+
+export class TreatStepHorse extends TreatStepWorld {
+  readonly kind = 'horse';
+  constructor(logic: TreatGameLogic, options?: GameWorldOptions) {
+    super(logic, HORSE_SKIN, options);
+  }
+  protected createPlayer(): Player {
+    return playerOf(this, TreatHorse);
+  }
+  protected createPickup(kind: PickupKind): Pickup {
+    return new TreatStar(this, kind);
+  }
+}
+
+export class TreatStepPlane extends TreatStepWorld {
+  readonly kind = 'plane';
+  constructor(logic: TreatGameLogic, options?: GameWorldOptions) {
+    super(logic, PLANE_SKIN, options);
+  }
+  protected createPlayer(): Player {
+    return playerOf(this, TreatPlane);
+  }
+  protected createPickup(kind: PickupKind): Pickup {
+    return new TreatDiamond(this, kind);
+  }
+}
+
+/** The game a step's name selects: "马" the horse, else "机" the plane, else the shark. */
+export function createTreatStepGame(logic: TreatGameLogic, options?: GameWorldOptions): TreatStepWorld {
+  const name = logic.state.steps[logic.state.stepIndex]?.detail.sortName ?? '';
+  if (name.includes('马')) return new TreatStepHorse(logic, options);
+  if (name.includes('机')) return new TreatStepPlane(logic, options);
+  return new TreatStepGame(logic, options);
+}
