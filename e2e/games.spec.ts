@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { currentRoute, signIn } from './support';
+import { currentRoute, freezeClock, runUntil, signIn } from './support';
 
 /**
  * The three games on the simulated device, on the Playwright clock: the introduction (opened as the
@@ -36,15 +36,6 @@ const streamFrames = (page: Page) =>
   page.evaluate(() => window.vtSimulation!.device.log.ofCommand(0x04).map((f) => f.bytes[4]));
 const streaming = (page: Page) => page.evaluate(() => window.vtSimulation!.device.firmware.streaming);
 
-/** Runs the clock in steps until `done` holds (the audio of the voices plays in real time). */
-async function runUntil(page: Page, done: () => Promise<boolean>, stepMs = 250, limitMs = 15_000): Promise<void> {
-  for (let t = 0; t < limitMs; t += stepMs) {
-    if (await done()) return;
-    await page.clock.runFor(stepMs);
-  }
-  throw new Error('the app never got there');
-}
-
 /** From the introduction through the 17-second strength test to the game page, its start picture showing. */
 async function throughStrengthTest(page: Page, route: string): Promise<void> {
   await page.getByRole('button', { name: '开始训练' }).click();
@@ -76,7 +67,7 @@ for (const game of GAMES) {
     test.setTimeout(240_000);
     await shortenGamePrograms(page);
     await signIn(page, freshPhone());
-    await page.clock.install();
+    await freezeClock(page);
     await page.goto(`/__e2e/?app=${encodeURIComponent('/__h/games')}`);
     await runUntil(page, async () => (await page.getByTestId('link').textContent()) === 'linked', 100);
 

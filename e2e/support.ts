@@ -60,6 +60,18 @@ export async function freezeClock(page: Page): Promise<void> {
   await page.clock.pauseAt(start);
 }
 
+/**
+ * Runs the page clock `stepMs` at a time until `done` holds; fails after `limitMs` of page time. With the
+ * clock frozen, page time moves only here, so a condition that holds for one second of it cannot be missed.
+ */
+export async function runUntil(page: Page, done: () => Promise<boolean>, stepMs = 250, limitMs = 20_000): Promise<void> {
+  for (let t = 0; t < limitMs; t += stepMs) {
+    if (await done()) return;
+    await page.clock.runFor(stepMs);
+  }
+  throw new Error('the app never got there');
+}
+
 /** Opens the app and waits for its splash screen, whose 2-second timer then runs on the page's clock. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { currentRoute, signIn } from './support';
+import { currentRoute, freezeClock, runUntil, signIn } from './support';
 
 /**
  * A library program run on the simulated device, start to end, on the Playwright clock: "压力性尿失禁训练",
@@ -19,14 +19,9 @@ test.use({ viewport: { width: 844, height: 390 } });
 test('a library program runs to its end: stimulation stops, the record is stored and both steps reach the server', async ({ page }) => {
   test.setTimeout(120_000);
   await signIn(page, freshPhone());
-  await page.clock.install();
+  await freezeClock(page);
   await page.goto(`/__e2e/?app=${encodeURIComponent(`/__h/treatment?libraryId=${LIBRARY}`)}`);
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(200);
-      return log(page).textContent();
-    })
-    .toContain('ready 压力性尿失禁训练');
+  await runUntil(page, async () => ((await log(page).textContent()) ?? '').includes('ready 压力性尿失禁训练'), 200);
   expect(await log(page).textContent()).not.toContain('refused');
 
   await page.getByRole('button', { name: 'start-run' }).click();
@@ -37,12 +32,7 @@ test('a library program runs to its end: stimulation stops, the record is stored
   // The screen's code loads when it opens; its countdown starts once it is on screen.
   await expect(page.getByTestId('detect-elapsed')).toBeVisible();
   await page.clock.runFor(4000);
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(250);
-      return page.getByTestId('detect-elapsed').textContent();
-    })
-    .toBe('0min1s');
+  await runUntil(page, async () => (await page.getByTestId('detect-elapsed').textContent()) === '0min1s');
   await page.clock.runFor(17_000);
   await page.getByRole('button', { name: '下一步' }).click();
   await expect(page.getByTestId('treat-stationary-page')).toBeVisible();
@@ -55,12 +45,7 @@ test('a library program runs to its end: stimulation stops, the record is stored
 
   // The clock starts when the start voice ends (or 3 s after it began): find the run's first second.
   const remaining = page.getByTestId('treat-remaining');
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(250);
-      return remaining.textContent();
-    })
-    .toBe('7min59s');
+  await runUntil(page, async () => (await remaining.textContent()) === '7min59s');
   await expect(page.getByTestId('treat-start')).toHaveText('暂停');
   const started = await page.evaluate(() =>
     window.vtSimulation!.device.stimulation.history.filter((c) => c.action === 'start').map((c) => c.currentMa),

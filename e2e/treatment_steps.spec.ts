@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { currentRoute, signIn } from './support';
+import { currentRoute, freezeClock, runUntil, signIn } from './support';
 
 /**
  * Programs run on the simulated device on the Playwright clock, the stand-in server's "压力性尿失禁训练"
@@ -56,19 +56,6 @@ async function twoGameStage(page: Page): Promise<void> {
   });
 }
 
-async function runUntil(
-  page: Page,
-  done: () => Promise<boolean>,
-  stepMs = 250,
-  limitMs = 20_000,
-): Promise<void> {
-  for (let t = 0; t < limitMs; t += stepMs) {
-    if (await done()) return;
-    await page.clock.runFor(stepMs);
-  }
-  throw new Error('the app never got there');
-}
-
 test.use({ viewport: { width: 844, height: 390 } });
 
 test('preset current → strength test → treatment with stimulation, biofeedback and trigger steps, to its end', async ({
@@ -77,7 +64,7 @@ test('preset current → strength test → treatment with stimulation, biofeedba
   test.setTimeout(180_000);
   await threeStepStage(page);
   await signIn(page, freshPhone());
-  await page.clock.install();
+  await freezeClock(page);
   await page.goto(`/__e2e/?app=${encodeURIComponent(`/__h/treatment?libraryId=${LIBRARY}`)}`);
   const log = page.getByTestId('log');
   await runUntil(page, async () => ((await log.textContent()) ?? '').includes('ready'), 200);
@@ -152,7 +139,7 @@ test('game steps: strength test → the horse game and then the shark game insid
   test.setTimeout(180_000);
   await twoGameStage(page);
   await signIn(page, freshPhone());
-  await page.clock.install();
+  await freezeClock(page);
   await page.goto(`/__e2e/?app=${encodeURIComponent(`/__h/treatment?libraryId=${LIBRARY}`)}`);
   const log = page.getByTestId('log');
   await runUntil(page, async () => ((await log.textContent()) ?? '').includes('ready'), 200);
@@ -195,7 +182,8 @@ test('game steps: strength test → the horse game and then the shark game insid
   // The next game step gets a game of its own, then the run ends with the device quiet.
   await runUntil(page, async () => (await game.getAttribute('data-game')) === 'shark', 1000, 80_000);
   await runUntil(page, async () => (await page.getByTestId('treat-end-card').count()) === 1, 1000, 80_000);
-  await expect(page.getByTestId('treat-game-paused')).toBeVisible();
+  // The game pauses itself on its next frame.
+  await runUntil(page, async () => (await page.getByTestId('treat-game-paused').count()) === 1, 50, 1000);
   expect(
     await page.evaluate(() => {
       const d = window.vtSimulation!.device;
