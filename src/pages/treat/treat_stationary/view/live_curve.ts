@@ -25,24 +25,33 @@ export function timeLabel(seconds: number): string {
   return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
 }
 
+/** Slots kept beyond each edge of the window: one target step (0.5 s), so both lines reach the edges. */
+const EDGE_SLOTS = 5;
+
 /**
  * Both curves on one x grid of 0.1 s (the live samples' own), as the chart library wants its data: the
- * target's points fall on every fifth slot, the others are gaps drawn across.
+ * target's points fall on every fifth slot, the others are gaps drawn across. With a `window` only its
+ * slots and a margin beyond each edge are built, so a redraw costs the same at the end of a long step as
+ * at its start.
  */
 export function alignedSeries(
   target: readonly ChartModel[],
   live: readonly ChartModel[],
+  window?: { min: number; max: number },
 ): [number[], (number | null)[], (number | null)[]] {
   const targetEnd = target.length > 0 ? Math.round(target[target.length - 1]!.x * SAMPLES_PER_SECOND) + 1 : 0;
-  const length = Math.max(targetEnd, live.length);
+  const total = Math.max(targetEnd, live.length);
+  const first = window ? Math.max(0, Math.floor(window.min * SAMPLES_PER_SECOND) - EDGE_SLOTS) : 0;
+  const end = window ? Math.min(total, Math.ceil(window.max * SAMPLES_PER_SECOND) + EDGE_SLOTS + 1) : total;
+  const length = Math.max(0, end - first);
   const xs = new Array<number>(length);
   const ts = new Array<number | null>(length).fill(null);
   const ls = new Array<number | null>(length).fill(null);
-  for (let i = 0; i < length; i++) xs[i] = i / SAMPLES_PER_SECOND;
+  for (let i = 0; i < length; i++) xs[i] = (first + i) / SAMPLES_PER_SECOND;
   for (const p of target) {
-    const i = Math.round(p.x * SAMPLES_PER_SECOND);
+    const i = Math.round(p.x * SAMPLES_PER_SECOND) - first;
     if (i >= 0 && i < length) ts[i] = p.y;
   }
-  for (let i = 0; i < live.length; i++) ls[i] = live[i]!.y;
+  for (let i = Math.max(first, 0); i < Math.min(live.length, end); i++) ls[i - first] = live[i]!.y;
   return [xs, ts, ls];
 }

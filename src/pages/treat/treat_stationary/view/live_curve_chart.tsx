@@ -46,7 +46,7 @@ export const LiveCurveChart = observer(function LiveCurveChart({
   }, [target]);
 
   useEffect(() => {
-    plot.current?.setData(alignedSeries(target, live));
+    plot.current?.setData(alignedSeries(target, live, range.current));
   }, [target, live, live.length]);
 
   return <div ref={box} className={styles.kegelChart} data-testid="kegel-chart" data-points={live.length} />;

@@ -1,0 +1,103 @@
+import './curve_probe';
+import { observe } from 'mobx';
+import { createRoot } from 'react-dom/client';
+import { MyTreatmentEntity } from '../../../src/bean/free/my_treatment_entity';
+import { BleDevice } from '../../../src/ble/ble_device';
+import { BleManager } from '../../../src/ble/ble_manager';
+import { stringResGet } from '../../../src/localization';
+import { ConnectionModel } from '../../../src/pages/treat/treat_stationary/model/connection_model';
+import { TreatStationaryLogic } from '../../../src/pages/treat/treat_stationary/treat_stationary_logic';
+import { TreatStationaryPage } from '../../../src/pages/treat/treat_stationary/treat_stationary_view';
+import { navigator } from '../../../src/platform/navigation/navigator';
+import { NavigatorView } from '../../../src/platform/navigation/navigator_view';
+import { ScreenScaler } from '../../../src/platform/screen/screen_scaler';
+import { registry } from '../../../src/platform/state/registry';
+import { initServices } from '../../../src/startup';
+import { noteReading, noteSample } from './curve_probe';
+import '../../../src/res/global.css';
+
+/**
+ * The treatment screen of the app on the simulated device, running one long biofeedback step as free
+ * training (nothing is uploaded): a target of slow holds and quick squeezes, and a patient whose effort
+ * follows it with a little lag and tremor. "?minutes=" sets the step's length (default 12).
+ */
+declare global {
+  interface Window {
+    vtBenchReady?: boolean;
+  }
+}
+
+const minutes = Number(new URLSearchParams(location.search).get('minutes') ?? 12) || 12;
+// Two target values a second: rest, an even rise to a hold, a fall, rest, a quick squeeze.
+const CURVE = [
+  10, 10, 10, 10, 20, 30, 40, 50, 60, 60, 60, 60, 60, 60, 40, 20, 10, 10, 10, 10, 10, 70, 10, 10,
+];
+
+const plan = MyTreatmentEntity.fromJson({
+  treatmentId: 'BENCH-CURVE',
+  timeLong: minutes,
+  needDoStage: {
+    stage: 1,
+    details: [
+      {
+        stage: 1,
+        sortTimeLong: minutes,
+        sortName: 'bench',
+        doType: 1,
+        kegelPlanInfo: { programList: CURVE },
+      },
+    ],
+  },
+});
+
+/** Effort 0–1 over time: the curve's 12-s cycle a second late, with a faster tremor on top. */
+function effort(tMs: number): number {
+  const cycle = ((tMs - 1000) / 12_000) % 1;
+  const base = cycle > 0.15 && cycle < 0.6 ? 0.8 : cycle > 0.85 && cycle < 0.9 ? 0.9 : 0.1;
+  return Math.min(1, Math.max(0, base + 0.08 * Math.sin(tMs / 90)));
+}
+
+/** Watches the engine's latest reading and the sampler's appends, from outside the app's code. */
+function watch(logic: TreatStationaryLogic): void {
+  const engine = logic.engine;
+  let latest = engine.lastEmg;
+  Object.defineProperty(engine, 'lastEmg', {
+    configurable: true,
+    get: () => latest,
+    set: (reading: typeof latest) => {
+      latest = reading;
+      if (reading) noteReading(reading);
+    },
+  });
+  observe(logic.state, 'kegelCurve', (change) => {
+    const curve = change.newValue as readonly unknown[];
+    if (curve.length > 0) noteSample(curve.length - 1, logic.state.kegelEmg);
+  });
+}
+
+async function start(): Promise<void> {
+  await initServices();
+  const sim = window.vtSimulation!;
+  sim.device.muscle.script = effort;
+  await BleManager.getInstance().connect(new BleDevice(sim.device.id, sim.device.name ?? ''));
+  navigator.setTable([{ name: '/stationaryTreat', page: () => <TreatStationaryPage /> }], () => null);
+  void navigator.push('/stationaryTreat', {
+    argument: new ConnectionModel(plan, stringResGet().kegelPreview),
+  });
+  createRoot(document.getElementById('root')!).render(
+    <ScreenScaler>
+      <NavigatorView />
+    </ScreenScaler>,
+  );
+  for (;;) {
+    const logic = registry.tryFind(TreatStationaryLogic);
+    if (logic) {
+      watch(logic);
+      break;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  window.vtBenchReady = true;
+}
+
+void start();

@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { filledLength } from './page/filled_length';
+import {
+  containing,
+  findMarker,
+  firstEndFrom,
+  spansOf,
+  topLevelTasks,
+  workPerInterval,
+  type TraceEvent,
+} from './timeline';
+
+const task = (name: string, startMs: number, durMs: number, tid = 1): TraceEvent => ({
+  name,
+  ph: 'X',
+  ts: startMs * 1000,
+  dur: durMs * 1000,
+  pid: 7,
+  tid,
+});
+
+describe('trace reading', () => {
+  it('takes the outermost tasks of the marked thread only', () => {
+    const events: TraceEvent[] = [
+      { name: 'TimeStamp', ph: 'I', ts: 5000, pid: 7, tid: 1, args: { data: { message: 'start' } } },
+      task('RunTask', 10, 8),
+      task('RunTask', 12, 2), // nested in the one before
+      task('RunTask', 30, 4, 2), // another thread
+      task('ThreadControllerImpl::RunTask', 10, 8),
+      task('RunTask', 40, 1),
+    ];
+    const mark = findMarker(events, 'start')!;
+    expect(mark).toEqual({ pid: 7, tid: 1, at: 5 });
+    expect(topLevelTasks(events, mark.pid, mark.tid)).toEqual([
+      { start: 10, end: 18 },
+      { start: 40, end: 41 },
+    ]);
+  });
+
+  it('falls back to the scheduler task name when RunTask is missing', () => {
+    expect(topLevelTasks([task('ThreadControllerImpl::RunTask', 3, 2)], 7, 1)).toEqual([
+      { start: 3, end: 5 },
+    ]);
+  });
+
+  it('counts each task whole in the frame interval it starts in, empty intervals as 0', () => {
+    const tasks = spansOf(
+      [task('RunTask', 1, 2), task('RunTask', 5, 20), task('RunTask', 9, 1), task('RunTask', 60, 1)],
+      7,
+      1,
+      ['RunTask'],
+    );
+    expect(workPerInterval(tasks, 0, 40, 10)).toEqual([22, 0, 0, 0]);
+  });
+
+  it('finds the end of the first span starting at or after a time', () => {
+    const commits = [
+      { start: 10, end: 12 },
+      { start: 30, end: 31 },
+    ];
+    expect([
+      firstEndFrom(commits, 5),
+      firstEndFrom(commits, 10),
+      firstEndFrom(commits, 11),
+      firstEndFrom(commits, 31),
+    ]).toEqual([12, 12, 31, undefined]);
+  });
+
+  it.each([
+    [9, undefined],
+    [10, 10],
+    [12, 10],
+    [13, undefined],
+    [31, 30],
+    [40, undefined],
+  ])('time %s lies inside the span starting at %s', (t, start) => {
+    const spans = [
+      { start: 10, end: 12 },
+      { start: 30, end: 31 },
+    ];
+    expect(containing(spans, t)?.start).toBe(start);
+  });
+});
+
+describe('filled length of a chart series', () => {
+  it.each([
+    [[], 0],
+    [[null, null], 0],
+    [[1], 1],
+    [[1, 2, 0, null, null], 3],
+    [[1, 2, 3], 3],
+  ])('of %j is %s', (series, length) => {
+    expect(filledLength(series)).toBe(length);
+  });
+});

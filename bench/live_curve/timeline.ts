@@ -1,0 +1,119 @@
+/**
+ * Reads a Chromium trace (the JSON of `browser.stopTracing()`) for the renderer main thread: its top-level
+ * tasks, the spans of named events, and the work per frame interval. Times are milliseconds on the trace
+ * clock, the clock `performance.now()` counts on from the page's time origin.
+ *
+ * @example
+ * const mark = findMarker(events, 'vt-record-start')!;
+ * const tasks = topLevelTasks(events, mark.pid, mark.tid);
+ * const work = workPerInterval(tasks, mark.at, stop.at, FRAME_BUDGET_MS);
+ */
+export interface TraceEvent {
+  name: string;
+  ph: string;
+  /** Microseconds. */
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: { message?: string } };
+}
+
+export interface Span {
+  start: number;
+  end: number;
+}
+
+/** The names Chromium gives a top-level task of a thread's scheduler, preferred first. */
+const TASK_NAMES = ['RunTask', 'ThreadControllerImpl::RunTask'];
+
+/** The thread and time of a `console.timeStamp(message)` call. */
+export function findMarker(
+  events: readonly TraceEvent[],
+  message: string,
+): { pid: number; tid: number; at: number } | undefined {
+  const e = events.find((ev) => ev.name === 'TimeStamp' && ev.args?.data?.message === message);
+  return e && { pid: e.pid, tid: e.tid, at: e.ts / 1000 };
+}
+
+/**
+ * Complete events of the given names on one thread, in start order, with events that lie inside an earlier
+ * one left out, so that nothing is counted twice.
+ */
+export function spansOf(
+  events: readonly TraceEvent[],
+  pid: number,
+  tid: number,
+  names: readonly string[],
+): Span[] {
+  const spans = events
+    .filter((e) => e.ph === 'X' && e.pid === pid && e.tid === tid && names.includes(e.name))
+    .map((e) => ({ start: e.ts / 1000, end: (e.ts + (e.dur ?? 0)) / 1000 }))
+    .sort((a, b) => a.start - b.start || b.end - a.end);
+  const outer: Span[] = [];
+  for (const s of spans) {
+    const last = outer[outer.length - 1];
+    if (last && s.end <= last.end) continue;
+    outer.push(s);
+  }
+  return outer;
+}
+
+/**
+ * Every top-level task of the thread: the scheduler's task spans, which hold whatever the task ran
+ * (timers, messages, the microtasks after them, input, and the rendering update with its animation-frame
+ * callbacks, style, layout and paint).
+ */
+export function topLevelTasks(events: readonly TraceEvent[], pid: number, tid: number): Span[] {
+  for (const name of TASK_NAMES) {
+    const tasks = spansOf(events, pid, tid, [name]);
+    if (tasks.length > 0) return tasks;
+  }
+  return [];
+}
+
+/**
+ * The work of each frame interval of `frameMs` from `from` to `to`: the durations of the tasks that start in
+ * it, each counted whole in the interval it starts in, so that a long task shows as one long frame.
+ */
+export function workPerInterval(tasks: readonly Span[], from: number, to: number, frameMs: number): number[] {
+  const work = new Array<number>(Math.max(0, Math.ceil((to - from) / frameMs))).fill(0);
+  for (const t of tasks) {
+    if (t.start < from || t.start >= to) continue;
+    const i = Math.floor((t.start - from) / frameMs);
+    if (i < work.length) work[i]! += t.end - t.start;
+  }
+  return work;
+}
+
+/** Total duration of the spans that start in [from, to). */
+export function totalIn(spans: readonly Span[], from: number, to: number): number {
+  let sum = 0;
+  for (const s of spans) if (s.start >= from && s.start < to) sum += s.end - s.start;
+  return sum;
+}
+
+/** The end of the first span (in start order) that starts at or after `t`; undefined when none does. */
+export function firstEndFrom(spans: readonly Span[], t: number): number | undefined {
+  let lo = 0;
+  let hi = spans.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (spans[mid]!.start < t) lo = mid + 1;
+    else hi = mid;
+  }
+  return spans[lo]?.end;
+}
+
+/** The span (in start order, none inside another) that `t` lies inside; undefined when none. */
+export function containing(spans: readonly Span[], t: number): Span | undefined {
+  let lo = 0;
+  let hi = spans.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (spans[mid]!.start <= t) lo = mid + 1;
+    else hi = mid;
+  }
+  const s = spans[lo - 1];
+  return s !== undefined && t <= s.end ? s : undefined;
+}
