@@ -42,10 +42,11 @@ async function throughStrengthTest(page: Page, route: string): Promise<void> {
   // The test turns the phone to landscape and the game keeps it.
   await page.setViewportSize({ width: 844, height: 390 });
   await expect.poll(() => currentRoute(page)).toBe('/muscleDetect');
-  await page.clock.runFor(1000);
-  await expect(page.getByTestId('detect-countdown')).toHaveText('3');
-  await page.clock.runFor(3000);
-  await expect(page.getByTestId('detect-countdown')).toHaveCount(0);
+  // The screen's code loads when it opens; its countdown starts once it is on screen.
+  await expect(page.getByTestId('detect-elapsed')).toBeVisible();
+  const countdown = page.getByTestId('detect-countdown');
+  await runUntil(page, async () => (await countdown.allTextContents())[0] === '3', 100);
+  await runUntil(page, async () => (await countdown.count()) === 0, 100, 4000);
   await runUntil(page, async () => (await page.getByTestId('detect-elapsed').textContent()) === '0min1s');
   await setEffort(page, 1);
   await page.clock.runFor(17_000);

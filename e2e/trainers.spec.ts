@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import initSqlJs from 'sql.js';
-import { currentRoute, signIn } from './support';
+import { currentRoute, freezeClock, runUntil, signIn } from './support';
 
 /** A fresh account per test, so the relaxation time set here is nobody else's. */
 const freshPhone = () => `136${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
@@ -48,7 +48,7 @@ function recordFrameCodes(page: Page): Promise<number[][]> {
 /** The real app on the trainers' harness route, signed in, one minute of relaxation, the device linked. */
 async function openApp(page: Page): Promise<void> {
   await signIn(page, freshPhone());
-  await page.clock.install();
+  await freezeClock(page);
   await page.goto('/__e2e/?app=/__h/trainers');
   await page.getByRole('button', { name: 'relax-1' }).click();
   await expect(page.getByTestId('log')).toContainText('relax 0 1');
@@ -82,10 +82,9 @@ test.describe('relaxation trainers', () => {
     await page.clock.runFor(3_000);
     await expect(train.getByTestId('trainer-countdown')).toBeHidden();
     // The clock starts when the start voice has ended (at the latest after its limit).
-    await page.clock.runFor(5_000);
-    await page.clock.runFor(10_000);
     const remaining = train.getByTestId('remaining-time');
-    await expect(remaining).not.toHaveText('1min');
+    await runUntil(page, async () => (await remaining.textContent()) !== '1min');
+    await page.clock.runFor(10_000);
     await expect(train.getByTestId('breathe-panel')).toHaveAttribute(
       'src',
       /assets\/gif\/breathe_(inhale|exhale)\.gif/,
@@ -129,8 +128,7 @@ test.describe('relaxation trainers', () => {
 
     await page.clock.runFor(4_000);
     await expect(music.getByTestId('trainer-countdown')).toBeHidden();
-    await page.clock.runFor(5_000);
-    await expect(player).toHaveAttribute('data-turning', 'true');
+    await runUntil(page, async () => (await player.getAttribute('data-turning')) === 'true');
     await expect(music.getByTestId('music-hint')).toHaveText('请闭上眼睛，放松身体，缓慢呼吸...');
     await page.clock.runFor(10_000);
     await expect(remaining).toHaveText(/^0min[45]\ds$/);
