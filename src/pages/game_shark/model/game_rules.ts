@@ -1,4 +1,4 @@
-import type { MyTreatmentEntity } from '../../../bean/free/my_treatment_entity';
+import type { MyTreatmentEntity, MyTreatmentStagesDetailsDetails } from '../../../bean/free/my_treatment_entity';
 
 /**
  * The rules of the games that need no engine: play time and targets from the plan run, the player's height
@@ -22,15 +22,24 @@ export const PLAYER_FOLLOW_RATE = 5;
 /** A target of 100 puts a pickup's centre this far below the top edge. */
 export const SPAWN_TOP_GAP = 30;
 
+/** Play time in seconds of a length in minutes; 0 when there is none or it is not a finite number. */
+export function playSeconds(minutes: number | undefined): number {
+  return minutes === undefined || !Number.isFinite(minutes) ? 0 : minutes * 60;
+}
+
 /** Play time in seconds: the run's `timeLong` (minutes) × 60; 0 when the run has none. */
 export function gameDuration(treatment: MyTreatmentEntity): number {
-  const minutes = treatment.timeLong;
-  return minutes === undefined ? 0 : minutes * 60;
+  return playSeconds(treatment.timeLong);
+}
+
+/** The target curve of a game step's program; empty when the program, its plan or its list is missing. */
+export function stepCurve(step: MyTreatmentStagesDetailsDetails | undefined): readonly number[] {
+  return step?.mediaProgram?.kegelPlanInfo?.programList ?? [];
 }
 
 /** The target curve of the run's game program: the first step of the stage to run; empty when any part is missing. */
 export function targetCurve(treatment: MyTreatmentEntity): readonly number[] {
-  return treatment.needDoStage?.details?.[0]?.mediaProgram?.kegelPlanInfo?.programList ?? [];
+  return stepCurve(treatment.needDoStage?.details?.[0]);
 }
 
 /**

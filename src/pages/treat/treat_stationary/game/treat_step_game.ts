@@ -2,7 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { HORSE_SKIN } from '../../../game_horse/game_horse';
 import { PLANE_SKIN } from '../../../game_plane/game_plane';
 import type { PickupKind } from '../../../game_shark/model/fish_model';
-import { buildTargets } from '../../../game_shark/model/game_rules';
+import { buildTargets, playSeconds, stepCurve } from '../../../game_shark/model/game_rules';
 import {
   BACKGROUND_MUSIC,
   GAME_OVERLAY,
@@ -49,17 +49,6 @@ export interface TreatGameLogic {
   gameBack(): void;
 }
 
-/** Play time of a game step, seconds: its length in minutes × 60; 0 when it has none. */
-export function treatGameDuration(step: ElectricModel | undefined): number {
-  const minutes = step?.detail.sortTimeLong;
-  return minutes === undefined || !Number.isFinite(minutes) ? 0 : minutes * 60;
-}
-
-/** The step's target curve; a missing program, plan or list is an empty curve. */
-export function treatGameCurve(step: ElectricModel | undefined): readonly number[] {
-  return step?.detail.mediaProgram?.kegelPlanInfo?.programList ?? [];
-}
-
 export abstract class TreatStepWorld extends ScrollWorld {
   abstract readonly kind: 'shark' | 'horse' | 'plane';
 
@@ -69,9 +58,9 @@ export abstract class TreatStepWorld extends ScrollWorld {
     options: GameWorldOptions = {},
   ) {
     const step = logic.state.steps[logic.state.stepIndex];
-    const duration = treatGameDuration(step);
+    const duration = playSeconds(step?.detail.sortTimeLong);
     // An empty curve gives no targets: the step plays without pickups while the run goes on.
-    super(skin, duration, buildTargets(treatGameCurve(step), duration), [], options);
+    super(skin, duration, buildTargets(stepCurve(step?.detail), duration), [], options);
     makeObservable(this, { muted: observable, paused: observable, started: observable });
   }
 
