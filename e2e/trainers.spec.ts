@@ -53,8 +53,7 @@ async function openApp(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'relax-1' }).click();
   await expect(page.getByTestId('log')).toContainText('relax 0 1');
   await page.getByRole('button', { name: 'link-device' }).click();
-  await page.clock.runFor(1_000);
-  await expect(page.getByTestId('log')).toContainText('linked');
+  await runUntil(page, async () => ((await page.getByTestId('log').textContent()) ?? '').includes('linked'), 100);
 }
 
 test.describe('relaxation trainers', () => {
@@ -77,10 +76,11 @@ test.describe('relaxation trainers', () => {
     await page.getByTestId('breath-floating-button').click();
     await expect.poll(() => currentRoute(page)).toBe('/breatheTrain');
     const train = page.getByTestId('breathe-train-page');
-    await page.clock.runFor(1_000);
-    await expect(train.getByTestId('trainer-countdown')).toHaveText('3');
-    await page.clock.runFor(3_000);
-    await expect(train.getByTestId('trainer-countdown')).toBeHidden();
+    // The screen's code loads when it opens; its countdown starts once it is on screen.
+    await expect(train).toBeVisible();
+    const countdown = train.getByTestId('trainer-countdown');
+    await runUntil(page, async () => (await countdown.allTextContents())[0] === '3', 100);
+    await runUntil(page, async () => !(await countdown.isVisible()), 100, 4000);
     // The clock starts when the start voice has ended (at the latest after its limit).
     const remaining = train.getByTestId('remaining-time');
     await runUntil(page, async () => (await remaining.textContent()) !== '1min');
@@ -126,6 +126,7 @@ test.describe('relaxation trainers', () => {
     const player = music.getByTestId('record-player');
     const remaining = music.getByTestId('remaining-time');
 
+    await expect(music).toBeVisible();
     await page.clock.runFor(4_000);
     await expect(music.getByTestId('trainer-countdown')).toBeHidden();
     await runUntil(page, async () => (await player.getAttribute('data-turning')) === 'true');
