@@ -63,6 +63,20 @@ describe('command frames, byte for byte', () => {
       'F0 5A 12 03 00 E8 03 DC 05 88 13 C8 00 C8 00 29 01 36',
     ],
     [
+      "stimulation stop: the step's own timing, current and work method with action 2",
+      () =>
+        Commands.stimulationStop({
+          riseMs: 1000,
+          fallMs: 1500,
+          runMs: 5000,
+          tpTimeData1: 200,
+          baseWaveTime1: 20,
+          currentMa: 20.25,
+          workMethod: 1,
+        }),
+      'F0 5A 12 03 02 E8 03 DC 05 88 13 C8 00 C8 00 29 01 38',
+    ],
+    [
       'historicalStatistics: 18 bytes, length byte 17, count 3, high 87.6, latest 80.25',
       () => Commands.historicalStatisticsOf({ count: 3, high: 87.6, latest: 80.25 }),
       'F0 5A 11 09 FC 21 00 00 40 1F 00 00 2C 01 00 00 00 C3',

@@ -156,8 +156,20 @@ export class Commands {
 
   /** Starts stimulation with a program's timing; refuses timing that does not fit its 16-bit field. */
   static stimulationStart(p: StimulationParams): number[] {
+    return Commands.stimulationFrame(STIMULATION_ACTION.start, p);
+  }
+
+  /**
+   * Stops a step's stimulation with the step's own frame: its timing, current and work method with action 2.
+   * `stopCommand()` is the blank stop for when no step is known.
+   */
+  static stimulationStop(p: StimulationParams): number[] {
+    return Commands.stimulationFrame(STIMULATION_ACTION.stop, p);
+  }
+
+  private static stimulationFrame(action: number, p: StimulationParams): number[] {
     const frame = Commands.electricalStimulation;
-    frame[4] = STIMULATION_ACTION.start;
+    frame[4] = action;
     putUint16(frame, 5, p.riseMs, 'riseMs');
     putUint16(frame, 7, p.fallMs, 'fallMs');
     putUint16(frame, 9, p.runMs, 'runMs');

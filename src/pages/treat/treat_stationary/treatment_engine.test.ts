@@ -95,6 +95,21 @@ describe('a run on the simulated device', () => {
     expect(rig.sim.device.firmware.streaming).toBe(false);
   });
 
+  it('stops a step with its own frame: the start frame\'s timing, current and work method with action 2', async () => {
+    rig.begin(planOf([steps.electric({ minutes: 1, runTime: 10, breakTime: 5, strength: 20 })]), '电刺激');
+    await rig.throughCountdown();
+    await rig.run(12_000);
+    rig.engine.pause();
+    rig.engine.close();
+    const frames = rig.sim.device.log.ofCommand(0x03).map((f) => f.bytes);
+    const start = frames.find((f) => f[4] === 0)!;
+    const stops = frames.filter((f) => f[4] === 2);
+    // The phase's end, the pause and the close.
+    expect(stops.length).toBeGreaterThanOrEqual(3);
+    for (const stop of stops) expect(stop.slice(5, 17)).toEqual(start.slice(5, 17));
+    expect(start.slice(15, 17)).toEqual([40, 1]);
+  });
+
   it('counts 3-2-1 with the voices, then starts the clock only when the start voice has ended', async () => {
     rig.begin(planOf([steps.electric({ minutes: 1, strength: 10 })]), '电刺激');
     const seen: number[] = [];
@@ -266,6 +281,18 @@ describe('record of a finished run', () => {
     expect(rows[0]?.currentList).toBeUndefined();
     const frame = rig.sim.device.log.ofCommand(0x0a)[0]!.bytes;
     expect(frame.slice(8, 17)).toEqual([2, 10, 3, 1, 2, 1, 1, 18, 0xff]);
+  });
+
+  it('keeps the stage\'s own length: 20.5 minutes give the row "20.5" and frame byte 13 = 20', async () => {
+    rig.begin(planOf([steps.music({ minutes: 20 })], { timeLong: 20.5 }), '电刺激');
+    expect(rig.state.totalSeconds).toBe(1230);
+    await rig.throughCountdown();
+    await rig.run(1230_000);
+    const records = new TreatmentRecordModeProvider();
+    let rows: Awaited<ReturnType<typeof records.queryByUserIdAndDate>> = [];
+    await rig.settle(async () => (rows = await records.queryByUserIdAndDate(String(user.userId), '2024-03-01')).length > 0);
+    expect(rows[0]?.timeLong).toBe('20.5');
+    expect(rig.sim.device.log.ofCommand(0x0a)[0]!.bytes[13]).toBe(20);
   });
 
   it.each([

@@ -15,7 +15,7 @@ import type { ElectricModel } from './model/electric_model';
 import { EmgModel } from './model/emg_model';
 import type { StepUpload } from '../../../utils/http/api';
 import { NO_COUNTDOWN, type TreatStationaryState } from './treat_stationary_state';
-import { treatmentRecordFrame, treatmentRecordRow, type FinishedRun } from './treatment_record';
+import { positiveMinutes, treatmentRecordFrame, treatmentRecordRow, type FinishedRun } from './treatment_record';
 import { triggerCycleProblem } from './steps/trigger_cycle';
 
 /**
@@ -29,9 +29,14 @@ import { triggerCycleProblem } from './steps/trigger_cycle';
  * reaches the end, the record is stored and sent and, in plan mode, every step was uploaded as it ended.
  *
  * What callers may rely on:
- * - The run's length is the sum of its steps' lengths; a step of length 0 takes no time and is passed
- *   over. A run without any length does not start and says why (`state.refusal`), as does a run with a
- *   stimulation program whose timing does not fit its frame: nothing is ever sent wrapped.
+ * - The run's length is the stage's `timeLong` (minutes); when the steps add up to less, the last step stays
+ *   current until the clock ends, when to more, the run ends inside a step. Only a stage without a length
+ *   takes the sum of its steps'. A step of length 0 takes no time and is passed over (when every step has
+ *   length 0 the first stays current). A run without any length does not start and says why
+ *   (`state.refusal`), as does a run with a stimulation program whose timing does not fit its frame:
+ *   nothing is ever sent wrapped.
+ * - A step's stimulation is stopped with the step's own frame (its timing, current and work method, action
+ *   2); the blank stop frame goes out only where no step's frame can be built.
  * - One clock per run: starting it again is a no-op.
  * - `pause` and `resume` are explicit; `startOrPause` is the button's choice between them. A pause during
  *   the countdown or a transition holds the run: neither its end nor the transition starts anything, and
@@ -204,8 +209,9 @@ export class TreatmentEngine {
     }
     const steps = model.totalModels;
     this.stepEnds = cumulativeEnds(steps);
-    const total = this.stepEnds[this.stepEnds.length - 1] ?? 0;
-    const first = this.firstRunnableFrom(0);
+    const total = runSeconds(model.treatment.needDoStage?.timeLong, this.stepEnds);
+    const runnable = this.firstRunnableFrom(0);
+    const first = runnable < steps.length ? runnable : 0;
     this.act(() => {
       const s = this.state;
       s.connection = model;
@@ -341,8 +347,14 @@ export class TreatmentEngine {
   }
 
   changeSoundStatus(): void {
-    this.act(() => (this.state.soundOn = !this.state.soundOn));
-    this.voice.changeSoundVolume(this.state.soundOn);
+    this.setSound(!this.state.soundOn);
+  }
+
+  /** Voices audible or silent; for controls that show the run's own sound state. */
+  setSound(on: boolean): void {
+    if (this.state.soundOn === on) return;
+    this.act(() => (this.state.soundOn = on));
+    this.voice.changeSoundVolume(on);
   }
 
   // ---- for the step hooks ------------------------------------------------------------------------------
@@ -368,7 +380,7 @@ export class TreatmentEngine {
    */
   sendElectricCommand(action: typeof STIMULATION_ACTION.start | typeof STIMULATION_ACTION.stop): boolean {
     if (action === STIMULATION_ACTION.stop) {
-      void this.writeStop(Commands.stopCommand());
+      void this.writeStop(stopFrameOf(this.state.currentStep));
       return true;
     }
     const step = this.state.currentStep;
@@ -814,7 +826,7 @@ export class TreatmentEngine {
   /** Stimulation stop and EMG off, for every way the run ends. */
   private stopDevice(): void {
     try {
-      void this.writeStop(Commands.stopCommand());
+      void this.writeStop(stopFrameOf(this.state.currentStep));
     } finally {
       void this.write(Commands.emgStream(EMG_STREAM.off));
     }
@@ -867,12 +879,32 @@ export function stimulationParams(step: ElectricModel): StimulationParams {
   };
 }
 
+/**
+ * The stop frame of a step: its own start frame's values with action 2; the blank stop when the step has no
+ * stimulation program or its values do not fit (a stop must always go out).
+ */
+export function stopFrameOf(step: ElectricModel | undefined): number[] {
+  if (!step?.detail.eletricProgram) return Commands.stopCommand();
+  try {
+    return Commands.stimulationStop(stimulationParams(step));
+  } catch (error) {
+    if (!(error instanceof FrameFieldError)) throw error;
+    return Commands.stopCommand();
+  }
+}
+
+/** The run's length in seconds: the stage's `timeLong` minutes, truncated; without one, the steps' sum. */
+export function runSeconds(stageMinutes: number | null | undefined, stepEnds: readonly number[]): number {
+  const stage = positiveMinutes(stageMinutes);
+  if (stage > 0) return Math.trunc(stage * 60);
+  return stepEnds[stepEnds.length - 1] ?? 0;
+}
+
 /** Each step's end, in seconds from the run's start: its length is `sortTimeLong` minutes (0 when absent). */
 export function cumulativeEnds(steps: readonly ElectricModel[]): number[] {
   let end = 0;
   return steps.map((step) => {
-    const minutes = step.detail.sortTimeLong ?? 0;
-    end += Number.isFinite(minutes) && minutes > 0 ? Math.trunc(minutes * 60) : 0;
+    end += Math.trunc(positiveMinutes(step.detail.sortTimeLong) * 60);
     return end;
   });
 }

@@ -58,7 +58,7 @@ export function treatmentRecordRow(run: FinishedRun): TreatmentRecordMode {
   row.clientId = run.clientId;
   row.stage = run.stage?.stage ?? 0;
   if (!run.isFree) row.currentList = currentListText(run.steps.map((s) => s.electricValue));
-  row.timeLong = decimalText(run.runSeconds / 60);
+  row.timeLong = decimalText(runMinutes(run));
   row.planName = RECORD_PLAN_NAME;
   row.sortName = run.isFree ? FREE_TRAINING_PREFIX + run.fromLabel : (run.plan?.name ?? '');
   row.name = run.isFree ? (last?.sortName ?? '') : '';
@@ -79,9 +79,19 @@ export function treatmentRecordFrame(run: FinishedRun): number[] {
     kind: RECORD_KIND_OTHER,
     codes,
     stage: run.stage?.stage ?? 0,
-    minutes: Math.trunc(run.runSeconds / 60),
+    minutes: Math.trunc(runMinutes(run)),
     currentsMa: run.electricModels.slice(0, RECORD_CURRENT_SLOTS).map((m) => m.electricValue),
   });
+}
+
+/** The stage's length as the plan gives it (20.5 stays 20.5); a stage without one, the length the clock ran. */
+function runMinutes(run: FinishedRun): number {
+  return positiveMinutes(run.stage?.timeLong) || run.runSeconds / 60;
+}
+
+/** A length in minutes, 0 when absent, negative or not a number. */
+export function positiveMinutes(minutes: number | null | undefined): number {
+  return typeof minutes === 'number' && Number.isFinite(minutes) && minutes > 0 ? minutes : 0;
 }
 
 /** Currents as a JSON array of decimals: [20.0,0.0,15.5]. */

@@ -214,7 +214,7 @@ describe('plans the device must not be given', () => {
   it.each([
     ['an empty stage', planOf([])],
     ['a stage without steps', planOf([], { details: null })],
-    ['steps without a length', planOf([steps.electric({ minutes: 0, strength: 20 })], { timeLong: 10 })],
+    ['a stage and steps without a length', planOf([steps.electric({ minutes: 0, strength: 20 })], { timeLong: null })],
   ])('%s does not start and says why', async (_name, plan) => {
     rig.begin(plan, '电刺激');
     expect(rig.state.refusal).toBe('本阶段没有可进行的训练步骤，无法开始治疗');
@@ -257,16 +257,30 @@ describe('run length and steps', () => {
   });
 
   it.each([
-    ['shorter', 10],
-    ['longer', 1],
-    ['missing', null],
-  ])('runs every step for its own length when the stage length is %s', async (_name, timeLong) => {
-    rig.begin(planOf([stimulation(), steps.kegel({ minutes: 1 })], { timeLong }), '电刺激');
-    expect(rig.state.totalSeconds).toBe(120);
+    { name: 'longer than the steps: the last step stays current to the end', timeLong: 3, seconds: 180, emgOns: 1 },
+    { name: 'shorter than the steps: the run ends inside the first step', timeLong: 0.5, seconds: 30, emgOns: 0 },
+    { name: 'missing: the steps add up', timeLong: null, seconds: 120, emgOns: 1 },
+  ])('the stage length $timeLong is the run\'s: $name', async ({ timeLong, seconds, emgOns }) => {
+    rig.begin(planOf([stimulation(), steps.kegel({ minutes: 1, name: 'last' })], { timeLong }), '电刺激');
+    expect(rig.state.totalSeconds).toBe(seconds);
     await rig.throughCountdown();
-    await rig.run(123_000);
+    await rig.run((seconds - 1) * 1000 + (seconds > 60 ? 3000 : 0));
+    expect(rig.state.finished).toBe(false);
+    await rig.run(1000);
     expect(rig.state.finished).toBe(true);
-    expect(rig.words().filter((w) => w === 'emg on')).toHaveLength(1);
+    expect(rig.words().filter((w) => w === 'emg on')).toHaveLength(emgOns);
+    expect(rig.monitor.stimulating).toBe(false);
+  });
+
+  it('a stage whose steps have no length runs its first step for the stage\'s length', async () => {
+    rig.begin(planOf([steps.electric({ minutes: 0, strength: 20, runTime: 30, breakTime: 30 }), steps.kegel({ minutes: 0 })], { timeLong: 2 }), '电刺激');
+    expect([rig.state.refusal, rig.state.totalSeconds, rig.state.stepKind]).toEqual(['', 120, TreatType.electric]);
+    await rig.throughCountdown();
+    expect(rig.monitor.stimulating).toBe(true);
+    await rig.run(120_000);
+    expect(rig.state.finished).toBe(true);
+    expect(rig.state.stepIndex).toBe(0);
+    expect(rig.monitor.stimulating).toBe(false);
   });
 });
 

@@ -127,6 +127,28 @@ describe('a triggered cycle', () => {
     expect(rig.monitor.running).toBe(false);
   });
 
+  it.each([
+    { runTime: 3, breakTime: 0 },
+    { runTime: 4, breakTime: 0 },
+    { runTime: 10, breakTime: 5 },
+  ])('on a flat zero signal no cycle ever stimulates (run $runTime, rest $breakTime)', async (o) => {
+    await runTrigger(o);
+    await effort(45_000, () => 0);
+    expect([starts(), rig.monitor.running, triggerRunOf(rig.engine).threshold]).toEqual([[], false, 0]);
+  });
+
+  it('with a 3-s cycle, whose end comes before its window closes, the measured maximum still sets the bar', async () => {
+    await runTrigger({ runTime: 3, breakTime: 0 });
+    await effort(4_000, () => 60);
+    expect(starts()).toEqual([]);
+    expect(triggerRunOf(rig.engine)).toMatchObject({ cycleCount: 1, lastCycleMax: 60 });
+    // Cycle 2 (4–7 s): a weak effort stays under the bar that climbs toward 60; cycle 3: a strong one triggers.
+    await effort(7_000, () => 5);
+    expect(starts()).toEqual([]);
+    await effort(10_000, () => 80);
+    expect(starts()).toEqual(['start 20']);
+  });
+
   it('two readings in one 20-ms tick add their mean, a reading above 100 counts as 100', async () => {
     await runTrigger();
     await rig.run(1000);

@@ -15,6 +15,9 @@ import { eventsAt, triggerCycle, triggerCycleProblem, type CycleEvent } from './
  * - Stimulation starts only at a window's close, only when the window's readings reached the threshold,
  *   only while the run runs (the close is one of the engine's `later` actions, which pause, finish and close
  *   cancel, and the engine sends no start frame unless running). The run's first cycle never triggers.
+ * - No cycle triggers before a completed window's maximum has become the threshold's target, and a threshold
+ *   of 0 never triggers: a cycle whose end comes before its window closes (run + rest of 3 s) hands on the
+ *   maximum when the window closes, and a flat zero signal never stimulates.
  * - The cycle's run end stops it (stimulation stop, EMG off, sampler off); a pause, the step's end and the
  *   close stop it through the engine. After a resume the sampler starts again at the next cycle's start.
  * - Cycle count, the previous cycle's maximum, the threshold and the sampler's tick count belong to the
@@ -45,6 +48,12 @@ export class TriggerRun {
   windowOpen = false;
   windowValues: number[] = [];
   samplerTicks = 0;
+  /** The current cycle's window has closed and its maximum is known. */
+  windowClosed = false;
+  /** The cycle ended before its window closed: the close hands its maximum on. */
+  maxPending = false;
+  /** A completed window's maximum is the threshold's target. */
+  targetKnown = false;
 }
 
 const runs = new WeakMap<TreatmentEngine, TriggerRun>();
@@ -84,6 +93,8 @@ function act(engine: TreatmentEngine, run: TriggerRun, event: CycleEvent): void 
       run.cycleMax = 0;
       run.reached = false;
       run.windowValues = [];
+      run.windowClosed = false;
+      run.maxPending = false;
       engine.emgWindow.splice(0);
       engine.act(() => {
         s.triggerCurve = [];
@@ -114,15 +125,24 @@ function act(engine: TreatmentEngine, run: TriggerRun, event: CycleEvent): void 
       return;
     case 'cycleEnd':
       run.cycleCount += 1;
-      run.lastCycleMax = run.cycleMax;
+      if (run.windowClosed) handOnMax(run);
+      else run.maxPending = true;
       engine.act(() => (s.triggerPhase = TreatChildType.none));
       return;
   }
 }
 
+function handOnMax(run: TriggerRun): void {
+  run.lastCycleMax = run.cycleMax;
+  run.maxPending = false;
+  run.targetKnown = true;
+}
+
 function closeWindow(engine: TreatmentEngine, run: TriggerRun): void {
   run.windowOpen = false;
   if (run.windowValues.length > 0) run.cycleMax = Math.max(...run.windowValues);
+  run.windowClosed = true;
+  if (run.maxPending) handOnMax(run);
   if (!run.reached || engine.phase !== 'running') return;
   closeSampler(engine, run);
   engine.act(() => {
@@ -162,6 +182,7 @@ function sample(engine: TreatmentEngine, run: TriggerRun): void {
     run.windowValues.push(readings.reduce((sum, r) => sum + Math.min(r.inner2, READING_CAP), 0) / readings.length);
   }
   if (s.triggerPhase !== TreatChildType.kegel || !s.triggerEmg || run.cycleCount === 0 || !run.windowOpen) return;
+  if (!run.targetKnown) return;
   run.threshold = (run.threshold + run.lastCycleMax) / 2;
-  if (Math.min(s.triggerEmg.inner2, READING_CAP) >= run.threshold) run.reached = true;
+  if (run.threshold > 0 && Math.min(s.triggerEmg.inner2, READING_CAP) >= run.threshold) run.reached = true;
 }
