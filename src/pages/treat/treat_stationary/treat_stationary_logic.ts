@@ -85,6 +85,18 @@ export class TreatStationaryLogic extends Logic {
     this.engine.changeSoundStatus();
   }
 
+  pause(): void {
+    this.engine.pause();
+  }
+
+  resume(): void {
+    this.engine.resume();
+  }
+
+  setSound(on: boolean): void {
+    this.engine.setSound(on);
+  }
+
   /** The back arrow and the step title: after the finish the screen closes, before it the exit question. */
   back(): void {
     if (this.state.finished || this.state.refusal) this.leave();

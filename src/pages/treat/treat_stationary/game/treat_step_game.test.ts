@@ -27,19 +27,25 @@ function stepModels(details: Json[]): ElectricModel[] {
   return new ConnectionModel(planOf(details)).totalModels;
 }
 
-/** The treatment screen's controller as the game sees it, recording what the game calls. */
+/** The treatment screen's controller as the game sees it, a running run, recording what the game calls. */
 class FakeLogic implements TreatGameLogic {
   readonly calls: string[] = [];
-  readonly state: { steps: ElectricModel[]; stepIndex: number; finished: boolean };
+  readonly state: { steps: ElectricModel[]; stepIndex: number; finished: boolean; running: boolean; soundOn: boolean };
   readonly engine: { lastEmg: EmgModel | undefined } = { lastEmg: undefined };
   constructor(details: Json[], stepIndex = 0) {
-    this.state = { steps: stepModels(details), stepIndex, finished: false };
+    this.state = { steps: stepModels(details), stepIndex, finished: false, running: true, soundOn: true };
   }
-  startOrPause(): void {
-    this.calls.push('startOrPause');
+  pause(): void {
+    this.calls.push('pause');
+    this.state.running = false;
   }
-  changeSoundStatus(): void {
-    this.calls.push('changeSoundStatus');
+  resume(): void {
+    this.calls.push('resume');
+    this.state.running = true;
+  }
+  setSound(on: boolean): void {
+    this.calls.push(`sound ${on}`);
+    this.state.soundOn = on;
   }
   gameBack(): void {
     this.calls.push('gameBack');
@@ -157,19 +163,28 @@ describe('playing', () => {
     expect([game.elapsed, game.score, game.player.logicalY]).toEqual([elapsed, 0, VIEW.height / 2]);
     game.pauseButtonPressed();
     expect([game.paused, music().paused, game.overlays.active]).toEqual([false, false, []]);
-    expect(logic.calls).toEqual(['startOrPause', 'startOrPause']);
+    expect(logic.calls).toEqual(['pause', 'resume']);
     frames(game, 0.5);
     expect(game.pickups[0]!.x).toBeLessThan(before[0]!);
   });
 
-  it('the sound button flips the music and the run\'s voices together, each press', async () => {
+  it('the sound button silences or restores the music and the run\'s voices together, each press', async () => {
     const logic = new FakeLogic([gameStep(1, [50])]);
     const game = await loaded(logic);
     game.soundButtonPressed();
     expect([game.muted, music().volume]).toEqual([true, 0]);
     game.soundButtonPressed();
     expect([game.muted, music().volume]).toEqual([false, 1]);
-    expect(logic.calls).toEqual(['changeSoundStatus', 'changeSoundStatus']);
+    expect(logic.calls).toEqual(['sound false', 'sound true']);
+  });
+
+  it('shows the run\'s own sound state: voices muted on an earlier step start the game muted, and a press unmutes both', async () => {
+    const logic = new FakeLogic([gameStep(1, [50])]);
+    logic.state.soundOn = false;
+    const game = await loaded(logic);
+    expect([game.muted, music().volume]).toEqual([true, 0]);
+    game.soundButtonPressed();
+    expect([game.muted, music().volume, logic.state.soundOn]).toEqual([false, 1, true]);
   });
 
   it('the exit button asks the run\'s exit question and pauses nothing', async () => {
@@ -181,12 +196,17 @@ describe('playing', () => {
 });
 
 describe('forced pauses', () => {
-  it('an electrode report pauses the game only; the run pauses by its own listener', async () => {
+  it('follows a pause of the run from elsewhere (an electrode report) and its resume, calling nothing', async () => {
     const logic = new FakeLogic([gameStep(1, [50])]);
     const game = await loaded(logic);
     await probeOff();
-    await probeOff();
+    // The run's own listener pauses it; the game takes that state.
+    logic.state.running = false;
+    frames(game, 0.1);
     expect([game.paused, music().paused, game.overlays.active]).toEqual([true, true, [GAME_OVERLAY.pause]]);
+    logic.state.running = true;
+    frames(game, 0.1);
+    expect([game.paused, music().paused, game.overlays.active]).toEqual([false, false, []]);
     expect(logic.calls).toEqual([]);
   });
 
@@ -220,8 +240,9 @@ describe('inside a treatment run on the simulated device', () => {
     return {
       state: rig.state,
       engine: rig.engine,
-      startOrPause: () => rig.engine.startOrPause(),
-      changeSoundStatus: () => rig.engine.changeSoundStatus(),
+      pause: () => rig.engine.pause(),
+      resume: () => rig.engine.resume(),
+      setSound: (on) => rig.engine.setSound(on),
       gameBack: () => calls.push('gameBack'),
     };
   }
@@ -257,7 +278,7 @@ describe('inside a treatment run on the simulated device', () => {
     expect(rig.words().filter((w) => w.startsWith('emg'))).toEqual(['emg on', 'emg off', 'emg on', 'emg off', 'emg off', 'emg on']);
   });
 
-  it('a report while the game still loads pauses only the run; the buttons then give the two opposite states', async () => {
+  it('a report while the game still loads: the game opens paused with the run, and its button resumes both', async () => {
     rig = await TreatmentRig.create();
     rig.begin(planOf([gameStep(2, [20, 80])]));
     await rig.run(1000);
@@ -266,9 +287,30 @@ describe('inside a treatment run on the simulated device', () => {
     rig.sim.device.faults.detachProbe();
     await rig.run(100);
     await game.onLoad(VIEW, audio);
-    expect([rig.state.running, game.paused]).toEqual([false, false]);
+    expect([rig.state.running, game.paused, game.overlays.active]).toEqual([false, true, [GAME_OVERLAY.pause]]);
     game.pauseButtonPressed();
-    expect([rig.state.running, game.paused]).toEqual([true, true]);
+    expect([rig.state.running, game.paused]).toEqual([true, false]);
+  });
+
+  it('a report during the transition into a game step holds the next step: the game shows "pause" until the patient continues', async () => {
+    rig = await TreatmentRig.create();
+    rig.begin(planOf([steps.kegel({ minutes: 1 }), gameStep(1, [20, 80])]), '生物反馈训练');
+    await rig.throughCountdown();
+    await rig.run(60_500);
+    expect(rig.state.inTransition).toBe(true);
+    rig.sim.device.faults.detachProbe();
+    await rig.run(3000);
+    expect([rig.state.stepKind, rig.state.running]).toEqual([TreatType.media, false]);
+    const game = await loaded(gameOnRig());
+    frames(game, 1);
+    await rig.run(10_000);
+    frames(game, 1);
+    expect([rig.state.running, game.paused, game.overlays.active]).toEqual([false, true, [GAME_OVERLAY.pause]]);
+    const streamOns = rig.words().filter((w) => w === 'emg on').length;
+    game.pauseButtonPressed();
+    await rig.run(0);
+    expect([rig.state.running, game.paused]).toEqual([true, false]);
+    expect(rig.words().filter((w) => w === 'emg on')).toHaveLength(streamOns + 1);
   });
 
   it('plays through to the run\'s end, then stays paused under the end card', async () => {

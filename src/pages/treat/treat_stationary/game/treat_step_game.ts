@@ -24,11 +24,12 @@ import type { EmgModel } from '../model/emg_model';
  * game pages, with the step's length and target curve, started as soon as they have loaded, never ending on
  * their own and storing nothing. The run goes on under them: the treatment keeps the EMG stream on and
  * records the run; the game reads the latest reading and the run's end every frame. Its pause, sound and
- * exit buttons act on the run as well (`startOrPause`, `changeSoundStatus`, `gameBack`).
+ * exit buttons act on the run (`pause` or `resume`, `setSound`, `gameBack`).
  *
  * The frame loop is never paused here: a paused game keeps being updated and holds its time, player,
- * pickups and score itself. The game's pause and the run's pause are flipped together by the pause button
- * but never compared, as are the music and the voices by the sound button.
+ * pickups and score itself. The game shows the run's own state: it is paused whenever the run is not
+ * running (a pause from any source, an electrode report, a transition, the end), and muted whenever the
+ * run's voices are; its buttons ask the run for the opposite of what it shows, never a toggle.
  *
  * @example
  * const game = createTreatStepGame(logic);   // the skin the step's name selects
@@ -42,10 +43,14 @@ export interface TreatGameLogic {
     readonly steps: readonly ElectricModel[];
     readonly stepIndex: number;
     readonly finished: boolean;
+    /** The run's clock runs. */
+    readonly running: boolean;
+    readonly soundOn: boolean;
   };
   readonly engine: { readonly lastEmg: EmgModel | undefined };
-  startOrPause(): void;
-  changeSoundStatus(): void;
+  pause(): void;
+  resume(): void;
+  setSound(on: boolean): void;
   gameBack(): void;
 }
 
@@ -68,43 +73,59 @@ export abstract class TreatStepWorld extends ScrollWorld {
     return this.logic.engine.lastEmg;
   }
 
-  /** Once the run has ended the game stays paused; the run itself is not touched. */
+  /** Every frame the game takes the run's state; the run itself is not touched. */
   protected afterFrameWork(): void {
-    if (this.logic.state.finished) this.pauseButtonPressed({ action: true });
+    this.followRun();
   }
 
-  /** Builds the scene, starts the music and plays at once: no start overlay, no tap. */
+  /** Builds the scene, starts the music and plays at once (unless the run stands): no start overlay, no tap. */
   override async onLoad(view: ViewSize, audio: GameAudioCache): Promise<void> {
     await super.onLoad(view, audio);
     void this.playVoice(BACKGROUND_MUSIC);
-    runInAction(() => {
-      this.started = true;
-      this.paused = false;
-    });
+    runInAction(() => (this.started = true));
+    this.showPaused(false);
+    this.followRun();
   }
 
   /**
-   * The pause button toggles the game and then the run; `action` (an electrode report, the run's end) only
-   * pauses the game, since the run pauses by its own listener or has ended. Nothing before the game loaded.
+   * The pause button: pauses a running run, else resumes it, and the game follows. With `action` (the
+   * world's electrode listener) only the game follows: the run pauses by its own listener. Nothing before
+   * the game loaded.
    */
   pauseButtonPressed({ action = false }: { action?: boolean } = {}): void {
     if (!this.started) return;
-    if (action && this.paused) return;
-    const paused = action ? true : !this.paused;
+    if (!action) {
+      if (this.logic.state.running) this.logic.pause();
+      else this.logic.resume();
+    }
+    this.followRun();
+  }
+
+  /** The sound button: the run's voices and the music off when audible, else on. */
+  soundButtonPressed(): void {
+    if (!this.started) return;
+    this.logic.setSound(!this.logic.state.soundOn);
+    this.followRun();
+  }
+
+  /** Paused while the run does not run (or has ended), muted while its voices are. */
+  private followRun(): void {
+    if (!this.started) return;
+    const s = this.logic.state;
+    const paused = s.finished || !s.running;
+    if (paused !== this.paused) this.showPaused(paused);
+    const muted = !s.soundOn;
+    if (muted !== this.muted) {
+      runInAction(() => (this.muted = muted));
+      this._audioPlayer?.setVolume(muted ? 0 : 1);
+    }
+  }
+
+  private showPaused(paused: boolean): void {
     runInAction(() => (this.paused = paused));
     this.holdMusic(paused);
     if (paused) this.overlays.add(GAME_OVERLAY.pause);
     else this.overlays.remove(GAME_OVERLAY.pause);
-    if (!action) this.logic.startOrPause();
-  }
-
-  /** Music silent or audible, then the run's voices flipped too. */
-  soundButtonPressed(): void {
-    if (!this.started) return;
-    const muted = !this.muted;
-    runInAction(() => (this.muted = muted));
-    this._audioPlayer?.setVolume(muted ? 0 : 1);
-    this.logic.changeSoundStatus();
   }
 
   /** The exit button: the run's exit question; neither the game nor the run pauses while it shows. */
