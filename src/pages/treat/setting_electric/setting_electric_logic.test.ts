@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserInfoEntity } from '../../../bean/user/user_info_entity';
 import { navigator } from '../../../platform/navigation/navigator';
 import { MemoryOrientation, setScreenOrientation } from '../../../platform/orientation';
 import { registry } from '../../../platform/state/registry';
@@ -22,6 +24,13 @@ class NoticeUi implements SettingElectricUi {
   }
   showMessage(text: string): void {
     this.messages.push(text);
+  }
+  shedNotices = 0;
+  /** Closes the open electrode notice. */
+  closeShedNotice: (() => void) | undefined;
+  showShedNotice(): Promise<void> {
+    this.shedNotices += 1;
+    return new Promise((resolve) => (this.closeShedNotice = resolve));
   }
 }
 
@@ -216,5 +225,54 @@ describe('leaving', () => {
     expect(frames().at(-1)).toBe('stop');
     expect(navigator.currentRoute).toBe(c.route);
     expect(orientation.landscape).toBe(!c.portrait);
+  });
+});
+
+describe('device reports and write failures', () => {
+  it('an electrode report stops the stimulation and shows the notice; only a press after closing it starts again', async () => {
+    const { logic, ui } = await open([steps.electric({ strength: 20 })]);
+    logic.add(Electric.five);
+    await rig.run(0);
+    expect(rig.monitor.running).toBe(true);
+    rig.sim.device.faults.detachProbe();
+    await rig.run(0);
+    expect([rig.monitor.running, rig.sim.device.firmware.shedAcks, ui.shedNotices]).toEqual([false, [1], 1]);
+    // A second report while the notice is open shows no second one.
+    rig.sim.device.faults.detachSkin();
+    logic.add(Electric.five);
+    await rig.run(1000);
+    expect([rig.monitor.running, ui.shedNotices]).toEqual([false, 1]);
+    ui.closeShedNotice?.();
+    await rig.run(1000);
+    expect(rig.monitor.running).toBe(false);
+    logic.add(Electric.five);
+    await logic.whenWritten();
+    expect(rig.monitor).toMatchObject({ running: true, currentMa: 23 });
+  });
+
+  it('with the electrode alert turned off a report stops the stimulation without a notice; the next press starts', async () => {
+    runInAction(() => rig.global.setUserInfo(UserInfoEntity.fromJson({ userId: 5, vaginalMotorAlert: false })));
+    const { logic, ui } = await open([steps.electric({ strength: 20 })]);
+    logic.add(Electric.five);
+    await rig.run(0);
+    rig.sim.device.faults.detachProbe();
+    await rig.run(0);
+    expect([rig.monitor.running, ui.shedNotices]).toEqual([false, 0]);
+    logic.add(Electric.five);
+    await logic.whenWritten();
+    expect(rig.monitor).toMatchObject({ running: true, currentMa: 22 });
+  });
+
+  it('a stop whose first write fails is retried before the start goes out, so the device runs the shown current', async () => {
+    const { logic } = await open([steps.electric({ strength: 20 })]);
+    const central = rig.sim.central;
+    const write = central.writeWithoutResponse.bind(central);
+    vi.spyOn(central, 'writeWithoutResponse')
+      .mockImplementationOnce(() => Promise.reject(new Error('busy')))
+      .mockImplementation(write);
+    logic.add(Electric.five);
+    await logic.whenWritten();
+    expect(frames()).toEqual(['stop', 'start 21']);
+    expect(rig.monitor).toMatchObject({ running: true, currentMa: 21 });
   });
 });

@@ -6,7 +6,10 @@ import { stringResGet } from '../../../localization';
 import { navigator, type PageRoute } from '../../../platform/navigation/navigator';
 import { Logic } from '../../../platform/state/logic';
 import { RouteTriageTool } from '../../../router/route_triage_tool';
+import { GlobalLogic } from '../../../global/global_logic';
 import { StringExt } from '../../../utils/extension/string_ext';
+import { eventBus, type Subscription } from '../../../utils/tool/event_bus';
+import { ProbeDetachedEvent } from '../../../utils/tool/events';
 import { MixinChain } from '../../../utils/mixin/mixin_chain';
 import { OrientationsMixin } from '../../../utils/mixin/orientations_mixin';
 import { WakelockMixin } from '../../../utils/mixin/wake_lock_mixin';
@@ -15,7 +18,7 @@ import { logger } from '../../../utils/util/logger';
 import type { Electric } from '../../../utils/value/enums';
 import { ConnectionModel } from '../treat_stationary/model/connection_model';
 import type { ElectricModel } from '../treat_stationary/model/electric_model';
-import { showHighCurrentNotice } from '../treat_stationary/treat_dialogs';
+import { showHighCurrentNotice, showShedNotice } from '../treat_stationary/treat_dialogs';
 import { HIGH_CURRENT_MA, stimulationParams } from '../treat_stationary/treatment_engine';
 import { SettingElectricState } from './setting_electric_state';
 
@@ -30,8 +33,13 @@ import { SettingElectricState } from './setting_electric_state';
  *   step. Acknowledging only allows the next press; it changes nothing itself.
  * - A start frame whose timing does not fit its fields is not sent; the patient is told why (only the stop
  *   frame goes out).
+ * - Frames leave in the order the presses asked for them: a start goes only after the stop before it (with
+ *   its retries) was written, and not at all when that stop could not be written.
+ * - An electrode-detached report stops the stimulation, answers the device and shows the electrode notice
+ *   (unless the user turned the alert off); nothing starts again until the patient, after closing the
+ *   notice, presses a current button.
  * - However the screen goes away (back arrow, "完成", a replace, an error) its close hook sends the stop
- *   frame first; a stop that fails on a ready link is sent again, and the patient told if it still fails.
+ *   frame last; a stop that fails on a ready link is sent again, and the patient told if it still fails.
  * - Landscape stays for the next screen, except when the patient leaves backwards.
  *
  * @example
@@ -41,6 +49,8 @@ export interface SettingElectricUi {
   /** The high-current notice; `confirm` runs when the patient acknowledges it. */
   askHighCurrent(confirm: () => void): void;
   showMessage(text: string): void;
+  /** The electrode-detached notice; resolves when the patient has closed it. */
+  showShedNotice(): Promise<void>;
 }
 
 const STOP_ATTEMPTS = 3;
@@ -52,6 +62,11 @@ export class SettingElectricLogic extends Logic {
   confirmedIndex: number | undefined = undefined;
   readonly orientation = new OrientationsMixin();
   private readonly mixins = new MixinChain(new WakelockMixin(), this.orientation);
+  /** Frames go out one after another, in the order they were asked for. */
+  private writes: Promise<unknown> = Promise.resolve();
+  /** An electrode report stopped the stimulation and its notice is open: no start goes out. */
+  private held = false;
+  private probeSubscription: Subscription | undefined;
 
   constructor(
     private readonly route: PageRoute | undefined,
@@ -63,6 +78,7 @@ export class SettingElectricLogic extends Logic {
   override onInit(): void {
     void this.mixins.start();
     this.orientation.leaveLandscape = false;
+    this.probeSubscription = eventBus.on(ProbeDetachedEvent).listen((e) => this.onProbeReport(e.frame));
     const argument = this.route ? this.route.argument : navigator.argument;
     if (!(argument instanceof ConnectionModel)) return;
     this.connectionModel = argument;
@@ -74,7 +90,8 @@ export class SettingElectricLogic extends Logic {
 
   override onClose(): void {
     try {
-      void this.writeStop();
+      this.probeSubscription?.cancel();
+      this.enqueue(() => this.writeStop());
     } finally {
       void this.mixins.close();
     }
@@ -103,20 +120,18 @@ export class SettingElectricLogic extends Logic {
     this.change(model, clampCurrent(model.electricValue + step.step));
   }
 
-  /** The stop frame, then the start frame of `model` when it has a stimulation program. */
+  /** The stop frame, then, once it was written, the start frame of `model` when it has a stimulation program. */
   sendStimulate(model: ElectricModel): void {
-    void this.writeStop();
-    if (!model.detail.eletricProgram) return;
-    let frame: number[];
-    try {
-      frame = Commands.stimulationStart(stimulationParams(model));
-    } catch (error) {
-      if (!(error instanceof FrameFieldError)) throw error;
-      logger.w('preset current: stimulation refused', error.message);
-      this.ui.showMessage(StringExt.replace(stringResGet().treatTimingRefused, model.detail.sortName ?? ''));
-      return;
-    }
-    void write(frame);
+    const start = this.startFrameOf(model);
+    this.enqueue(async () => {
+      const stopped = await this.writeStop();
+      if (start && stopped && !this.closed && !this.held) await write(start);
+    });
+  }
+
+  /** Resolves once every frame asked for so far has been written or given up. */
+  whenWritten(): Promise<void> {
+    return this.writes.then(() => undefined);
   }
 
   /** A card tap: only the card after the current one can be chosen. */
@@ -158,6 +173,42 @@ export class SettingElectricLogic extends Logic {
     else navigator.back();
   }
 
+  private startFrameOf(model: ElectricModel): number[] | undefined {
+    if (!model.detail.eletricProgram) return undefined;
+    try {
+      return Commands.stimulationStart(stimulationParams(model));
+    } catch (error) {
+      if (!(error instanceof FrameFieldError)) throw error;
+      logger.w('preset current: stimulation refused', error.message);
+      this.ui.showMessage(StringExt.replace(stringResGet().treatTimingRefused, model.detail.sortName ?? ''));
+      return undefined;
+    }
+  }
+
+  private onProbeReport(frame: readonly number[]): void {
+    const part = frame[4];
+    if (this.closed || (part !== 1 && part !== 2) || frame[5] !== 1) return;
+    const wasHeld = this.held;
+    this.held = true;
+    this.enqueue(async () => {
+      await this.writeStop();
+      await write(Commands.shedFor(part));
+    });
+    if (wasHeld) return;
+    if (GlobalLogic.tryCurrent?.userInfo?.vaginalMotorAlert === false) {
+      this.held = false;
+      return;
+    }
+    void this.ui
+      .showShedNotice()
+      .catch((error: unknown) => logger.w('preset current: the electrode notice failed', error))
+      .finally(() => (this.held = false));
+  }
+
+  private enqueue(work: () => Promise<unknown>): void {
+    this.writes = this.writes.then(work).catch((error: unknown) => logger.w('preset current: a write failed', error));
+  }
+
   private change(model: ElectricModel, mA: number): void {
     const updated = model.copyWith({ electricValue: mA });
     this.replace(this.state.currentIndex, updated);
@@ -180,12 +231,14 @@ export class SettingElectricLogic extends Logic {
     runInAction(() => (this.state.electricModels[position] = model));
   }
 
-  private async writeStop(): Promise<void> {
+  /** Answers whether the stop went out; a refusal on a ready link is retried, then told. */
+  private async writeStop(): Promise<boolean> {
     for (let attempt = 0; attempt < STOP_ATTEMPTS; attempt++) {
-      if (await write(Commands.stopCommand())) return;
-      if (!BleManager.getInstance().isReady) return;
+      if (await write(Commands.stopCommand())) return true;
+      if (!BleManager.getInstance().isReady) return false;
     }
     this.ui.showMessage(stringResGet().treatStopFailed);
+    return false;
   }
 }
 
@@ -201,4 +254,5 @@ function write(frame: number[]): Promise<boolean> {
 const screenUi: SettingElectricUi = {
   askHighCurrent: (confirm) => void showHighCurrentNotice(confirm),
   showMessage: (text) => vShowToast(text),
+  showShedNotice: () => showShedNotice(),
 };

@@ -24,7 +24,7 @@ function routeTable(): void {
       {
         name: '/settingElectric',
         page: () => {
-          preset = registry.put(new SettingElectricLogic(navigator.top, { askHighCurrent: () => undefined, showMessage: () => undefined }));
+          preset = registry.put(new SettingElectricLogic(navigator.top, { askHighCurrent: () => undefined, showMessage: () => undefined, showShedNotice: async () => undefined }));
           return 'preset';
         },
       },
