@@ -27,6 +27,7 @@ function start(setup?: (sim: Simulation) => void) {
 }
 
 const states = () => heard.map((h) => h.state);
+const PARAMS = { riseMs: 1000, fallMs: 1000, runMs: 10_000, tpTimeData1: 200, baseWaveTime1: 50, currentMa: 20, workMethod: 1 };
 const vt = () => new BleDevice(sim.device.id, THERAPY_NAME);
 
 async function linked(): Promise<void> {
@@ -184,6 +185,37 @@ describe('link end', () => {
     expect(heard).toEqual([{ state: 'init', ready: false, device: undefined }]);
     expect(changes).toEqual([false]);
     expect(await manager.writeCommand(Commands.deviceInfo)).toBe(false);
+  });
+
+  it.each([
+    { left: 'stimulating', frames: () => [Commands.stimulationStart(PARAMS)], owed: true },
+    { left: 'paused', frames: () => [Commands.stimulationStart(PARAMS), Commands.pauseCommand()], owed: true },
+    { left: 'stopped', frames: () => [Commands.stimulationStart(PARAMS), Commands.stopCommand()], owed: false },
+  ])('a link lost with the stimulation $left: the next connection stops it before anything else = $owed', async (c) => {
+    sim.device.stopStimulationOnLinkLoss = false;
+    await linked();
+    for (const frame of c.frames()) await manager.writeCommand(frame);
+    sim.device.faults.dropLink();
+    await vi.advanceTimersByTimeAsync(0);
+    const stimulatingAlone = sim.device.stimulation.running && !sim.device.stimulation.paused;
+    sim.device.log.clear();
+    manager.addListener(() => {
+      if (manager.state.name === 'gotService') void manager.writeCommand(Commands.deviceInfo);
+    });
+    await linked();
+    const first = sim.device.log.entries.filter((f) => f.accepted)[0]?.bytes;
+    if (c.owed) {
+      expect(first?.slice(3, 5)).toEqual([0x03, 0x02]);
+      expect(sim.device.stimulation.running).toBe(false);
+    } else {
+      expect(first?.[3]).toBe(0x02);
+    }
+    expect(stimulatingAlone).toBe(c.left === 'stimulating');
+    // Paid once: a later connection owes nothing.
+    await manager.disconnectDevice();
+    sim.device.log.clear();
+    await linked();
+    expect(sim.device.log.entries.filter((f) => f.accepted)[0]?.bytes[3]).toBe(0x02);
   });
 
   it('ignores the loss of a link it already ended', async () => {

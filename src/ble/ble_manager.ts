@@ -5,7 +5,7 @@ import { logger } from '../utils/util/logger';
 import { BleManagerState } from '../utils/value/enums';
 import { BleDevice } from './ble_device';
 import { ChangeNotifier } from './change_notifier';
-import { SendCommand, ToHexString, type WriteTarget } from './commands';
+import { Commands, SendCommand, STIMULATION_ACTION, ToHexString, type WriteTarget } from './commands';
 import { FRAME_TYPE, checksumMatches, hasIncomingHeader, requiredLength } from './incoming';
 
 /**
@@ -23,6 +23,9 @@ import { FRAME_TYPE, checksumMatches, hasIncomingHeader, requiredLength } from '
  *   written; a frame sent while the link is not ready is dropped and answered false.
  * - A link lost without `disconnectDevice` (the device went away, the adapter went off) is handled as a
  *   disconnect: `isReady` false, `device` none, `init` announced.
+ * - A link that ends while stimulation was left on (a start, strength or continue frame written and no
+ *   stop after it) owes that device a stop: its next connection writes the stop frame before anything else
+ *   is announced, since the device may have gone on stimulating by itself.
  * - Incoming frames are dispatched synchronously: type 2 to the device-information receiver only, type 3
  *   as `Ble0x03Event` only, type 5 as `Ble0x05Event` and type 6 as `ProbeDetachedEvent` before the raw
  *   callback, every other type except 1 to the raw callback `onFrame`. A frame without the header F1 5A, under
@@ -75,6 +78,10 @@ export class BleManager extends ChangeNotifier {
   private scanTimer: ReturnType<typeof setTimeout> | undefined;
   private linkWatch: BleSubscription[] = [];
   private frameHandlers: Array<{ handler: FrameHandler }> = [];
+  /** The last stimulation frame written to the current device left it stimulating (or paused). */
+  private stimulationLeftOn = false;
+  /** Addresses of devices whose link ended while stimulation was left on. */
+  private readonly stopOwed = new Set<string>();
 
   private constructor(private readonly given: BleCentral | undefined) {
     super();
@@ -225,8 +232,16 @@ export class BleManager extends ChangeNotifier {
     }
     const found = this.writeCharacteristic !== undefined && this.notifyCharacteristic !== undefined;
     if (!found) this.isReady = false;
+    if (found) await this.payOwedStop(device);
     this.state = found ? BleManagerState.gotService : BleManagerState.gotServiceFailed;
     return found;
+  }
+
+  /** The stop a device is owed from a link that ended while it stimulated, before any other frame. */
+  private async payOwedStop(device: BleDevice): Promise<void> {
+    if (!this.stopOwed.has(device.mac)) return;
+    if (await this.writeCommand(Commands.stopCommand())) this.stopOwed.delete(device.mac);
+    else logger.w('BleManager', 'the owed stop frame was not written', device.mac);
   }
 
   /** Writes one command frame; answers whether it was written (false while the link is not ready). */
@@ -236,7 +251,21 @@ export class BleManager extends ChangeNotifier {
       logger.d('BleManager', 'link not ready, frame dropped: ', ToHexString.toHexString(frame));
       return false;
     }
-    return SendCommand.sendCommand(target, frame);
+    const action = frame[3] === 0x03 ? frame[4] : undefined;
+    const written = await SendCommand.sendCommand(target, frame);
+    if (written && action !== undefined) this.noteStimulation(action);
+    return written;
+  }
+
+  private noteStimulation(action: number): void {
+    if (action === STIMULATION_ACTION.stop) this.stimulationLeftOn = false;
+    else if (action !== STIMULATION_ACTION.pause || this.stimulationLeftOn) this.stimulationLeftOn = true;
+  }
+
+  /** The link to `device` ends: a stimulation left on is owed a stop at its next connection. */
+  private linkEnded(device: BleDevice): void {
+    if (this.stimulationLeftOn) this.stopOwed.add(device.mac);
+    this.stimulationLeftOn = false;
   }
 
   /** Drops the link; nothing happens without a current device. */
@@ -244,6 +273,7 @@ export class BleManager extends ChangeNotifier {
     const device = this.device;
     if (!device) return;
     this.stopWatchingLink();
+    this.linkEnded(device);
     try {
       await this.central.disconnect(device.id);
     } catch (error) {
@@ -378,6 +408,7 @@ export class BleManager extends ChangeNotifier {
     if (!this.device?.equals(device)) return;
     logger.w('BleManager', 'the link to the device was lost', device.mac);
     this.stopWatchingLink();
+    this.linkEnded(device);
     this.linkSubscription?.cancel();
     this.linkSubscription = undefined;
     this.isReady = false;
