@@ -101,8 +101,8 @@ describe('the breathing trainer', () => {
     const seconds1970 = deviceTime(stringToTimestamp(startTime));
     expect(frame.slice(0, 4)).toEqual([0xf0, 0x5a, 0x16, 0x0a]);
     expect(frame.slice(4, 8)).toEqual([0, 8, 16, 24].map((shift) => (seconds1970 >>> shift) & 0xff));
-    // Kind 2; category 自由训练, kind 放松训练, step 腹式呼吸; no stage; 1 minute; no currents.
-    expect(frame.slice(8, 15)).toEqual([2, 10, 1, 1, 0, 1, 0]);
+    // Kind 2; category 自由训练, kind 放松训练, the device's step code 2 (音乐放松); no stage; 1 minute; no currents.
+    expect(frame.slice(8, 15)).toEqual([2, 10, 1, 2, 0, 1, 0]);
     expect(frame.slice(15, 21)).toEqual([0xff, 0xff, 0xff, 0xff, 0xff, 0xff]);
   });
 

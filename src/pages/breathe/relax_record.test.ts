@@ -26,9 +26,9 @@ afterEach(async () => {
 
 describe('the relaxation record', () => {
   it.each([
-    ['breathing', BREATHE_RECORD, 1],
+    ['breathing', BREATHE_RECORD, 2],
     ['music', MUSIC_RECORD, 2],
-  ])('of %s carries its own step code', (_name, kind, step) => {
+  ])('of %s carries the step code the device reads, %s', (_name, kind, step) => {
     expect(relaxRecordFrame(kind, RUN)[11]).toBe(step);
   });
 

@@ -46,11 +46,14 @@ const RECORD_KIND_OTHER = 2;
 /** A relaxation run has no stage; the frame says so with 0. */
 const NO_STAGE = 0;
 
-/** Breathing is recorded under its own step code, "腹式呼吸" (1), not the music trainer's. */
+/**
+ * Breathing is coded on the device under the music trainer's step code, "音乐放松" (2), not "腹式呼吸" (1):
+ * the device's history and the record pull read that code.
+ */
 export const BREATHE_RECORD: RelaxRecordKind = {
   sortName: '自由训练-呼吸放松训练',
   name: '呼吸放松',
-  step: '腹式呼吸',
+  step: '音乐放松',
 };
 
 export const MUSIC_RECORD: RelaxRecordKind = {
