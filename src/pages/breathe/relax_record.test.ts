@@ -28,7 +28,7 @@ describe('the relaxation record', () => {
   it.each([
     ['breathing', BREATHE_RECORD, 2],
     ['music', MUSIC_RECORD, 2],
-  ])('of %s carries the step code the device reads, %s', (_name, kind, step) => {
+  ])('of %s carries the step code the device reads', (_name, kind, step) => {
     expect(relaxRecordFrame(kind, RUN)[11]).toBe(step);
   });
 
