@@ -88,7 +88,10 @@ describe('DeviceConnectPage', () => {
     await tapTherapyDevice();
     expect(bind).toHaveBeenCalledWith(sim.device.id);
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    // The question waits for the patient: nothing links meanwhile.
+    await run(15_000);
     expect(screen.getByText(zhTexts.deviceBindQuestion)).toBeTruthy();
+    expect(sim.device.connected).toBe(false);
     fireEvent.click(screen.getByText(zhTexts.dialogConfirm.trim()));
     await run(500);
     expect((await result)?.mac).toBe(sim.device.id);

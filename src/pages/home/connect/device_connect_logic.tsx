@@ -139,11 +139,15 @@ export class DeviceConnectLogic extends Logic {
     if (!this.isOpen) return;
     switch (reply.code) {
       case BIND_CODE.bound:
-        void this.manager.connect(device);
+        // The link starts only once the question is answered: its announcements step back, and would
+        // otherwise close the question unanswered.
         void DialogUtil.showCommonDialog(() => (
           <CommonDialog
             content={texts.deviceBindQuestion}
-            onCancel={() => navigator.back()}
+            onCancel={() => {
+              navigator.back();
+              void this.manager.connect(device);
+            }}
             onConfirm={() => {
               navigator.back();
               this.state.markFirstBind();
