@@ -76,6 +76,12 @@ describe('GlobalLogic', () => {
     expect(logic.deviceInfo[1]).toBe('Pixel|14');
   });
 
+  it('keeps the install\'s id after a logout: only the device type is read again', async () => {
+    fakeServices();
+    const { logic } = await start({ device_id: 'install-1', read_agreement: 'read_agreement' });
+    expect(logic.deviceInfo).toEqual(['install-1', 'Pixel|14']);
+  });
+
   it('counts a token of blanks as signed out and fetches nothing', async () => {
     const services = fakeServices();
     const { logic } = await start({}, { user_token: '   ' });
@@ -109,7 +115,7 @@ describe('GlobalLogic', () => {
     expect(services.getUserinfoById).toHaveBeenCalledTimes(2);
   });
 
-  it('logs out to a store holding only the consent mark, twice without harm', async () => {
+  it('logs out to a store holding only the consent mark and the install\'s id, twice without harm', async () => {
     fakeServices();
     const { logic, store, plain, safe } = await start(
       { user_info: '{"userId":1}', device_id: 'id', device_type: 'a|1', horse_score: '30', read_agreement: 'read_agreement' },
@@ -127,7 +133,7 @@ describe('GlobalLogic', () => {
     ]);
     expect(navigator.routes.map((r) => r.name)).toEqual(['/login']);
     await store.flush();
-    expect(Object.fromEntries(plain.data)).toEqual({ read_agreement: 'read_agreement' });
+    expect(Object.fromEntries(plain.data)).toEqual({ read_agreement: 'read_agreement', device_id: 'id' });
     expect(safe.data.size).toBe(0);
   });
 

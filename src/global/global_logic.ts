@@ -6,7 +6,7 @@ import { Logic } from '../platform/state/logic';
 import { registry } from '../platform/state/registry';
 import { eventBus, type Subscription } from '../utils/tool/event_bus';
 import { ResetDataEvent, UnbindDeviceEvent } from '../utils/tool/events';
-import { getDeviceInfo } from '../utils/util/device';
+import { getDeviceInfo, KEY_DEVICE_ID } from '../utils/util/device';
 import { logger } from '../utils/util/logger';
 import { Utils } from '../utils/util/utils';
 import { BleManagerState } from '../utils/value/enums';
@@ -142,6 +142,8 @@ export class GlobalLogic extends Logic {
   private readonly onBleStateChange = (): void => {
     const manager = BleManager.getInstance();
     const state = manager.state;
+    // A search that times out says nothing of a link that is still up.
+    if (state === BleManagerState.timeout && manager.isReady && manager.device) return;
     if (LINK_DOWN_STATES.includes(state)) {
       runInAction(() => {
         this.batteryLevel = 0;
@@ -250,8 +252,13 @@ export class GlobalLogic extends Logic {
     });
     // The store applies its writes in order, so the mark is written only after the clear has completed; its
     // memory holds the mark at once, before the sign-in page is built and reads it.
+    // The install's id names the phone, not the user: it survives the clear like the consent mark.
+    const installId = prefs.getString(KEY_DEVICE_ID);
     const cleared = prefs.clear();
-    const marked = prefs.setString(KEY_AGREEMENT, KEY_AGREEMENT);
+    const marked = Promise.all([
+      prefs.setString(KEY_AGREEMENT, KEY_AGREEMENT),
+      installId ? prefs.setString(KEY_DEVICE_ID, installId) : undefined,
+    ]);
     if (navigator.currentRoute !== '/login') void navigator.replaceAll('/login');
     const previous = this.logoutRun ?? Promise.resolve();
     this.logoutRun = previous

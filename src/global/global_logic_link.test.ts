@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSimulation, THERAPY_NAME, type Simulation } from '../../sim/device';
 import { emgMemory } from '../ble/algorithm_library';
 import { BleDevice } from '../ble/ble_device';
+import { BleManagerState } from '../utils/value/enums';
 import { BleManager } from '../ble/ble_manager';
 import { setDevicePlatform } from '../platform/device/device_info';
 import { navigator } from '../platform/navigation/navigator';
@@ -95,6 +96,17 @@ describe('GlobalLogic and the device link', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(unbinds).toBe(1);
     expect([logic.batteryLevel, logic.deviceReady]).toEqual([0, false]);
+  });
+
+  it('keeps battery, ready flag and link when a search times out while the device is connected', async () => {
+    sim.device.firmware.battery = 4;
+    await connect();
+    const manager = BleManager.getInstance();
+    sim.device.advertising = false;
+    await manager.startDevice();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(manager.state).toBe(BleManagerState.timeout);
+    expect([logic.batteryLevel, logic.deviceReady, unbinds]).toEqual([4, true, 0]);
   });
 
   it('fires UnbindDeviceEvent on a failed connection', async () => {
