@@ -127,6 +127,20 @@ describe('CapacitorBleCentral', () => {
     expect(await fresh.requestPermissions()).toBe(false);
     expect(await fresh.requestPermissions()).toBe(true);
   });
+
+  it('asks for scan and connect without location, and a refusal during the support check prompts once', async () => {
+    const fake = fakeClient();
+    const central = new CapacitorBleCentral(fake.client);
+    fake.client.initialize.mockRejectedValueOnce(new Error('Permission denied.'));
+    // The search page asks whether Bluetooth LE is there, then for the permissions.
+    expect(await central.isSupported()).toBe(true);
+    expect(await central.requestPermissions()).toBe(false);
+    expect(fake.client.initialize).toHaveBeenCalledTimes(1);
+    expect(fake.client.initialize).toHaveBeenCalledWith({ androidNeverForLocation: true });
+    // The next search asks again.
+    expect(await central.isSupported()).toBe(true);
+    expect(await central.requestPermissions()).toBe(true);
+  });
 });
 
 describe('UUID forms', () => {

@@ -34,12 +34,15 @@ type Listener<T> = (value: T) => void;
  * `BleCentral` on @capacitor-community/bluetooth-le (Android).
  *
  * The plugin connects without automatic reconnection and asks for an MTU of 512 by itself; its
- * initialisation asks for the Bluetooth scan and connect permissions (location below Android 12). The plugin
+ * initialisation asks for the Bluetooth scan and connect permissions only, asserting that the scan is never
+ * used for location (location is asked for below Android 12, as the platform needs it there). The plugin
  * reports scan results one at a time; this class keeps the running scan's list and hands the whole list to
  * its listeners on every report, and ends the scan itself when the time-out passes.
  */
 export class CapacitorBleCentral implements BleCentral {
   private ready: Promise<void> | undefined;
+  /** The support check's initialisation was refused: the permission request that follows answers it. */
+  private refusalPending = false;
   private scanning = false;
   private scanTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly results = new Map<string, BleScanResult>();
@@ -62,11 +65,18 @@ export class CapacitorBleCentral implements BleCentral {
       await this.init();
       return true;
     } catch (error) {
-      return !/not supported|unavailable/i.test(String(error));
+      const supported = !/not supported|unavailable/i.test(String(error));
+      // The patient has just answered the prompt: the request that follows must not show it again.
+      if (supported) this.refusalPending = true;
+      return supported;
     }
   }
 
   async requestPermissions(): Promise<boolean> {
+    if (this.refusalPending) {
+      this.refusalPending = false;
+      return false;
+    }
     try {
       await this.init();
       return true;
@@ -236,7 +246,7 @@ export class CapacitorBleCentral implements BleCentral {
   }
 
   private init(): Promise<void> {
-    this.ready ??= this.client.initialize({ androidNeverForLocation: false }).catch((error: unknown) => {
+    this.ready ??= this.client.initialize({ androidNeverForLocation: true }).catch((error: unknown) => {
       // A refusal now must not stick: the next request asks again.
       this.ready = undefined;
       throw error;
