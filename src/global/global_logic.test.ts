@@ -10,6 +10,8 @@ import { GlobalLogic } from './global_logic';
 import { EmgDeviceParamsEntity } from '../bean/user/emg_device_params_entity';
 import { UserInfoEntity } from '../bean/user/user_info_entity';
 import { missingServices, type GlobalServices } from './global_services';
+import { userLocalSettings } from './user_local_settings';
+import { MemoryFiles, setAppFiles } from '../platform/files';
 
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -113,6 +115,18 @@ describe('GlobalLogic', () => {
     await logic.updateUserInfo();
     expect(logic.userInfo).toMatchObject({ userId: 8, nickName: '新' });
     expect(services.getUserinfoById).toHaveBeenCalledTimes(2);
+  });
+
+  it('merges the locally saved menstrual data over a refetched user, and keeps them across a logout', async () => {
+    setAppFiles(new MemoryFiles());
+    const services = fakeServices();
+    services.getUserinfoById.mockResolvedValue(UserInfoEntity.fromJson({ userId: 8, nickName: '新', menstruationPeriod: 0 }));
+    const { logic } = await start({ user_info: JSON.stringify({ userId: 8 }) }, { user_token: 't' });
+    await userLocalSettings.save(8, { menstruationPeriod: 7, menstruationLastDay: 12 });
+    eventBus.fire(new ResetDataEvent());
+    await vi.waitFor(() => expect(logic.userInfo).toMatchObject({ nickName: '新', menstruationPeriod: 7, menstruationLastDay: 12 }));
+    await logic.logout();
+    expect(await userLocalSettings.read(8)).toEqual({ menstruationPeriod: 7, menstruationLastDay: 12 });
   });
 
   it('logs out to a store holding only the consent mark and the install\'s id, twice without harm', async () => {

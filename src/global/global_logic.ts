@@ -19,6 +19,7 @@ import {
   nativeEmgRealtimeCalc,
   SCORE_COUNT,
 } from '../ble/algorithm_library';
+import { userLocalSettings } from './user_local_settings';
 import { missingServices, type EmgDeviceParams, type GlobalServices, type UserInfo } from './global_services';
 
 export const KEY_TOKEN = 'user_token';
@@ -220,19 +221,20 @@ export class GlobalLogic extends Logic {
 
   /**
    * With a user: stores it under "user_info" and publishes it. Without: refetches the signed-in user once;
-   * a reply without a user keeps the current one and fetches nothing more.
+   * a reply without a user keeps the current one and fetches nothing more. Either way the user's own local
+   * settings are merged over the server's values first.
    */
   async updateUserInfo(options: { info?: UserInfo } = {}): Promise<void> {
     const { info } = options;
     if (info) {
-      this.storeUser(info);
+      this.storeUser(await userLocalSettings.mergeOver(info));
       return;
     }
     const userId = this.userInfo?.userId;
     if (userId === undefined || userId === null) return;
     try {
       const fetched = await GlobalLogic.services.getUserinfoById(userId);
-      if (fetched) this.storeUser(fetched);
+      if (fetched) this.storeUser(await userLocalSettings.mergeOver(fetched));
     } catch (error) {
       logger.w('refetching the user failed', error);
     }

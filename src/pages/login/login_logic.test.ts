@@ -21,6 +21,8 @@ import {
 import type { RunningServer } from '../../../sim/server/server';
 import { DEMO_PHONE, DEMO_USER_ID } from '../../../sim/server/seed';
 import { LoginLogic } from './login_logic';
+import { userLocalSettings } from '../../global/user_local_settings';
+import { MemoryFiles, setAppFiles } from '../../platform/files';
 
 const SMS_PATH = 'mobile/auth/sendSms';
 const LOGIN_PATH = 'mobile/auth/smsLogin';
@@ -170,6 +172,15 @@ describe('signing in', () => {
     expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
     // The login route went away, and the controller with it.
     expect(logic.closed).toBe(true);
+  });
+
+  it('keeps the menstrual data saved on this phone over the server\'s values of the signed-in user', async () => {
+    setAppFiles(new MemoryFiles());
+    await userLocalSettings.save(DEMO_USER_ID, { menstruationPeriod: 6, menstruationCycle: 30, menstruationLastMonth: 11 });
+    await requestCode();
+    await typeCode(await lastCode(DEMO_PHONE));
+    expect(global.userInfo).toMatchObject({ userId: DEMO_USER_ID, menstruationPeriod: 6, menstruationCycle: 30, menstruationLastMonth: 11 });
+    expect(JSON.parse(plain.data.get(KEY_USER)!)).toMatchObject({ menstruationPeriod: 6, menstruationCycle: 30 });
   });
 
   it('shows the refusal of a wrong code and changes nothing', async () => {

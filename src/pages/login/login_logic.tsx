@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { GlobalLogic, KEY_AGREEMENT, KEY_TOKEN, KEY_USER } from '../../global/global_logic';
+import { userLocalSettings } from '../../global/user_local_settings';
 import { stringResGet } from '../../localization';
 import { navigator, type PageRoute } from '../../platform/navigation/navigator';
 import { toastHost } from '../../platform/overlay';
@@ -164,7 +165,7 @@ export class LoginLogic extends Logic {
       toastHost.show(texts.loginFailed);
       return;
     }
-    const user = reply.data?.userInfo;
+    const user = await userLocalSettings.mergeOver(reply.data?.userInfo);
     const global = GlobalLogic.current;
     try {
       await Promise.all([

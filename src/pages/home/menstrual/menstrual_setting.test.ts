@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { userLocalSettings } from '../../../global/user_local_settings';
+import { MemoryFiles, setAppFiles } from '../../../platform/files';
 import { UserInfoEntity } from '../../../bean/user/user_info_entity';
 import { GlobalBinding } from '../../../global/global_binding';
 import { GlobalLogic, KEY_USER } from '../../../global/global_logic';
@@ -40,6 +42,7 @@ function fill(period: string, cycle: string): void {
 
 beforeEach(() => {
   vi.useFakeTimers();
+  setAppFiles(new MemoryFiles());
 });
 
 afterEach(() => {
@@ -110,6 +113,13 @@ describe('MenstrualSettingLogic', () => {
       menstruationLastDay: 8,
     });
     expect(GlobalLogic.current.userInfo?.menstruationCycle).toBe(Number(cycle));
+    // The server does not keep them: the user's local record does, for every later load of the user.
+    expect(await userLocalSettings.read(7)).toEqual({
+      menstruationPeriod: Number(period),
+      menstruationCycle: Number(cycle),
+      menstruationLastMonth: 3,
+      menstruationLastDay: 8,
+    });
   });
 
   it.each([
@@ -122,6 +132,15 @@ describe('MenstrualSettingLogic', () => {
     expect(toast()).toBe(zhTexts.menstrualSaveFailed);
     expect(closed).toBe(0);
     expect(GlobalLogic.current.userInfo?.menstruationPeriod).toBe(0);
+  });
+
+  it('shows a local record that could not be written as failed, leaving the global user as it was', async () => {
+    await open({ stored: user(), global: user() });
+    setAppFiles({ readText: () => Promise.reject(new Error('gone')), writeText: () => Promise.reject(new Error('disk full')) });
+    fill('5', '28');
+    await logic.onSave();
+    expect(toast()).toBe(zhTexts.menstrualSaveFailed);
+    expect([closed, GlobalLogic.current.userInfo?.menstruationPeriod]).toEqual([0, 0]);
   });
 
   it('shows a failed write as failed, leaving the global user as it was', async () => {

@@ -1,4 +1,5 @@
 import { GlobalLogic, KEY_USER } from '../../../global/global_logic';
+import { userLocalSettings } from '../../../global/user_local_settings';
 import { stringResGet } from '../../../localization';
 import { prefs } from '../../../platform/prefs';
 import { Logic } from '../../../platform/state/logic';
@@ -75,10 +76,10 @@ export class MenstrualSettingLogic extends Logic {
       if (!text?.trim()) throw new Error('no user is stored');
       const user = GlobalLogic.services.readUser(JSON.parse(text));
       if (!user) throw new Error('the stored user is not a user record');
-      user.menstruationPeriod = period;
-      user.menstruationCycle = cycle;
-      user.menstruationLastMonth = month;
-      user.menstruationLastDay = day;
+      const values = { menstruationPeriod: period, menstruationCycle: cycle, menstruationLastMonth: month, menstruationLastDay: day };
+      // The server does not keep these: the local record is what every later load of the user takes.
+      if (user.userId !== undefined && user.userId !== null) await userLocalSettings.save(user.userId, values);
+      Object.assign(user, values);
       await prefs.setString(KEY_USER, JSON.stringify(GlobalLogic.services.writeUser(user)));
       GlobalLogic.current.setUserInfo(user);
       return true;
