@@ -8,6 +8,7 @@ import { loadingOverlay } from '../../platform/overlay/loading';
 import { toastHost } from '../../platform/overlay/toast';
 import type { RunningServer } from '../../../sim/server/server';
 import { DEMO_USER_ID } from '../../../sim/server/seed';
+import { logger } from '../util/logger';
 import { showHttpError } from '../util/utils';
 import { Api } from './api';
 import { APIException } from './exception/api_exception';
@@ -158,6 +159,22 @@ describe('reading replies', () => {
     expect(await failure(Http.instance.postRx('x', {}, ReplyKinds.list(DeviceInfoEntityKind)))).toEqual(
       expected,
     );
+  });
+
+  it.each([
+    ['logging off', false],
+    ['logging on', true],
+  ])('a refusal whose data is nested too deep to print keeps its code and message, %s', async (_, enabled) => {
+    const deep = `${'{"a":'.repeat(20_000)}1${'}'.repeat(20_000)}`;
+    Http.configure({ adapter: cannedAdapter(`{"code":3,"msg":"拒绝","data":${deep}}`).adapter });
+    const was = logger.enabled;
+    logger.enabled = enabled;
+    try {
+      const reply = await Http.instance.getRx('x', {}, ReplyKinds.raw);
+      expect([reply.code, reply.msg]).toEqual([3, '拒绝']);
+    } finally {
+      logger.enabled = was;
+    }
   });
 
   it('a body that is not a JSON object fails with a plain error, which showHttpError shows', async () => {
