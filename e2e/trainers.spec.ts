@@ -111,8 +111,8 @@ test.describe('relaxation trainers', () => {
     await expect
       .poll(async () => (await storedRecords(page)).map((r) => [r.sortName, r.name, r.timeLong, r.planName]))
       .toEqual([['自由训练-呼吸放松训练', '呼吸放松', '1', '专项自由训练']]);
-    // Kind 2; category 自由训练, kind 放松训练, step 腹式呼吸; no stage; 1 minute; no currents.
-    expect(await recordFrameCodes(page)).toEqual([[2, 10, 1, 1, 0, 1, 0]]);
+    // Kind 2; category 自由训练, kind 放松训练, the device's step code 2; no stage; 1 minute; no currents.
+    expect(await recordFrameCodes(page)).toEqual([[2, 10, 1, 2, 0, 1, 0]]);
 
     await train.getByRole('button', { name: '完成' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/breathe');
