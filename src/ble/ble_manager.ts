@@ -6,7 +6,14 @@ import { BleManagerState } from '../utils/value/enums';
 import { BleDevice } from './ble_device';
 import { ChangeNotifier } from './change_notifier';
 import { Commands, SendCommand, STIMULATION_ACTION, ToHexString, type WriteTarget } from './commands';
-import { FRAME_TYPE, checksumMatches, hasIncomingHeader, requiredLength } from './incoming';
+import {
+  FRAME_TYPE,
+  checksumMatches,
+  hasIncomingHeader,
+  parseElectrodeReport,
+  parseEmgReadings,
+  requiredLength,
+} from './incoming';
 
 /**
  * The only path between the app and the therapy device: a process-wide change notifier.
@@ -327,12 +334,16 @@ export class BleManager extends ChangeNotifier {
       case FRAME_TYPE.type3:
         eventBus.fire(new Ble0x03Event());
         return;
-      case FRAME_TYPE.emg:
-        eventBus.fire(new Ble0x05Event(frame));
+      case FRAME_TYPE.emg: {
+        const reading = parseEmgReadings(frame);
+        if (reading) eventBus.fire(new Ble0x05Event(reading));
         break;
-      case FRAME_TYPE.probe:
-        eventBus.fire(new ProbeDetachedEvent(frame));
+      }
+      case FRAME_TYPE.probe: {
+        const report = parseElectrodeReport(frame);
+        if (report) eventBus.fire(new ProbeDetachedEvent(report));
         break;
+      }
     }
     this.deliver(this.onFrame, frame);
   }

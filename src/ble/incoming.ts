@@ -69,3 +69,44 @@ export function readU16(frame: ArrayLike<number>, at: number): number {
 export function readU32(frame: ArrayLike<number>, at: number): number {
   return (readU16(frame, at) | (readU16(frame, at + 2) << 16)) >>> 0;
 }
+
+/** The four readings of one EMG frame (type 5), in µV: pelvic floor A and B, abdomen A and B. */
+export interface EmgReadings {
+  readonly inner1: number;
+  readonly inner2: number;
+  readonly abdomen1: number;
+  readonly abdomen2: number;
+}
+
+/** An electrode report (type 6): the part (1 the vaginal probe, 2 the skin electrodes) and its state. */
+export interface ElectrodeReport {
+  readonly part: number;
+  readonly detached: boolean;
+}
+
+/** The device information (type 2): the firmware number and the battery level (1–4). */
+export interface DeviceInformation {
+  readonly firmwareNumber: number;
+  readonly battery: number;
+}
+
+/** The readings of an EMG frame; undefined for a frame too short to hold all four. */
+export function parseEmgReadings(frame: ArrayLike<number>): EmgReadings | undefined {
+  if (frame.length < 12) return undefined;
+  return { inner1: readU16(frame, 4), inner2: readU16(frame, 6), abdomen1: readU16(frame, 8), abdomen2: readU16(frame, 10) };
+}
+
+export function parseElectrodeReport(frame: ArrayLike<number>): ElectrodeReport | undefined {
+  if (frame.length < 6) return undefined;
+  return { part: frame[4]!, detached: frame[5] === 1 };
+}
+
+export function parseDeviceInformation(frame: ArrayLike<number>): DeviceInformation | undefined {
+  if (frame.length < 8) return undefined;
+  return { firmwareNumber: readU16(frame, 5), battery: frame[7]! };
+}
+
+/** A report that the probe or the skin electrodes came off: the one kind a run acts on. */
+export function isDetachment(report: ElectrodeReport): boolean {
+  return report.detached && (report.part === 1 || report.part === 2);
+}

@@ -35,7 +35,7 @@ async function begun(logic: MuscleDetectLogic): Promise<void> {
 
 /** An EMG frame whose pelvic-floor reading is `uv`, as the device sends it. */
 function emit(uv: number): void {
-  eventBus.fire(new Ble0x05Event([0xf1, 0x5a, 0x0d, 0x05, 0, 0, uv & 0xff, uv >> 8, 0, 0, 0, 0, 0]));
+  eventBus.fire(new Ble0x05Event({ inner1: 0, inner2: uv, abdomen1: 0, abdomen2: 0 }));
 }
 
 beforeEach(async () => {

@@ -1,3 +1,4 @@
+import { isDetachment, type ElectrodeReport } from '../../ble/incoming';
 import { runInAction } from 'mobx';
 import { BleManager } from '../../ble/ble_manager';
 import { Commands, EMG_STREAM } from '../../ble/commands';
@@ -91,11 +92,10 @@ export class MuscleDetectLogic extends Logic {
     // The game keeps the landscape; only leaving backwards returns to portrait.
     this.orientation.leaveLandscape = false;
     this.emgSubscription = eventBus.on(Ble0x05Event).listen((event) => {
-      if (event.frame[3] !== 5) return;
-      const model = EmgModel.fromList(event.frame);
-      if (model) this.lastEmg = model;
+      const model = EmgModel.of(event.reading);
+      this.lastEmg = model;
     });
-    this.probeSubscription = eventBus.on(ProbeDetachedEvent).listen((event) => this.onProbeDetached(event.frame));
+    this.probeSubscription = eventBus.on(ProbeDetachedEvent).listen((event) => this.onProbeDetached(event.report));
     this.unbindSubscription = eventBus.on(UnbindDeviceEvent).listen(() => {
       toastHost.show(stringResGet().gameDeviceNotConnected);
       void navigator.replaceAll('/');
@@ -249,9 +249,9 @@ export class MuscleDetectLogic extends Logic {
       .catch((error: unknown) => logger.w('strength test: EMG stream frame failed', error));
   }
 
-  private onProbeDetached(frame: readonly number[]): void {
-    const part = frame[4];
-    if (!((part === 1 || part === 2) && frame[5] === 1)) return;
+  private onProbeDetached(report: ElectrodeReport): void {
+    const part = report.part;
+    if (!isDetachment(report)) return;
     if (this.state.started) this.startOrPause({ action: true });
     else this.held = true;
     BleManager.getInstance()

@@ -1,3 +1,4 @@
+import { isDetachment, type ElectrodeReport } from '../../ble/incoming';
 import { reaction, runInAction } from 'mobx';
 import { MyTreatmentEntity } from '../../bean/free/my_treatment_entity';
 import { BleManager } from '../../ble/ble_manager';
@@ -102,15 +103,14 @@ export abstract class GamePageLogic extends Logic implements GameHost {
     );
 
     this.emgSubscription = eventBus.on(Ble0x05Event).listen((event) => {
-      if (event.frame[3] !== 5) return;
-      const model = EmgModel.fromList(event.frame);
-      if (model) this.emgModel = model;
+      const model = EmgModel.of(event.reading);
+      this.emgModel = model;
     });
     this.unbindSubscription = eventBus.on(UnbindDeviceEvent).listen(() => {
       toastHost.show(stringResGet().gameDeviceNotConnected);
       void navigator.replaceAll('/');
     });
-    this.probeSubscription = eventBus.on(ProbeDetachedEvent).listen((event) => this.onProbeDetached(event.frame));
+    this.probeSubscription = eventBus.on(ProbeDetachedEvent).listen((event) => this.onProbeDetached(event.report));
     this.gameOverSubscription = eventBus
       .on(GameOverEvent)
       .listen((event) => this.gameOver(event.score, event.collected, event.total));
@@ -217,9 +217,9 @@ export abstract class GamePageLogic extends Logic implements GameHost {
     );
   }
 
-  private onProbeDetached(frame: readonly number[]): void {
-    const part = frame[4];
-    if (!((part === 1 || part === 2) && frame[5] === 1)) return;
+  private onProbeDetached(report: ElectrodeReport): void {
+    const part = report.part;
+    if (!isDetachment(report)) return;
     BleManager.getInstance()
       .writeCommand(Commands.shedFor(part))
       .catch((error: unknown) => logger.w('game: electrode frame failed', error));

@@ -20,11 +20,11 @@ describe('EventBus', () => {
 
   it('gives nothing to a listener added after the fire or cancelled before delivery', async () => {
     const bus = new EventBus();
-    const late: number[][] = [];
-    const cancelled: number[][] = [];
-    const sub = bus.on(Ble0x05Event).listen((e) => cancelled.push([...e.frame]));
-    bus.fire(new Ble0x05Event([0xf1, 0x5a, 4, 5]));
-    bus.on(Ble0x05Event).listen((e) => late.push([...e.frame]));
+    const late: number[] = [];
+    const cancelled: number[] = [];
+    const sub = bus.on(Ble0x05Event).listen((e) => cancelled.push(e.reading.inner2));
+    bus.fire(new Ble0x05Event({ inner1: 0, inner2: 5, abdomen1: 0, abdomen2: 0 }));
+    bus.on(Ble0x05Event).listen((e) => late.push(e.reading.inner2));
     sub.cancel();
     await tick();
     expect(late).toEqual([]);

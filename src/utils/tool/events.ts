@@ -1,16 +1,21 @@
-/** The events of the bus. Plain value classes; listeners subscribe by class. */
+import type { ElectrodeReport, EmgReadings } from '../../ble/incoming';
+
+/**
+ * The events of the bus. Plain value classes; listeners subscribe by class. Device events carry values the
+ * link manager has read from their frames; no listener reads frame bytes.
+ */
 
 /** The device link failed or returned to its initial state. */
 export class UnbindDeviceEvent {}
 
-/** The device reported a detached probe (byte 4 = 1) or body electrode (2); byte 5 = 1 means detached. */
+/** The device reported the state of the probe (part 1) or the skin electrodes (part 2). */
 export class ProbeDetachedEvent {
-  constructor(readonly frame: readonly number[]) {}
+  constructor(readonly report: ElectrodeReport) {}
 }
 
-/** One EMG frame arrived. */
+/** One EMG frame arrived, with its readings. */
 export class Ble0x05Event {
-  constructor(readonly frame: readonly number[]) {}
+  constructor(readonly reading: EmgReadings) {}
 }
 
 /** A frame of type 3 arrived. */

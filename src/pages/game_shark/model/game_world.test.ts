@@ -229,13 +229,13 @@ describe('pause', () => {
   });
 
   it.each([
-    ['the probe', [0xf1, 0x5a, 0x07, 0x06, 1, 1], true],
-    ['a skin electrode', [0xf1, 0x5a, 0x07, 0x06, 2, 1], true],
-    ['a probe put back', [0xf1, 0x5a, 0x07, 0x06, 1, 0], false],
-    ['an unknown part', [0xf1, 0x5a, 0x07, 0x06, 3, 1], false],
-  ])('is forced by a report that %s came off', async (_case, frame, pauses) => {
+    ['the probe', { part: 1, detached: true }, true],
+    ['a skin electrode', { part: 2, detached: true }, true],
+    ['a probe put back', { part: 1, detached: false }, false],
+    ['an unknown part', { part: 3, detached: true }, false],
+  ])('is forced by a report that %s came off', async (_case, report, pauses) => {
     const game = await started();
-    eventBus.fire(new ProbeDetachedEvent(frame));
+    eventBus.fire(new ProbeDetachedEvent(report));
     await flush();
     expect(game.paused).toBe(pauses);
     expect(game.overlays.isActive(GAME_OVERLAY.pause)).toBe(pauses);
@@ -243,12 +243,12 @@ describe('pause', () => {
 
   it('is not forced before start, and a forced pause stays paused when it comes twice', async () => {
     const game = await loaded();
-    eventBus.fire(new ProbeDetachedEvent([0xf1, 0x5a, 0x07, 0x06, 1, 1]));
+    eventBus.fire(new ProbeDetachedEvent({ part: 1, detached: true }));
     await flush();
     expect(game.overlays.isActive(GAME_OVERLAY.pause)).toBe(false);
     game.start();
-    eventBus.fire(new ProbeDetachedEvent([0xf1, 0x5a, 0x07, 0x06, 1, 1]));
-    eventBus.fire(new ProbeDetachedEvent([0xf1, 0x5a, 0x07, 0x06, 2, 1]));
+    eventBus.fire(new ProbeDetachedEvent({ part: 1, detached: true }));
+    eventBus.fire(new ProbeDetachedEvent({ part: 2, detached: true }));
     await flush();
     expect(game.paused).toBe(true);
     const listening = eventBus.listenerCount(ProbeDetachedEvent);

@@ -1,3 +1,4 @@
+import { isDetachment } from '../../../ble/incoming';
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { MyTreatmentEntity } from '../../../bean/free/my_treatment_entity';
 import { createAudioPlayer, type AudioPlayer } from '../../../platform/audio';
@@ -321,8 +322,7 @@ export abstract class ScrollWorld {
     }
     this._audioPlayer = this.makePlayer();
     this.probeSubscription = eventBus.on(ProbeDetachedEvent).listen((event) => {
-      const part = event.frame[4];
-      if ((part === 1 || part === 2) && event.frame[5] === 1) this.pauseButtonPressed({ action: true });
+      if (isDetachment(event.report)) this.pauseButtonPressed({ action: true });
     });
     this.size = view;
     this.player = this.createPlayer();

@@ -1,15 +1,12 @@
 import { runInAction } from 'mobx';
-import { BleManager } from '../../../ble/ble_manager';
 import { clampCurrent } from '../../../ble/current';
 import { Commands, FrameFieldError } from '../../../ble/commands';
 import { stringResGet } from '../../../localization';
 import { navigator, type PageRoute } from '../../../platform/navigation/navigator';
 import { Logic } from '../../../platform/state/logic';
 import { RouteTriageTool } from '../../../router/route_triage_tool';
-import { GlobalLogic } from '../../../global/global_logic';
 import { StringExt } from '../../../utils/extension/string_ext';
-import { eventBus, type Subscription } from '../../../utils/tool/event_bus';
-import { ProbeDetachedEvent } from '../../../utils/tool/events';
+import { electrodeAlertOn, ElectrodeWatch, RunDevice } from '../../../run';
 import { MixinChain } from '../../../utils/mixin/mixin_chain';
 import { OrientationsMixin } from '../../../utils/mixin/orientations_mixin';
 import { WakelockMixin } from '../../../utils/mixin/wake_lock_mixin';
@@ -53,8 +50,6 @@ export interface SettingElectricUi {
   showShedNotice(): Promise<void>;
 }
 
-const STOP_ATTEMPTS = 3;
-
 export class SettingElectricLogic extends Logic {
   readonly state = new SettingElectricState();
   connectionModel: ConnectionModel | undefined = undefined;
@@ -63,10 +58,10 @@ export class SettingElectricLogic extends Logic {
   readonly orientation = new OrientationsMixin();
   private readonly mixins = new MixinChain(new WakelockMixin(), this.orientation);
   /** Frames go out one after another, in the order they were asked for. */
-  private writes: Promise<unknown> = Promise.resolve();
+  private readonly device = new RunDevice({ stopFailed: () => this.ui.showMessage(stringResGet().treatStopFailed) }, 'preset current');
   /** An electrode report stopped the stimulation and its notice is open: no start goes out. */
   private held = false;
-  private probeSubscription: Subscription | undefined;
+  private electrodeWatch: ElectrodeWatch | undefined;
 
   constructor(
     private readonly route: PageRoute | undefined,
@@ -78,7 +73,7 @@ export class SettingElectricLogic extends Logic {
   override onInit(): void {
     void this.mixins.start();
     this.orientation.leaveLandscape = false;
-    this.probeSubscription = eventBus.on(ProbeDetachedEvent).listen((e) => this.onProbeReport(e.frame));
+    this.electrodeWatch = new ElectrodeWatch((report) => this.onElectrodeDetached(report.part), { answer: false });
     const argument = this.route ? this.route.argument : navigator.argument;
     if (!(argument instanceof ConnectionModel)) return;
     this.connectionModel = argument;
@@ -90,8 +85,8 @@ export class SettingElectricLogic extends Logic {
 
   override onClose(): void {
     try {
-      this.probeSubscription?.cancel();
-      this.enqueue(() => this.writeStop());
+      this.electrodeWatch?.cancel();
+      void this.device.queue(() => this.device.writeStop());
     } finally {
       void this.mixins.close();
     }
@@ -123,15 +118,15 @@ export class SettingElectricLogic extends Logic {
   /** The stop frame, then, once it was written, the start frame of `model` when it has a stimulation program. */
   sendStimulate(model: ElectricModel): void {
     const start = this.startFrameOf(model);
-    this.enqueue(async () => {
-      const stopped = await this.writeStop();
-      if (start && stopped && !this.closed && !this.held) await write(start);
+    void this.device.queue(async () => {
+      const stopped = await this.device.writeStop();
+      if (start && stopped && !this.closed && !this.held) await this.device.write(start);
     });
   }
 
   /** Resolves once every frame asked for so far has been written or given up. */
   whenWritten(): Promise<void> {
-    return this.writes.then(() => undefined);
+    return this.device.whenWritten();
   }
 
   /** A card tap: only the card after the current one can be chosen. */
@@ -185,17 +180,17 @@ export class SettingElectricLogic extends Logic {
     }
   }
 
-  private onProbeReport(frame: readonly number[]): void {
-    const part = frame[4];
-    if (this.closed || (part !== 1 && part !== 2) || frame[5] !== 1) return;
+  /** The stimulation stops and is held behind the notice; the device hears its report was taken. */
+  private onElectrodeDetached(part: number): void {
+    if (this.closed) return;
     const wasHeld = this.held;
     this.held = true;
-    this.enqueue(async () => {
-      await this.writeStop();
-      await write(Commands.shedFor(part));
+    void this.device.queue(async () => {
+      await this.device.writeStop();
+      await this.device.write(Commands.shedFor(part));
     });
     if (wasHeld) return;
-    if (GlobalLogic.tryCurrent?.userInfo?.vaginalMotorAlert === false) {
+    if (!electrodeAlertOn()) {
       this.held = false;
       return;
     }
@@ -203,10 +198,6 @@ export class SettingElectricLogic extends Logic {
       .showShedNotice()
       .catch((error: unknown) => logger.w('preset current: the electrode notice failed', error))
       .finally(() => (this.held = false));
-  }
-
-  private enqueue(work: () => Promise<unknown>): void {
-    this.writes = this.writes.then(work).catch((error: unknown) => logger.w('preset current: a write failed', error));
   }
 
   private change(model: ElectricModel, mA: number): void {
@@ -231,24 +222,6 @@ export class SettingElectricLogic extends Logic {
     runInAction(() => (this.state.electricModels[position] = model));
   }
 
-  /** Answers whether the stop went out; a refusal on a ready link is retried, then told. */
-  private async writeStop(): Promise<boolean> {
-    for (let attempt = 0; attempt < STOP_ATTEMPTS; attempt++) {
-      if (await write(Commands.stopCommand())) return true;
-      if (!BleManager.getInstance().isReady) return false;
-    }
-    this.ui.showMessage(stringResGet().treatStopFailed);
-    return false;
-  }
-}
-
-function write(frame: number[]): Promise<boolean> {
-  return BleManager.getInstance()
-    .writeCommand(frame)
-    .catch((error: unknown) => {
-      logger.w('preset current: a frame was not written', error);
-      return false;
-    });
 }
 
 const screenUi: SettingElectricUi = {

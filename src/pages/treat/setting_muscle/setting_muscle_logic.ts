@@ -1,3 +1,4 @@
+import { isDetachment, type ElectrodeReport } from '../../../ble/incoming';
 import { BleManager } from '../../../ble/ble_manager';
 import { Commands } from '../../../ble/commands';
 import { GlobalLogic } from '../../../global/global_logic';
@@ -33,7 +34,7 @@ export class SettingMuscleLogic extends MuscleDetectLogic {
     if (this.run.argument instanceof ConnectionModel) this.connectionModel = this.run.argument;
     // Only the dialog's ending differs from the test before a game.
     this.probeSubscription?.cancel();
-    this.probeSubscription = eventBus.on(ProbeDetachedEvent).listen((event) => this.onElectrodeDetached(event.frame));
+    this.probeSubscription = eventBus.on(ProbeDetachedEvent).listen((event) => this.onElectrodeDetached(event.report));
   }
 
   /** "下一步": the treatment with the very run model this test received. */
@@ -41,9 +42,9 @@ export class SettingMuscleLogic extends MuscleDetectLogic {
     if (this.connectionModel) void RouteTriageTool.thirdStepWithTreatment(this.connectionModel);
   }
 
-  private onElectrodeDetached(frame: readonly number[]): void {
-    const part = frame[4];
-    if (!((part === 1 || part === 2) && frame[5] === 1)) return;
+  private onElectrodeDetached(report: ElectrodeReport): void {
+    const part = report.part;
+    if (!isDetachment(report)) return;
     if (this.state.started) this.startOrPause({ action: true });
     // Before the countdown ends the report holds the test, as the shared test does.
     else this.held = true;

@@ -1,4 +1,5 @@
-import { makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { computed, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { Countdown, COUNTDOWN_HIDDEN, RunPhase } from '../../../run';
 import type { MyTreatmentEntity, MyTreatmentStagesDetails } from '../../../bean/free/my_treatment_entity';
 import { TreatChildType, TreatType } from '../../../utils/value/enums';
 import type { ChartModel } from './model/chart_model';
@@ -7,27 +8,27 @@ import type { ElectricModel } from './model/electric_model';
 import type { EmgModel } from './model/emg_model';
 
 /** `countdown` while no countdown number is shown. */
-export const NO_COUNTDOWN = 4;
+export const NO_COUNTDOWN = COUNTDOWN_HIDDEN;
 
 /**
  * What the treatment screen draws: every field is observable and written only by the treatment engine
- * (inside actions). `steps` is the run model's list of all steps itself (the engine replaces an element when
- * a current changes); the live curves are shallow observable lists the step samplers append to.
+ * (inside actions). `running`, `inTransition` and `finished` are the run's phase, and `countdown` its
+ * countdown, read from the engine's run core. `steps` is the run model's list of all steps itself (the
+ * engine replaces an element when a current changes); the live curves are shallow observable lists the step
+ * samplers append to.
  */
 export class TreatStationaryState {
+  /** The run's phase and countdown; the engine installs its own. */
+  run: { phase: RunPhase; countdown: Countdown } = { phase: new RunPhase(), countdown: new Countdown(() => undefined) };
   stepKind: TreatType = TreatType.none;
   /** The countdown has ended (or a game-only run has started); the start button reads "开始" until then. */
   started = false;
   remainingSeconds = 0;
   totalSeconds = 0;
-  countdown = NO_COUNTDOWN;
-  /** The run clock runs (or is about to, while the start voice plays). */
-  running = false;
   plan: MyTreatmentEntity | undefined = undefined;
   stage: MyTreatmentStagesDetails | undefined = undefined;
   steps: readonly ElectricModel[] = [];
   stepIndex = 0;
-  finished = false;
   kegelCurve: ChartModel[] = [];
   kegelEmg: EmgModel | undefined = undefined;
   stepStartTime = '';
@@ -36,7 +37,6 @@ export class TreatStationaryState {
   kegelPrompt = '';
   /** An electric step is in its stimulate phase. */
   stimulating = false;
-  inTransition = false;
   connection: ConnectionModel | undefined = undefined;
   triggerStimulating = false;
   triggerPhase: TreatChildType = TreatChildType.none;
@@ -58,13 +58,15 @@ export class TreatStationaryState {
       started: observable,
       remainingSeconds: observable,
       totalSeconds: observable,
-      countdown: observable,
-      running: observable,
+      run: observableRef,
+      countdown: computed,
+      running: computed,
+      inTransition: computed,
+      finished: computed,
       plan: observableRef,
       stage: observableRef,
       steps: observableRef,
       stepIndex: observable,
-      finished: observable,
       kegelCurve: observableShallow,
       kegelEmg: observableRef,
       stepStartTime: observable,
@@ -72,7 +74,6 @@ export class TreatStationaryState {
       soundOn: observable,
       kegelPrompt: observable,
       stimulating: observable,
-      inTransition: observable,
       connection: observableRef,
       triggerStimulating: observable,
       triggerPhase: observableRef,
@@ -84,6 +85,23 @@ export class TreatStationaryState {
       triggerAnimating: observable,
       refusal: observable,
     });
+  }
+
+  get countdown(): number {
+    return this.run.countdown.value;
+  }
+
+  /** The run goes on: the start voice plays or the clock runs. */
+  get running(): boolean {
+    return this.run.phase.running;
+  }
+
+  get inTransition(): boolean {
+    return this.run.phase.inTransition;
+  }
+
+  get finished(): boolean {
+    return this.run.phase.finished;
   }
 
   get currentStep(): ElectricModel | undefined {

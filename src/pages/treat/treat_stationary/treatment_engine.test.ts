@@ -8,7 +8,7 @@ import { eventBus } from '../../../utils/tool/event_bus';
 import { StageCourseOverEvent } from '../../../utils/tool/events';
 import { TreatType } from '../../../utils/value/enums';
 import { StepUploader } from './step_uploader';
-import type { TreatmentEngine } from './treatment_engine';
+import type { StepContext } from './steps/step_context';
 import { planOf, RIG_DEVICE_ID as DEVICE_ID, steps, TreatmentRig, type Json } from './treatment_test_rig';
 import { startTreatmentServer } from './treatment_test_server';
 
@@ -173,7 +173,7 @@ describe('a run on the simulated device', () => {
 describe('step hooks', () => {
   it('routes a trigger step to its hook: started with the clock, a tick each second of the step, stopped at its end', async () => {
     const calls: string[] = [];
-    const hook = (name: string) => (engine: TreatmentEngine) => calls.push(`${name} ${engine.state.remainingSeconds}`);
+    const hook = (name: string) => (ctx: StepContext) => void calls.push(`${name} ${ctx.state.remainingSeconds}`);
     await rig.dispose();
     rig = await TreatmentRig.create({
       token,
@@ -199,8 +199,8 @@ describe('step hooks', () => {
       behaviours: {
         trigger: {
           tick: (engine) => {
-            if (engine.state.remainingSeconds === 58) engine.later(500, () => engine.sendElectricCommand(0));
-            if (engine.state.remainingSeconds === 55) engine.later(500, () => engine.sendElectricCommand(0));
+            if (engine.state.remainingSeconds === 58) engine.later(500, () => engine.stimulate(true));
+            if (engine.state.remainingSeconds === 55) engine.later(500, () => engine.stimulate(true));
           },
         },
       },

@@ -1,29 +1,48 @@
 import { runInAction } from 'mobx';
 import { BleManager } from '../../../ble/ble_manager';
 import { clampCurrent } from '../../../ble/current';
-import { Commands, EMG_STREAM, FrameFieldError, STIMULATION_ACTION, type StimulationParams } from '../../../ble/commands';
+import { Commands, FrameFieldError, type StimulationParams } from '../../../ble/commands';
+import type { ElectrodeReport, EmgReadings } from '../../../ble/incoming';
 import { TreatmentRecordModeProvider } from '../../../db/model/treatment_record_mode_provider';
 import { stringResGet } from '../../../localization';
+import {
+  Countdown,
+  DelayedActions,
+  electrodeAlertOn,
+  ElectrodeWatch,
+  EmgWatch,
+  LinkWatch,
+  playStartVoice,
+  RunClock,
+  RunDevice,
+  RunPhase,
+  START_VOICE_LIMIT_MS,
+  TICK_MS,
+} from '../../../run';
 import { StringExt } from '../../../utils/extension/string_ext';
-import { eventBus, type Subscription } from '../../../utils/tool/event_bus';
-import { Ble0x05Event, ProbeDetachedEvent, UnbindDeviceEvent } from '../../../utils/tool/events';
 import { timeToString } from '../../../utils/tool/time_help';
 import { logger } from '../../../utils/util/logger';
 import { TreatType } from '../../../utils/value/enums';
+import type { StepUpload } from '../../../utils/http/api';
 import { ConnectionModel } from './model/connection_model';
 import type { ElectricModel } from './model/electric_model';
 import { EmgModel } from './model/emg_model';
-import type { StepUpload } from '../../../utils/http/api';
-import { NO_COUNTDOWN, type TreatStationaryState } from './treat_stationary_state';
-import { positiveMinutes, treatmentRecordFrame, treatmentRecordRow, type FinishedRun } from './treatment_record';
+import type { HookedKind, StepBehaviours, StepContext } from './steps/step_context';
 import { triggerCycleProblem } from './steps/trigger_cycle';
+import type { TreatStationaryState } from './treat_stationary_state';
+import { positiveMinutes, treatmentRecordFrame, treatmentRecordRow, type FinishedRun } from './treatment_record';
+
+export type { StepBehaviour, StepBehaviours, HookedKind } from './steps/step_context';
+export { START_VOICE_LIMIT_MS, TICK_MS } from '../../../run';
 
 /**
  * The treatment engine: runs one stage of a plan on the device as a timed sequence of steps, on timers
- * alone, and writes what the screen shows into its `TreatStationaryState`.
+ * alone, and writes what the screen shows into its `TreatStationaryState`. It is built on the run core:
+ * one run phase, the countdown, one clock, delayed actions, the device stopper and the electrode and link
+ * watches.
  *
  * A run: the 3-2-1 countdown with its voices (none for a game-only run), the start voice, then one
- * one-second clock over the whole run. Each step runs for its own length; an electric step alternates its
+ * one-second clock over the whole run. Each step runs for its own length: an electric step alternates its
  * stimulate and rest phases, biofeedback and game steps keep the EMG stream on, music, breathing and
  * kind-none steps only let the clock run. Between two steps the run stands for 3 seconds. When the clock
  * reaches the end, the record is stored and sent and, in plan mode, every step was uploaded as it ended.
@@ -41,26 +60,19 @@ import { triggerCycleProblem } from './steps/trigger_cycle';
  * - `pause` and `resume` are explicit; `startOrPause` is the button's choice between them. A pause during
  *   the countdown or a transition holds the run: neither its end nor the transition starts anything, and
  *   the run goes on only with `resume`.
- * - Every delayed action (transition, start voice, the step hooks' `later`) checks that the run is still
- *   in the phase it was scheduled for and on the same step; pause, finish and close cancel them.
+ * - Leaving the running phase (pause, transition, finish, close) stops the step's frames and the clock;
+ *   entering it starts them. Every delayed action (transition, start voice, the step kinds' `later`) checks
+ *   that the run is still in the phase it was scheduled for and on the same step; pause, finish and close
+ *   cancel them.
  * - An electrode report pauses the run and stops the stimulation; the run resumes only with `resume`.
  * - Leaving (`close`), the link failing and the finish send the stimulation stop frame and EMG off, in
  *   code an exception cannot skip. Only the finish stores a record.
  * - Currents go through the 0–90 mA clamp; a raise above 50 mA asks once per step before it is applied.
  *
- * Biofeedback, trigger and game steps plug in through `StepBehaviour` hooks (`stepBehaviours`): the
- * engine sends their EMG and stop frames itself and calls the hooks when the step starts, stops and ticks.
+ * Biofeedback, trigger and game steps plug in through `StepBehaviour` hooks (`stepBehaviours`), which see
+ * the run only through their `StepContext`: the engine sends their EMG and stop frames itself and calls the
+ * hooks when the step starts, stops, ticks and ends.
  */
-export type RunPhase =
-  | 'idle'
-  | 'countdown'
-  | 'starting'
-  | 'running'
-  | 'paused'
-  | 'transition'
-  | 'finished'
-  | 'refused'
-  | 'closed';
 
 /** What the engine asks of the screen around it. */
 export interface TreatmentUi {
@@ -79,21 +91,6 @@ export interface VoicePort {
   playAudio(asset: string, options?: { done?: () => void }): Promise<void>;
   changeSoundVolume(on: boolean): void;
 }
-
-/**
- * What a step kind adds to the engine's own work. `start` runs after the engine's start frames of the step
- * (clock start, resume, next step), `stop` before its stop frames (pause, transition, finish, close),
- * `tick` on every clock second on which the step goes on. A hook that throws is logged; the stop frames are
- * sent all the same.
- */
-export interface StepBehaviour {
-  start?(engine: TreatmentEngine): void;
-  stop?(engine: TreatmentEngine): void;
-  tick?(engine: TreatmentEngine): void;
-}
-
-export type HookedKind = 'kegel' | 'trigger' | 'media';
-export type StepBehaviours = Partial<Record<HookedKind, StepBehaviour>>;
 
 /** The hooks of the step kinds whose views and samplers live in their own modules; they register here. */
 export const stepBehaviours: StepBehaviours = {};
@@ -122,53 +119,48 @@ export interface TreatmentEngineOptions {
   records?: Pick<TreatmentRecordModeProvider, 'insert'>;
 }
 
-export const TICK_MS = 1000;
 export const TRANSITION_MS = 3000;
-/** The clock starts when the start voice ends, or this long after it began if it never reports its end. */
-export const START_VOICE_LIMIT_MS = 3000;
 /** Above this a raise asks first. */
 export const HIGH_CURRENT_MA = 50;
 export const CURRENT_STEP_MA = 1;
 /** Readings kept for the trigger sampler between its ticks. */
 const EMG_WINDOW_LIMIT = 64;
-const START_VOICE = StringExt.getVoiceMp3('voice_kaishi');
 
 export class TreatmentEngine {
-  phase: RunPhase = 'idle';
-  connectionModel: ConnectionModel | undefined = undefined;
-  isFree = false;
-  fromLabel = '';
-  /** The latest EMG reading, also while paused; the samplers and the games read it. */
-  lastEmg: EmgModel | undefined = undefined;
-  /** Readings since the trigger sampler's last tick; collected only on a trigger step. */
-  readonly emgWindow: EmgModel[] = [];
-  /** Seconds in the current stimulate or rest phase of an electric step. */
-  phaseSeconds = 0;
-  /** Clock seconds counted in the current trigger step. */
-  triggerSeconds = 0;
+  readonly phase: RunPhase;
+  /** What the step kinds see of the run. */
+  readonly stepContext: StepContext;
 
+  private connectionModel: ConnectionModel | undefined = undefined;
+  private isFree = false;
+  private fromLabel = '';
   private readonly ui: TreatmentUi;
-  /** The run's voice player; the step hooks play their prompts on it. */
-  readonly voice: VoicePort;
+  private readonly voice: VoicePort;
   private readonly behaviours: StepBehaviours;
   private readonly identity: () => RunIdentity;
   private readonly uploads: StepUploads;
   private readonly records: Pick<TreatmentRecordModeProvider, 'insert'>;
-  private subscriptions: Subscription[] = [];
-  private countdownTimer: ReturnType<typeof setInterval> | undefined;
-  private clockTimer: ReturnType<typeof setInterval> | undefined;
-  private readonly pendingActions = new Set<ReturnType<typeof setTimeout>>();
+  private readonly device: RunDevice;
+  private readonly countdown: Countdown;
+  private readonly clock = new RunClock(() => this.guarded(() => this.tick()), TICK_MS);
+  private readonly actions: DelayedActions;
+  private watches: Array<{ cancel(): void }> = [];
+  private emg: EmgWatch | undefined;
+  /** Readings since the trigger sampler's last tick; collected only on a trigger step. */
+  private readonly emgWindow: EmgModel[] = [];
+  /** Seconds in the current stimulate or rest phase of an electric step. */
+  private phaseSeconds = 0;
   /** Step end times, seconds from the run's start. */
   private stepEnds: number[] = [];
   /** A pause asked for while the countdown runs: its end does not start the run. */
-  private held = false;
-  /** Identifies one start voice, so a late completion of an earlier one cannot start the clock. */
-  private startToken = 0;
+  private holdAfterCountdown = false;
+  private cancelStartVoice: (() => void) | undefined;
   /** The step whose start time is taken: a resume does not take it again. */
   private begunStep = -1;
   private highCurrentConfirmedStep = -1;
   /** Steps whose end the clock has passed: each ends, and is uploaded, once. */
   private readonly endedSteps = new Set<number>();
+  private readonly ownStates = new Map<symbol, unknown>();
 
   constructor(
     readonly state: TreatStationaryState,
@@ -180,17 +172,70 @@ export class TreatmentEngine {
     this.identity = options.identity;
     this.uploads = options.uploads;
     this.records = options.records ?? new TreatmentRecordModeProvider();
+    this.device = new RunDevice({ stopFailed: () => this.ui.showMessage(stringResGet().treatStopFailed) }, 'treatment');
+    this.countdown = new Countdown((asset) => void this.voice.playAudio(asset));
+    this.actions = new DelayedActions(
+      () => `${this.phase.phase}:${this.state.stepIndex}`,
+      (error) => this.fail(error),
+    );
+    this.phase = new RunPhase(
+      {
+        countdown: {
+          enter: () => {
+            this.holdAfterCountdown = false;
+            this.countdown.start(() => this.guarded(() => this.countdownEnded()));
+          },
+          exit: () => this.countdown.cancel(),
+        },
+        starting: { exit: () => this.cancelStartVoice?.() },
+        running: {
+          enter: () => {
+            this.beginStep();
+            this.clock.start();
+          },
+          exit: (to) => {
+            this.clock.stop();
+            // A run that ends stops the device as a whole (stop and EMG off) on entering its end.
+            if (to === 'finished' || to === 'refused' || to === 'closed') this.callHook('stop');
+            else this.endCommand();
+          },
+        },
+        paused: { enter: () => this.actions.cancelAll() },
+        finished: { enter: () => this.ended(true) },
+        refused: { enter: () => this.ended(false) },
+        closed: {
+          enter: () => {
+            try {
+              this.ended(false);
+            } finally {
+              for (const w of this.watches) w.cancel();
+              this.watches = [];
+            }
+          },
+        },
+      },
+      (error) => logger.e('a treatment phase hook failed', error),
+    );
+    this.state.run = { phase: this.phase, countdown: this.countdown };
+    this.stepContext = this.makeStepContext();
+  }
+
+  /** The latest EMG reading, also while paused; the samplers and the games read it. */
+  get lastEmg(): EmgModel | undefined {
+    const latest = this.emg?.latest;
+    return latest ? EmgModel.of(latest) : undefined;
   }
 
   // ---- lifecycle -------------------------------------------------------------------------------------
 
   /** Listens to the device's events (the controller's start hook). */
   attach(): void {
-    if (this.subscriptions.length > 0 || this.phase === 'closed') return;
-    this.subscriptions = [
-      eventBus.on(Ble0x05Event).listen((e) => this.onEmg(e.frame)),
-      eventBus.on(UnbindDeviceEvent).listen(() => this.onLinkLost()),
-      eventBus.on(ProbeDetachedEvent).listen((e) => this.onProbeReport(e.frame)),
+    if (this.watches.length > 0 || this.phase.is('closed')) return;
+    this.emg = new EmgWatch((reading) => this.onEmg(reading));
+    this.watches = [
+      this.emg,
+      new LinkWatch(() => this.onLinkLost()),
+      new ElectrodeWatch((report) => this.onElectrodeReport(report), { device: this.device }),
     ];
   }
 
@@ -199,7 +244,7 @@ export class TreatmentEngine {
    * starts nothing; a run that cannot be run says why and starts nothing.
    */
   start(argument: unknown): void {
-    if (this.phase !== 'idle') return;
+    if (!this.phase.is('idle')) return;
     if (!(argument instanceof ConnectionModel)) return;
     const model = argument;
     this.connectionModel = model;
@@ -212,7 +257,7 @@ export class TreatmentEngine {
     const total = runSeconds(model.treatment.needDoStage?.timeLong, this.stepEnds);
     const runnable = this.firstRunnableFrom(0);
     const first = runnable < steps.length ? runnable : 0;
-    this.act(() => {
+    this.update(() => {
       const s = this.state;
       s.connection = model;
       s.plan = model.treatment;
@@ -235,30 +280,12 @@ export class TreatmentEngine {
       return;
     }
     if (model.onlyMedia) this.gameStart();
-    else this.startCountdown();
+    else this.phase.enter('countdown');
   }
 
   /** Leaves the run: cancels everything and stops the device, whatever state the run is in. */
   close(): void {
-    const wasClosed = this.phase === 'closed';
-    this.phase = 'closed';
-    try {
-      this.cancelTimers();
-      if (!wasClosed) this.callHook('stop');
-    } finally {
-      try {
-        this.stopDevice();
-      } finally {
-        for (const s of this.subscriptions) s.cancel();
-        this.subscriptions = [];
-        this.act(() => {
-          this.state.running = false;
-          this.state.stimulating = false;
-          this.state.electricAnimating = false;
-          this.state.triggerAnimating = false;
-        });
-      }
-    }
+    this.phase.enter('closed');
   }
 
   // ---- operations of the screen ------------------------------------------------------------------------
@@ -275,28 +302,16 @@ export class TreatmentEngine {
 
   /** Pauses the run, or holds it while the countdown or a transition is on. */
   pause(): void {
-    switch (this.phase) {
+    switch (this.phase.phase) {
       case 'countdown':
-        this.held = true;
+        this.holdAfterCountdown = true;
         return;
       case 'starting':
-        this.cancelPending();
-        this.phase = 'paused';
-        this.act(() => (this.state.running = false));
-        return;
       case 'running':
-        this.cancelPending();
-        this.stopClock();
-        this.phase = 'paused';
-        this.act(() => {
-          this.state.running = false;
-          this.state.stimulating = false;
-        });
-        this.endCommand();
+        this.phase.enter('paused');
         return;
       case 'transition':
         // The next step becomes current but does not start.
-        this.cancelPending();
         this.enterStep(this.state.nextStepIndex, false);
         return;
       default:
@@ -306,18 +321,13 @@ export class TreatmentEngine {
 
   /** Continues a paused run; a held countdown may end normally again. */
   resume(): void {
-    if (this.phase === 'countdown') {
-      this.held = false;
+    if (this.phase.is('countdown')) {
+      this.holdAfterCountdown = false;
       return;
     }
-    if (this.phase !== 'paused' || this.state.remainingSeconds <= 0) return;
-    this.phase = 'running';
-    this.act(() => {
-      this.state.running = true;
-      this.state.started = true;
-    });
-    this.beginStep();
-    this.startClock();
+    if (!this.phase.is('paused') || this.state.remainingSeconds <= 0) return;
+    this.update(() => (this.state.started = true));
+    this.phase.enter('running');
   }
 
   addElectric(): void {
@@ -334,16 +344,16 @@ export class TreatmentEngine {
       return;
     }
     this.setCurrent(after);
-    void this.write(Commands.setStrengthCommand(after));
+    void this.device.write(Commands.setStrengthCommand(after));
   }
 
   minusElectric(): void {
     const step = this.state.currentStep;
-    if (!step || this.phase === 'closed') return;
+    if (!step || this.phase.is('closed')) return;
     const after = clampCurrent(step.electricValue - CURRENT_STEP_MA);
     this.setCurrent(after);
     // The stored current reaches a stopped device with its next start frame.
-    if (this.state.running && this.stimulationOn()) void this.write(Commands.setStrengthCommand(after));
+    if (this.state.running && this.stimulationOn()) void this.device.write(Commands.setStrengthCommand(after));
   }
 
   changeSoundStatus(): void {
@@ -353,38 +363,53 @@ export class TreatmentEngine {
   /** Voices audible or silent; for controls that show the run's own sound state. */
   setSound(on: boolean): void {
     if (this.state.soundOn === on) return;
-    this.act(() => (this.state.soundOn = on));
+    this.update(() => (this.state.soundOn = on));
     this.voice.changeSoundVolume(on);
   }
 
-  // ---- for the step hooks ------------------------------------------------------------------------------
+  // ---- the step kinds' view of the run ---------------------------------------------------------------
 
-  /**
-   * Runs `action` after `ms` if the run is then still in `phase` (running by default) on the same step.
-   * Pause, finish and close cancel it.
-   */
-  later(ms: number, action: () => void, phase: RunPhase = 'running'): void {
-    const step = this.state.stepIndex;
-    const timer = setTimeout(() => {
-      this.pendingActions.delete(timer);
-      if (this.phase !== phase || this.state.stepIndex !== step) return;
-      this.guarded(action);
-    }, ms);
-    this.pendingActions.add(timer);
+  private makeStepContext(): StepContext {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    const engine = this;
+    return {
+      get state() {
+        return engine.state;
+      },
+      get voice() {
+        return engine.voice;
+      },
+      get running() {
+        return engine.phase.clockRunning;
+      },
+      get lastEmg() {
+        return engine.lastEmg;
+      },
+      takeEmgWindow: () => this.emgWindow.splice(0),
+      clearEmgWindow: () => void this.emgWindow.splice(0),
+      later: (ms, work) => this.actions.later(ms, work, `running:${this.state.stepIndex}`),
+      stimulate: (start) => this.sendElectricCommand(start),
+      emgStream: (on) => this.sendEmgCommand(on),
+      update: (change) => this.update(change),
+      own: <T>(key: symbol, create: () => T): T => {
+        if (!this.ownStates.has(key)) this.ownStates.set(key, create());
+        return this.ownStates.get(key) as T;
+      },
+    };
   }
 
   /**
-   * The stimulation frame of the current step: start (0) only while the run runs, stop (2) at any time
-   * (a stop that fails on a ready link is sent again). Answers whether a frame was sent; a start for a step
-   * without a program sends nothing, and a start whose timing does not fit its frame stops the run instead.
+   * The stimulation frame of the current step: start only while the clock runs, stop at any time (a stop
+   * that fails on a ready link is sent again). Answers whether a frame was sent; a start for a step without
+   * a program sends nothing, and a start whose timing does not fit its frame stops the run instead.
    */
-  sendElectricCommand(action: typeof STIMULATION_ACTION.start | typeof STIMULATION_ACTION.stop): boolean {
-    if (action === STIMULATION_ACTION.stop) {
-      void this.writeStop(stopFrameOf(this.state.currentStep));
+  private sendElectricCommand(start: boolean): boolean {
+    if (!start) {
+      void this.device.writeStop(stopFrameOf(this.state.currentStep));
       return true;
     }
     const step = this.state.currentStep;
-    if (this.phase !== 'running' || !step?.detail.eletricProgram) return false;
+    if (!this.phase.clockRunning || !step?.detail.eletricProgram) return false;
     let frame: number[];
     try {
       frame = Commands.stimulationStart(stimulationParams(step));
@@ -394,104 +419,68 @@ export class TreatmentEngine {
       this.refuse(StringExt.replace(stringResGet().treatTimingRefused, step.detail.sortName ?? ''));
       return false;
     }
-    void this.write(frame);
+    void this.device.write(frame);
     return true;
   }
 
-  /** The EMG stream on (0) or off (1). */
-  sendEmgCommand(mode: (typeof EMG_STREAM)[keyof typeof EMG_STREAM]): void {
-    if (mode === EMG_STREAM.on && this.phase !== 'running') return;
-    void this.write(Commands.emgStream(mode));
+  /** The EMG stream on (only while the clock runs) or off. */
+  private sendEmgCommand(on: boolean): void {
+    if (on && !this.phase.clockRunning) return;
+    void this.device.emg(on);
   }
 
-  /** Lets the views and hooks change the state inside an action. */
-  act(change: () => void): void {
+  private update(change: () => void): void {
     runInAction(change);
   }
 
   // ---- countdown and clock -----------------------------------------------------------------------------
 
-  private startCountdown(): void {
-    this.phase = 'countdown';
-    this.countdownTimer = setInterval(() => this.guarded(() => this.countdownTick()), TICK_MS);
-  }
-
-  private countdownTick(): void {
-    if (this.phase !== 'countdown') return;
-    const n = this.state.countdown - 1;
-    if (n > 0) {
-      void this.voice.playAudio(StringExt.getVoiceMp3(`voice_${n}`));
-      this.act(() => (this.state.countdown = n));
-      return;
-    }
-    clearInterval(this.countdownTimer);
-    this.countdownTimer = undefined;
-    this.act(() => {
-      this.state.countdown = NO_COUNTDOWN;
-      this.state.started = true;
-    });
+  private countdownEnded(): void {
+    this.update(() => (this.state.started = true));
     this.initTreatModel();
-    if (this.held) {
-      this.held = false;
-      this.phase = 'paused';
+    if (this.holdAfterCountdown) {
+      this.phase.enter('paused');
       return;
     }
-    this.phase = 'starting';
-    this.act(() => (this.state.running = true));
-    const token = ++this.startToken;
-    const go = () => this.startFromVoice(token);
-    void this.voice.playAudio(START_VOICE, { done: go });
-    this.later(START_VOICE_LIMIT_MS, go, 'starting');
+    this.phase.enter('starting');
+    const go = () => this.guarded(() => this.startFromVoice());
+    this.cancelStartVoice = playStartVoice(
+      (asset, done) => void this.voice.playAudio(asset, { done }),
+      go,
+      START_VOICE_LIMIT_MS,
+    );
   }
 
-  private startFromVoice(token: number): void {
-    if (this.phase !== 'starting' || token !== this.startToken) return;
-    this.cancelPending();
-    this.phase = 'running';
-    this.beginStep();
-    this.startClock();
+  private startFromVoice(): void {
+    if (!this.phase.is('starting')) return;
+    this.phase.enter('running');
   }
 
   private gameStart(): void {
-    this.act(() => {
-      this.state.running = true;
-      this.state.started = true;
-    });
+    this.update(() => (this.state.started = true));
     this.initTreatModel();
-    this.phase = 'running';
-    this.beginStep();
-    this.startClock();
+    this.phase.enter('running');
   }
 
   /** The run's start time; steps of length 0 before the first real one are done at once. */
   private initTreatModel(): void {
     const now = timeToString(new Date());
-    this.act(() => {
+    this.update(() => {
       this.state.runStartTime = now;
       this.state.stepStartTime = now;
     });
     for (let i = 0; i < this.state.stepIndex; i++) this.uploadDoWithSort(this.state.steps[i]!);
   }
 
-  private startClock(): void {
-    if (this.clockTimer !== undefined || this.state.remainingSeconds <= 0 || this.phase !== 'running') return;
-    this.clockTimer = setInterval(() => this.guarded(() => this.tick()), TICK_MS);
-  }
-
-  private stopClock(): void {
-    clearInterval(this.clockTimer);
-    this.clockTimer = undefined;
-  }
-
   private tick(): void {
-    if (this.phase !== 'running') return;
+    if (!this.phase.clockRunning) return;
     const s = this.state;
-    this.act(() => (s.remainingSeconds = Math.max(0, s.remainingSeconds - 1)));
+    this.update(() => (s.remainingSeconds = Math.max(0, s.remainingSeconds - 1)));
     const elapsed = s.totalSeconds - s.remainingSeconds;
     const index = s.stepIndex;
     if (!this.endedSteps.has(index) && elapsed >= (this.stepEnds[index] ?? 0)) {
       this.endedSteps.add(index);
-      this.triggerSeconds = 0;
+      this.callHook('stepEnded');
       this.uploadDoWithSort(s.steps[index]!);
       if (s.remainingSeconds > 0) {
         this.transitionAction();
@@ -505,10 +494,10 @@ export class TreatmentEngine {
       if (s.stepKind === TreatType.electric) this.changeNextPreview();
       else {
         this.phaseSeconds = 0;
-        if (s.stimulating) this.act(() => (s.stimulating = false));
+        if (s.stimulating) this.update(() => (s.stimulating = false));
       }
     }
-    if (s.remainingSeconds === 0) this.finish();
+    if (s.remainingSeconds === 0) this.phase.enter('finished');
   }
 
   /** The stimulate and rest phases of an electric step, once per second. */
@@ -520,11 +509,11 @@ export class TreatmentEngine {
     if (this.phaseSeconds < limit) return;
     const stimulating = !this.state.stimulating;
     this.phaseSeconds = 0;
-    this.act(() => {
+    this.update(() => {
       this.state.stimulating = stimulating;
       this.state.electricAnimating = stimulating;
     });
-    this.sendElectricCommand(stimulating ? STIMULATION_ACTION.start : STIMULATION_ACTION.stop);
+    this.sendElectricCommand(stimulating);
   }
 
   // ---- steps ----------------------------------------------------------------------------------------
@@ -534,39 +523,26 @@ export class TreatmentEngine {
     const now = timeToString(new Date());
     for (let i = this.state.stepIndex + 1; i < next; i++) this.uploadDoWithSort(this.state.steps[i]!, now);
     if (next >= this.state.steps.length) return;
-    this.stopClock();
-    this.phase = 'transition';
     this.phaseSeconds = 0;
-    this.act(() => {
-      this.state.nextStepIndex = next;
-      this.state.inTransition = true;
-      this.state.running = false;
-      this.state.stimulating = false;
-    });
-    this.endCommand();
-    this.later(TRANSITION_MS, () => this.enterStep(next, true), 'transition');
+    this.update(() => (this.state.nextStepIndex = next));
+    this.phase.enter('transition');
+    this.actions.later(TRANSITION_MS, () => this.enterStep(next, true));
   }
 
   /** Makes step `index` current; `run` starts it at once, otherwise it waits for `resume`. */
   private enterStep(index: number, run: boolean): void {
     const step = this.state.steps[index];
     this.phaseSeconds = 0;
-    this.triggerSeconds = 0;
-    this.act(() => {
+    this.update(() => {
       const s = this.state;
       s.stepIndex = index;
       s.nextStepIndex = index;
       s.stepKind = step?.stepValue ?? TreatType.none;
-      s.inTransition = false;
       s.kegelEmg = undefined;
       s.kegelCurve = [];
       s.stimulating = false;
-      s.running = run;
     });
-    this.phase = run ? 'running' : 'paused';
-    if (!run) return;
-    this.beginStep();
-    this.startClock();
+    this.phase.enter(run ? 'running' : 'paused');
   }
 
   /** Starts the current step: its start time on first start, then its start frames and hook. */
@@ -575,10 +551,10 @@ export class TreatmentEngine {
     if (this.begunStep !== s.stepIndex) {
       this.begunStep = s.stepIndex;
       const now = timeToString(new Date());
-      this.act(() => (s.stepStartTime = now));
+      this.update(() => (s.stepStartTime = now));
     }
     if (s.stepKind === TreatType.electric) {
-      this.act(() => {
+      this.update(() => {
         s.stimulating = true;
         s.electricAnimating = true;
       });
@@ -587,14 +563,14 @@ export class TreatmentEngine {
   }
 
   private startCommand(): void {
-    if (this.phase !== 'running') return;
+    if (!this.phase.clockRunning) return;
     switch (this.state.stepKind) {
       case TreatType.electric:
-        this.sendElectricCommand(STIMULATION_ACTION.start);
+        this.sendElectricCommand(true);
         return;
       case TreatType.kegel:
       case TreatType.media:
-        this.sendEmgCommand(EMG_STREAM.on);
+        this.sendEmgCommand(true);
         this.callHook('start');
         return;
       case TreatType.trigger:
@@ -608,69 +584,59 @@ export class TreatmentEngine {
   /** The stop frames of the current step, whether the run runs or not. */
   private endCommand(): void {
     const kind = this.state.stepKind;
+    this.phaseSeconds = 0;
+    this.update(() => (this.state.stimulating = false));
     try {
       this.callHook('stop');
     } finally {
       if (kind === TreatType.electric || kind === TreatType.trigger) {
-        this.sendElectricCommand(STIMULATION_ACTION.stop);
-        this.act(() => {
+        this.sendElectricCommand(false);
+        this.update(() => {
           this.state.electricAnimating = false;
           this.state.triggerAnimating = false;
           this.state.triggerStimulating = false;
         });
       }
       if (kind === TreatType.kegel || kind === TreatType.media || kind === TreatType.trigger) {
-        void this.write(Commands.emgStream(EMG_STREAM.off));
+        void this.device.emg(false);
       }
     }
   }
 
-  private finish(): void {
-    this.phase = 'finished';
-    this.cancelTimers();
+  /** The run is over (finished, refused or closed): nothing pending, the device stopped; a finish is stored. */
+  private ended(store: boolean): void {
+    this.actions.cancelAll();
+    this.clock.stop();
+    this.countdown.cancel();
+    this.cancelStartVoice?.();
     this.phaseSeconds = 0;
-    this.act(() => {
-      this.state.finished = true;
-      this.state.running = false;
+    this.update(() => {
       this.state.stimulating = false;
       this.state.electricAnimating = false;
       this.state.triggerAnimating = false;
     });
     try {
-      this.callHook('stop');
+      this.device.stopAll(stopFrameOf(this.state.currentStep));
     } finally {
-      this.stopDevice();
-      void this.saveTreatmentRecord();
+      if (store) void this.saveTreatmentRecord();
     }
   }
 
   /** The run cannot start or go on: it stops and says why. */
   private refuse(text: string): void {
-    this.phase = 'refused';
-    this.cancelTimers();
-    this.act(() => {
-      this.state.refusal = text;
-      this.state.running = false;
-      this.state.stimulating = false;
-      this.state.inTransition = false;
-      this.state.countdown = NO_COUNTDOWN;
-    });
-    try {
-      this.callHook('stop');
-    } finally {
-      this.stopDevice();
-    }
+    this.update(() => (this.state.refusal = text));
+    if (!this.phase.enter('refused')) this.device.stopAll(stopFrameOf(this.state.currentStep));
   }
 
   // ---- record and uploads ------------------------------------------------------------------------------
 
   /** Stores the run's record row (awaited) and sends its record frame; the row does not depend on the frame. */
-  async saveTreatmentRecord(): Promise<void> {
+  private async saveTreatmentRecord(): Promise<void> {
     try {
       const run = this.finishedRun();
       const row = treatmentRecordRow(run);
       try {
-        void this.write(treatmentRecordFrame(run));
+        void this.device.write(treatmentRecordFrame(run));
       } catch (error) {
         logger.w('the record frame was not sent', error);
       }
@@ -683,7 +649,7 @@ export class TreatmentEngine {
   }
 
   /** In plan mode, uploads a step that ended; steps without a run id or a length are not uploaded. */
-  uploadDoWithSort(step: ElectricModel, startTime: string = this.state.stepStartTime): void {
+  private uploadDoWithSort(step: ElectricModel, startTime: string = this.state.stepStartTime): void {
     if (this.isFree) return;
     const detail = step.detail;
     if (!detail.treatmentId || detail.sortTimeLong === undefined) return;
@@ -721,39 +687,28 @@ export class TreatmentEngine {
 
   // ---- device events -----------------------------------------------------------------------------------
 
-  private onEmg(frame: readonly number[]): void {
-    if (this.phase === 'closed' || frame[3] !== 0x05) return;
-    const reading = EmgModel.fromList(frame);
-    if (!reading) return;
-    this.lastEmg = reading;
-    if (this.state.stepKind !== TreatType.trigger) return;
-    this.emgWindow.push(reading);
+  private onEmg(reading: EmgReadings): void {
+    if (this.phase.is('closed') || this.state.stepKind !== TreatType.trigger) return;
+    this.emgWindow.push(EmgModel.of(reading));
     if (this.emgWindow.length > EMG_WINDOW_LIMIT) this.emgWindow.splice(0, this.emgWindow.length - EMG_WINDOW_LIMIT);
   }
 
-  private onProbeReport(frame: readonly number[]): void {
-    if (this.phase === 'closed') return;
-    const part = frame[4];
-    if ((part !== 1 && part !== 2) || frame[5] !== 1) return;
+  private onElectrodeReport(_report: ElectrodeReport): void {
+    if (this.phase.is('closed')) return;
     try {
       this.pause();
     } finally {
-      this.stopDevice();
-      void this.write(Commands.shedFor(part));
+      this.device.stopAll(stopFrameOf(this.state.currentStep));
     }
-    if (this.phase === 'finished' || this.phase === 'refused') return;
-    if (this.identity().electrodeAlert) this.ui.showShedDialog();
+    if (this.phase.ended) return;
+    if (this.identity().electrodeAlert && electrodeAlertOn()) this.ui.showShedDialog();
   }
 
   private onLinkLost(): void {
-    if (this.phase === 'closed') return;
-    this.phase = 'closed';
+    if (this.phase.is('closed')) return;
     try {
-      this.cancelTimers();
-      this.callHook('stop');
+      this.phase.enter('closed');
     } finally {
-      this.stopDevice();
-      this.act(() => (this.state.running = false));
       this.ui.linkLost();
     }
   }
@@ -765,9 +720,13 @@ export class TreatmentEngine {
     try {
       work();
     } catch (error) {
-      logger.e('the treatment run failed', error);
-      this.refuse(stringResGet().treatRunFailed);
+      this.fail(error);
     }
+  }
+
+  private fail(error: unknown): void {
+    logger.e('the treatment run failed', error);
+    this.refuse(stringResGet().treatRunFailed);
   }
 
   private stimulationOn(): boolean {
@@ -780,7 +739,7 @@ export class TreatmentEngine {
     const list = s.steps as ElectricModel[];
     const step = list[s.stepIndex];
     if (!step) return;
-    this.act(() => {
+    this.update(() => {
       list[s.stepIndex] = step.copyWith({ electricValue: mA });
     });
   }
@@ -811,59 +770,18 @@ export class TreatmentEngine {
     return (this.stepEnds[index] ?? 0) - (this.stepEnds[index - 1] ?? 0);
   }
 
-  private callHook(hook: 'start' | 'stop' | 'tick'): void {
+  private callHook(hook: 'start' | 'stop' | 'tick' | 'stepEnded'): void {
     const kind = this.state.stepKind;
     const name: HookedKind | undefined =
       kind === TreatType.kegel ? 'kegel' : kind === TreatType.trigger ? 'trigger' : kind === TreatType.media ? 'media' : undefined;
     if (!name) return;
     try {
-      this.behaviours[name]?.[hook]?.(this);
+      this.behaviours[name]?.[hook]?.(this.stepContext);
     } catch (error) {
       logger.e(`the ${name} step's ${hook} hook failed`, error);
     }
   }
-
-  /** Stimulation stop and EMG off, for every way the run ends. */
-  private stopDevice(): void {
-    try {
-      void this.writeStop(stopFrameOf(this.state.currentStep));
-    } finally {
-      void this.write(Commands.emgStream(EMG_STREAM.off));
-    }
-  }
-
-  private cancelTimers(): void {
-    clearInterval(this.countdownTimer);
-    this.countdownTimer = undefined;
-    this.stopClock();
-    this.cancelPending();
-  }
-
-  private cancelPending(): void {
-    for (const timer of this.pendingActions) clearTimeout(timer);
-    this.pendingActions.clear();
-  }
-
-  private write(frame: number[]): Promise<boolean> {
-    return BleManager.getInstance()
-      .writeCommand(frame)
-      .catch((error: unknown) => {
-        logger.w('a frame was not written', error);
-        return false;
-      });
-  }
-
-  /** A stop frame that failed to go out on a ready link is sent again, and the patient told if it still fails. */
-  private async writeStop(frame: number[]): Promise<void> {
-    for (let attempt = 0; attempt < STOP_ATTEMPTS; attempt++) {
-      if (await this.write([...frame])) return;
-      if (!BleManager.getInstance().isReady) return;
-    }
-    this.ui.showMessage(stringResGet().treatStopFailed);
-  }
 }
-
-const STOP_ATTEMPTS = 3;
 
 /** The start frame's values of a step: program times in ms, the step's current and work method. */
 export function stimulationParams(step: ElectricModel): StimulationParams {

@@ -68,7 +68,7 @@ async function loaded(logic: TreatGameLogic): Promise<TreatStepWorld> {
 
 /** An electrode-detached report, delivered (the bus delivers in a microtask). */
 async function probeOff(): Promise<void> {
-  eventBus.fire(new ProbeDetachedEvent([0xf1, 0x5a, 0x07, 0x06, 1, 1]));
+  eventBus.fire(new ProbeDetachedEvent({ part: 1, detached: true }));
   await Promise.resolve();
 }
 const music = () => MemoryPlayer.all.find((p) => p.played.includes(MUSIC))!;

@@ -1,3 +1,5 @@
+import type { EmgReadings } from '../../../../ble/incoming';
+
 /**
  * The four readings of one EMG frame (type 5), in µV: pelvic floor A and B (bytes 4–5, 6–7) and abdomen A
  * and B (8–9, 10–11), unsigned 16-bit little-endian. `inner2` is the reading every curve, game and test
@@ -8,7 +10,7 @@
  */
 export const EMG_FRAME_LENGTH = 12;
 
-export class EmgModel {
+export class EmgModel implements EmgReadings {
   constructor(
     readonly inner1: number,
     readonly inner2: number,
@@ -20,6 +22,11 @@ export class EmgModel {
     if (frame.length < EMG_FRAME_LENGTH) return undefined;
     const at = (i: number) => (frame[i]! & 0xff) | ((frame[i + 1]! & 0xff) << 8);
     return new EmgModel(at(4), at(6), at(8), at(10));
+  }
+
+  /** The model of readings the link manager has read from a frame. */
+  static of(r: EmgReadings): EmgModel {
+    return r instanceof EmgModel ? r : new EmgModel(r.inner1, r.inner2, r.abdomen1, r.abdomen2);
   }
 
   toString(): string {

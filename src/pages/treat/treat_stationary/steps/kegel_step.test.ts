@@ -30,7 +30,7 @@ describe('prompts from the curve\'s shape', () => {
   ])('a $shape curve: "$text" at the tenth tick (index 1), its voice half a second later', async (c) => {
     await runPlan([kegel(c.values)]);
     await rig.run(900);
-    expect([rig.state.kegelPrompt, kegelPosition(rig.engine).pointIndex]).toEqual(['', 1]);
+    expect([rig.state.kegelPrompt, kegelPosition(rig.engine.stepContext).pointIndex]).toEqual(['', 1]);
     await rig.run(100);
     expect(rig.state.kegelPrompt).toBe(c.text);
     await rig.run(400);
@@ -61,13 +61,13 @@ describe('prompts from the curve\'s shape', () => {
     const before = voices().length;
     await rig.run(9000);
     expect(voices().slice(before)).toEqual(['fangsong']);
-    expect(kegelPosition(rig.engine).pointIndex).toBe(101);
+    expect(kegelPosition(rig.engine.stepContext).pointIndex).toBe(101);
   });
 
   it('a second biofeedback step prompts from its own curve, from its beginning, with an empty live curve', async () => {
     await runPlan([kegel([30]), kegel([0, 10, 20, 30])]);
     await rig.run(63_000);
-    expect([rig.state.stepIndex, kegelPosition(rig.engine).pointIndex, rig.state.kegelCurve.length]).toEqual([1, 0, 0]);
+    expect([rig.state.stepIndex, kegelPosition(rig.engine.stepContext).pointIndex, rig.state.kegelCurve.length]).toEqual([1, 0, 0]);
     await rig.run(1000);
     expect(rig.state.kegelPrompt).toBe('收缩并保持');
     await rig.run(500);
@@ -80,7 +80,7 @@ describe('prompts from the curve\'s shape', () => {
     rig.engine.pause();
     await rig.run(5000);
     expect([rig.state.kegelPrompt, voices()]).toEqual(['收缩并保持', []]);
-    expect(kegelPosition(rig.engine).sampling).toBe(false);
+    expect(kegelPosition(rig.engine.stepContext).sampling).toBe(false);
   });
 
   it('muted, the prompts still change the text and their voices are still played (silently)', async () => {

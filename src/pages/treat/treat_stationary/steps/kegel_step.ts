@@ -1,8 +1,7 @@
-import { EMG_STREAM } from '../../../../ble/commands';
 import { stringResGet } from '../../../../localization';
 import { StringExt } from '../../../../utils/extension/string_ext';
 import { convertToPoints, type ChartModel } from '../model/chart_model';
-import type { StepBehaviour, TreatmentEngine } from '../treatment_engine';
+import type { StepBehaviour, StepContext } from './step_context';
 
 /**
  * The biofeedback-curve step: a 100-ms sampler charts the pelvic-floor reading (capped at 100) against the
@@ -15,7 +14,7 @@ import type { StepBehaviour, TreatmentEngine } from '../treatment_engine';
  * - The prompt position (one target point per half second of running) belongs to its step: a new step
  *   starts at its own curve's beginning, a resume goes on where the pause left it.
  * - A prompt's text shows at once; its voice follows 500 ms later, only if the run is still running on the
- *   same step (the engine's `later`), cutting off whatever voice was playing.
+ *   same step (the context's `later`), cutting off whatever voice was playing.
  *
  * @example
  * stepBehaviours.kegel = kegelBehaviour;
@@ -48,15 +47,10 @@ class KegelRun {
   tailPrompted = false;
 }
 
-const runs = new WeakMap<TreatmentEngine, KegelRun>();
+const KEGEL_RUN = Symbol('kegel run');
 
-function runOf(engine: TreatmentEngine): KegelRun {
-  let run = runs.get(engine);
-  if (!run) {
-    run = new KegelRun();
-    runs.set(engine, run);
-  }
-  return run;
+function runOf(ctx: StepContext): KegelRun {
+  return ctx.own(KEGEL_RUN, () => new KegelRun());
 }
 
 export const kegelBehaviour: StepBehaviour = {
@@ -64,7 +58,7 @@ export const kegelBehaviour: StepBehaviour = {
     const run = runOf(engine);
     if (run.timer !== undefined) return;
     // The engine has sent EMG on already; the device takes a second one as harmless.
-    engine.sendEmgCommand(EMG_STREAM.on);
+    engine.emgStream(true);
     if (run.step !== engine.state.stepIndex) {
       run.step = engine.state.stepIndex;
       run.pointIndex = 0;
@@ -75,37 +69,36 @@ export const kegelBehaviour: StepBehaviour = {
     run.timer = setInterval(() => sample(engine, run), SAMPLE_MS);
   },
   stop(engine) {
-    const run = runs.get(engine);
-    if (!run) return;
+    const run = runOf(engine);
     clearInterval(run.timer);
     run.timer = undefined;
   },
 };
 
 /** The position of the prompt rules on the current step, for tests and the view. */
-export function kegelPosition(engine: TreatmentEngine): { pointIndex: number; subTick: number; sampling: boolean } {
-  const run = runs.get(engine);
-  return { pointIndex: run?.pointIndex ?? 0, subTick: run?.subTick ?? 0, sampling: run?.timer !== undefined };
+export function kegelPosition(ctx: StepContext): { pointIndex: number; subTick: number; sampling: boolean } {
+  const run = runOf(ctx);
+  return { pointIndex: run.pointIndex, subTick: run.subTick, sampling: run.timer !== undefined };
 }
 
-function sample(engine: TreatmentEngine, run: KegelRun): void {
+function sample(engine: StepContext, run: KegelRun): void {
   // A tick that arrives after the step changed or the run stopped does nothing.
-  if (engine.phase !== 'running' || engine.state.stepIndex !== run.step) return;
+  if (!engine.running || engine.state.stepIndex !== run.step) return;
   check(engine, run);
   const emg = engine.lastEmg;
   if (!emg) return;
   const s = engine.state;
-  engine.act(() => {
+  engine.update(() => {
     s.kegelEmg = emg;
     s.kegelCurve = [...s.kegelCurve, convertToPoints(s.kegelCurve.length, Math.min(emg.inner2, READING_CAP))];
   });
 }
 
-function curveOf(engine: TreatmentEngine): readonly ChartModel[] {
+function curveOf(engine: StepContext): readonly ChartModel[] {
   return engine.state.currentStep?.programList ?? [];
 }
 
-function check(engine: TreatmentEngine, run: KegelRun): void {
+function check(engine: StepContext, run: KegelRun): void {
   const curve = curveOf(engine);
   if (curve.length === run.pointIndex + TAIL_POINTS - 1 && checkTailRelax(engine, run, curve)) return;
   run.subTick += 1;
@@ -133,7 +126,7 @@ export function promptAt(curve: readonly ChartModel[], a: number): Prompt | unde
 }
 
 /** A flat tail: "放松" once; answers whether the tail is flat. */
-function checkTailRelax(engine: TreatmentEngine, run: KegelRun, curve: readonly ChartModel[]): boolean {
+function checkTailRelax(engine: StepContext, run: KegelRun, curve: readonly ChartModel[]): boolean {
   const n = curve.length;
   if (!allPointsEqual(curve, Math.max(0, n - TAIL_POINTS), n)) return false;
   if (!run.tailPrompted) {
@@ -144,7 +137,7 @@ function checkTailRelax(engine: TreatmentEngine, run: KegelRun, curve: readonly 
 }
 
 /** A step whose curve begins flat starts with "放松". */
-function checkInitialRelax(engine: TreatmentEngine): void {
+function checkInitialRelax(engine: StepContext): void {
   const curve = curveOf(engine);
   if (curve.length > 4 && allPointsEqual(curve, 0, 5)) say(engine, 'relax');
 }
@@ -157,9 +150,9 @@ export function allPointsEqual(curve: readonly ChartModel[], from: number, to: n
   return true;
 }
 
-function say(engine: TreatmentEngine, prompt: Prompt): void {
+function say(engine: StepContext, prompt: Prompt): void {
   const texts = stringResGet();
   const text = { hold: texts.kegelPromptHold, quick: texts.kegelPromptQuick, letGo: texts.kegelPromptLetGo, relax: texts.kegelPromptRelax }[prompt];
-  engine.act(() => (engine.state.kegelPrompt = text));
+  engine.update(() => (engine.state.kegelPrompt = text));
   engine.later(VOICE_DELAY_MS, () => void engine.voice.playAudio(KEGEL_VOICES[prompt]));
 }

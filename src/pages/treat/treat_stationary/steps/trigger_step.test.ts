@@ -25,7 +25,7 @@ async function runTrigger(o: StepOptions = {}): Promise<void> {
 
 /** A pelvic-floor reading of `uv`, as the device sends it. */
 function emit(uv: number): void {
-  eventBus.fire(new Ble0x05Event([0xf1, 0x5a, 0x0d, 0x05, 0, 0, uv & 0xff, uv >> 8, 0, 0, 0, 0, 0]));
+  eventBus.fire(new Ble0x05Event({ inner1: 0, inner2: uv, abdomen1: 0, abdomen2: 0 }));
 }
 
 /** Until `untilMs` after the clock's start, a reading every 20 ms from `script(ms since the clock's start)`. */
@@ -58,7 +58,7 @@ describe('a triggered cycle', () => {
     // Cycle 1 (clock seconds 1–15): a strong effort never triggers.
     await effort(16_000, () => 80);
     expect(starts()).toEqual([]);
-    expect(triggerRunOf(rig.engine)).toMatchObject({ cycleCount: 1, lastCycleMax: 80 });
+    expect(triggerRunOf(rig.engine.stepContext)).toMatchObject({ cycleCount: 1, lastCycleMax: 80 });
     // Cycle 2 starts at 16 s: its window closes at 18.5 s.
     await effort(18_400, () => 70);
     expect(rig.monitor.running).toBe(false);
@@ -77,7 +77,7 @@ describe('a triggered cycle', () => {
     await effort(16_500, () => 40);
     const thresholds: number[] = [];
     await effort(26_000, (ms) => {
-      const t = triggerRunOf(rig.engine).threshold;
+      const t = triggerRunOf(rig.engine.stepContext).threshold;
       if (thresholds.at(-1) !== t) thresholds.push(t);
       return Math.min(38, 10 + Math.max(0, Math.floor((ms - 16_500) / 20)));
     });
@@ -134,14 +134,14 @@ describe('a triggered cycle', () => {
   ])('on a flat zero signal no cycle ever stimulates (run $runTime, rest $breakTime)', async (o) => {
     await runTrigger(o);
     await effort(45_000, () => 0);
-    expect([starts(), rig.monitor.running, triggerRunOf(rig.engine).threshold]).toEqual([[], false, 0]);
+    expect([starts(), rig.monitor.running, triggerRunOf(rig.engine.stepContext).threshold]).toEqual([[], false, 0]);
   });
 
   it('with a 3-s cycle, whose end comes before its window closes, the measured maximum still sets the bar', async () => {
     await runTrigger({ runTime: 3, breakTime: 0 });
     await effort(4_000, () => 60);
     expect(starts()).toEqual([]);
-    expect(triggerRunOf(rig.engine)).toMatchObject({ cycleCount: 1, lastCycleMax: 60 });
+    expect(triggerRunOf(rig.engine.stepContext)).toMatchObject({ cycleCount: 1, lastCycleMax: 60 });
     // Cycle 2 (4–7 s): a weak effort stays under the bar that climbs toward 60; cycle 3: a strong one triggers.
     await effort(7_000, () => 5);
     expect(starts()).toEqual([]);
@@ -152,7 +152,7 @@ describe('a triggered cycle', () => {
   it('two readings in one 20-ms tick add their mean, a reading above 100 counts as 100', async () => {
     await runTrigger();
     await rig.run(1000);
-    const run = triggerRunOf(rig.engine);
+    const run = triggerRunOf(rig.engine.stepContext);
     run.windowValues = [];
     emit(30);
     emit(50);

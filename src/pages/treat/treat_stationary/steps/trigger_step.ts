@@ -1,9 +1,8 @@
-import { EMG_STREAM, STIMULATION_ACTION } from '../../../../ble/commands';
 import { stringResGet } from '../../../../localization';
 import { StringExt } from '../../../../utils/extension/string_ext';
 import { TreatChildType } from '../../../../utils/value/enums';
 import { convertToPoints } from '../model/chart_model';
-import type { StepBehaviour, TreatmentEngine } from '../treatment_engine';
+import type { StepBehaviour, StepContext } from './step_context';
 import { eventsAt, triggerCycle, triggerCycleProblem, type CycleEvent } from './trigger_cycle';
 
 /**
@@ -48,6 +47,8 @@ export class TriggerRun {
   windowOpen = false;
   windowValues: number[] = [];
   samplerTicks = 0;
+  /** Clock seconds counted in the current trigger step; 0 again at every step end. */
+  stepSeconds = 0;
   /** The current cycle's window has closed and its maximum is known. */
   windowClosed = false;
   /** The cycle ended before its window closed: the close hands its maximum on. */
@@ -56,16 +57,11 @@ export class TriggerRun {
   targetKnown = false;
 }
 
-const runs = new WeakMap<TreatmentEngine, TriggerRun>();
+const TRIGGER_RUN = Symbol('trigger run');
 
 /** The run's trigger figures (tests and the view read them). */
-export function triggerRunOf(engine: TreatmentEngine): TriggerRun {
-  let run = runs.get(engine);
-  if (!run) {
-    run = new TriggerRun();
-    runs.set(engine, run);
-  }
-  return run;
+export function triggerRunOf(ctx: StepContext): TriggerRun {
+  return ctx.own(TRIGGER_RUN, () => new TriggerRun());
 }
 
 export const triggerBehaviour: StepBehaviour = {
@@ -74,8 +70,11 @@ export const triggerBehaviour: StepBehaviour = {
     const program = engine.state.currentStep?.detail.eletricProgram;
     if (!program || triggerCycleProblem(program)) return;
     const run = triggerRunOf(engine);
-    for (const event of eventsAt(triggerCycle(program), engine.triggerSeconds)) act(engine, run, event);
-    engine.triggerSeconds += 1;
+    for (const event of eventsAt(triggerCycle(program), run.stepSeconds)) act(engine, run, event);
+    run.stepSeconds += 1;
+  },
+  stepEnded(engine) {
+    triggerRunOf(engine).stepSeconds = 0;
   },
   // The phase stays: a stimulation cut off by a pause shows its layer with "暂停" until the run's end.
   stop(engine) {
@@ -85,7 +84,7 @@ export const triggerBehaviour: StepBehaviour = {
   },
 };
 
-function act(engine: TreatmentEngine, run: TriggerRun, event: CycleEvent): void {
+function act(engine: StepContext, run: TriggerRun, event: CycleEvent): void {
   const s = engine.state;
   const texts = stringResGet();
   switch (event) {
@@ -95,8 +94,8 @@ function act(engine: TreatmentEngine, run: TriggerRun, event: CycleEvent): void 
       run.windowValues = [];
       run.windowClosed = false;
       run.maxPending = false;
-      engine.emgWindow.splice(0);
-      engine.act(() => {
+      engine.clearEmgWindow();
+      engine.update(() => {
         s.triggerCurve = [];
         s.triggerEmg = undefined;
         s.triggerPhase = TreatChildType.kegel;
@@ -115,8 +114,8 @@ function act(engine: TreatmentEngine, run: TriggerRun, event: CycleEvent): void 
     case 'runEnd':
       run.windowOpen = false;
       closeSampler(engine, run);
-      engine.sendElectricCommand(STIMULATION_ACTION.stop);
-      engine.act(() => {
+      engine.stimulate(false);
+      engine.update(() => {
         s.triggerPrompt = texts.triggerPromptRelax;
         s.triggerStimulating = false;
         s.triggerAnimating = false;
@@ -127,7 +126,7 @@ function act(engine: TreatmentEngine, run: TriggerRun, event: CycleEvent): void 
       run.cycleCount += 1;
       if (run.windowClosed) handOnMax(run);
       else run.maxPending = true;
-      engine.act(() => (s.triggerPhase = TreatChildType.none));
+      engine.update(() => (s.triggerPhase = TreatChildType.none));
       return;
   }
 }
@@ -138,46 +137,46 @@ function handOnMax(run: TriggerRun): void {
   run.targetKnown = true;
 }
 
-function closeWindow(engine: TreatmentEngine, run: TriggerRun): void {
+function closeWindow(engine: StepContext, run: TriggerRun): void {
   run.windowOpen = false;
   if (run.windowValues.length > 0) run.cycleMax = Math.max(...run.windowValues);
   run.windowClosed = true;
   if (run.maxPending) handOnMax(run);
-  if (!run.reached || engine.phase !== 'running') return;
+  if (!run.reached || !engine.running) return;
   closeSampler(engine, run);
-  engine.act(() => {
+  engine.update(() => {
     engine.state.triggerPhase = TreatChildType.electric;
     engine.state.triggerStimulating = true;
     engine.state.triggerAnimating = true;
   });
-  engine.sendElectricCommand(STIMULATION_ACTION.start);
+  engine.stimulate(true);
 }
 
-function startSampler(engine: TreatmentEngine, run: TriggerRun): void {
+function startSampler(engine: StepContext, run: TriggerRun): void {
   if (run.timer !== undefined) return;
-  engine.sendEmgCommand(EMG_STREAM.on);
+  engine.emgStream(true);
   run.timer = setInterval(() => sample(engine, run), TRIGGER_SAMPLE_MS);
 }
 
-function closeSampler(engine: TreatmentEngine, run: TriggerRun): void {
+function closeSampler(engine: StepContext, run: TriggerRun): void {
   const running = run.timer !== undefined;
   clearInterval(run.timer);
   run.timer = undefined;
-  if (running) engine.sendEmgCommand(EMG_STREAM.off);
+  if (running) engine.emgStream(false);
 }
 
-function sample(engine: TreatmentEngine, run: TriggerRun): void {
-  if (engine.phase !== 'running') return;
+function sample(engine: StepContext, run: TriggerRun): void {
+  if (!engine.running) return;
   const s = engine.state;
   run.samplerTicks += 1;
   const emg = engine.lastEmg;
   if (run.samplerTicks % TICKS_PER_POINT === 0 && emg) {
-    engine.act(() => {
+    engine.update(() => {
       s.triggerEmg = emg;
       s.triggerCurve = [...s.triggerCurve, convertToPoints(s.triggerCurve.length, Math.min(emg.inner2, READING_CAP))];
     });
   }
-  const readings = engine.emgWindow.splice(0);
+  const readings = engine.takeEmgWindow();
   if (readings.length > 0) {
     run.windowValues.push(readings.reduce((sum, r) => sum + Math.min(r.inner2, READING_CAP), 0) / readings.length);
   }

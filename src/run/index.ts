@@ -1,0 +1,14 @@
+export { RunPhase, type PhaseHooks, type PhaseTable, type RunPhaseName } from './run_phase';
+export {
+  Countdown,
+  COUNTDOWN_HIDDEN,
+  DelayedActions,
+  playStartVoice,
+  RunClock,
+  START_VOICE,
+  START_VOICE_LIMIT_MS,
+  TICK_MS,
+  type PromptPlayer,
+  type RunContext,
+} from './run_timers';
+export { electrodeAlertOn, ElectrodeWatch, EmgWatch, LinkWatch, RunDevice, STOP_ATTEMPTS, type RunDeviceUi } from './device_link';

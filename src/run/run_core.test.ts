@@ -1,0 +1,233 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createSimulation, THERAPY_NAME, type Simulation } from '../../sim/device';
+import { BleDevice } from '../ble/ble_device';
+import { BleManager } from '../ble/ble_manager';
+import { eventBus } from '../utils/tool/event_bus';
+import { ProbeDetachedEvent, UnbindDeviceEvent } from '../utils/tool/events';
+import {
+  Countdown,
+  COUNTDOWN_HIDDEN,
+  DelayedActions,
+  ElectrodeWatch,
+  LinkWatch,
+  playStartVoice,
+  RunClock,
+  RunDevice,
+  RunPhase,
+  type RunPhaseName,
+} from '.';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('RunPhase', () => {
+  it('runs the old phase\'s exit, then the new phase\'s entry, once per change', () => {
+    const calls: string[] = [];
+    const hooks = (name: RunPhaseName) => ({
+      enter: (from: RunPhaseName) => calls.push(`enter ${name} from ${from}`),
+      exit: (to: RunPhaseName) => calls.push(`exit ${name} to ${to}`),
+    });
+    const phase = new RunPhase({ countdown: hooks('countdown'), running: hooks('running'), paused: hooks('paused') });
+    phase.enter('countdown');
+    phase.enter('running');
+    expect(phase.enter('running')).toBe(false);
+    phase.enter('paused');
+    expect(calls).toEqual([
+      'enter countdown from idle',
+      'exit countdown to running',
+      'enter running from countdown',
+      'exit running to paused',
+      'enter paused from running',
+    ]);
+  });
+
+  it.each<[RunPhaseName, boolean, boolean, boolean, boolean]>([
+    ['countdown', false, false, false, false],
+    ['starting', true, false, false, false],
+    ['running', true, false, false, false],
+    ['paused', false, false, false, false],
+    ['transition', false, true, false, false],
+    ['finished', false, false, true, true],
+    ['closed', false, false, false, true],
+  ])('%s: running %s, in transition %s, finished %s, ended %s', (name, running, transition, finished, ended) => {
+    const phase = new RunPhase();
+    phase.enter(name);
+    expect([phase.running, phase.inTransition, phase.finished, phase.ended]).toEqual([running, transition, finished, ended]);
+  });
+
+  it('keeps an end: a finished run only closes, a closed one stays closed, and a failing hook still changes phase', () => {
+    const errors: unknown[] = [];
+    const phase = new RunPhase({ running: { exit: () => { throw new Error('hook'); } } }, (e) => errors.push(e));
+    phase.enter('running');
+    phase.enter('finished');
+    expect(errors).toHaveLength(1);
+    expect(phase.enter('running')).toBe(false);
+    expect(phase.enter('closed')).toBe(true);
+    expect(phase.enter('running')).toBe(false);
+    expect(phase.phase).toBe('closed');
+  });
+});
+
+describe('timers', () => {
+  it('starting the clock twice gives one clock', () => {
+    let ticks = 0;
+    const clock = new RunClock(() => ticks++);
+    expect(clock.start()).toBe(true);
+    expect(clock.start()).toBe(false);
+    vi.advanceTimersByTime(3000);
+    expect(ticks).toBe(3);
+    clock.stop();
+    vi.advanceTimersByTime(3000);
+    expect(ticks).toBe(3);
+  });
+
+  it('counts 3, 2, 1 with their voices, then hides and ends once; a cancel ends it without the end', () => {
+    const voices: string[] = [];
+    let ends = 0;
+    const countdown = new Countdown((asset) => voices.push(asset));
+    countdown.start(() => ends++);
+    countdown.start(() => ends++);
+    const shown: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      vi.advanceTimersByTime(1000);
+      shown.push(countdown.value);
+    }
+    expect(shown).toEqual([3, 2, 1, COUNTDOWN_HIDDEN]);
+    expect(voices).toEqual(['voice/voice_3.mp3', 'voice/voice_2.mp3', 'voice/voice_1.mp3']);
+    expect(ends).toBe(1);
+    countdown.start(() => ends++);
+    vi.advanceTimersByTime(1500);
+    countdown.cancel();
+    vi.advanceTimersByTime(5000);
+    expect([ends, countdown.value, countdown.counting]).toEqual([1, COUNTDOWN_HIDDEN, false]);
+  });
+
+  it('drops a delayed action whose run moved on (pause, finish, close, another step), and cancels all on demand', () => {
+    const phase = new RunPhase();
+    let step = 0;
+    const fired: string[] = [];
+    const actions = new DelayedActions(() => `${phase.phase}:${step}`);
+    phase.enter('running');
+    actions.later(500, () => fired.push('same run, same step'));
+    vi.advanceTimersByTime(500);
+    expect(fired).toEqual(['same run, same step']);
+    fired.length = 0;
+    actions.later(500, () => fired.push('after pause'));
+    phase.enter('paused');
+    actions.later(500, () => fired.push('other step'), 'paused:0');
+    step = 1;
+    actions.later(500, () => fired.push('cancelled'));
+    actions.cancelAll();
+    vi.advanceTimersByTime(1000);
+    expect(fired).toEqual([]);
+  });
+
+  it('hands a throwing delayed action to its error handler', () => {
+    const errors: unknown[] = [];
+    const actions = new DelayedActions(() => 'x', (e) => errors.push(e));
+    actions.later(10, () => {
+      throw new Error('late');
+    });
+    vi.advanceTimersByTime(10);
+    expect(errors).toHaveLength(1);
+  });
+
+  it('ends the start voice once: at its end, or at the limit when it never reports', () => {
+    let ends = 0;
+    let report: (() => void) | undefined;
+    playStartVoice((_asset, done) => (report = done), () => ends++, 3000);
+    report?.();
+    vi.advanceTimersByTime(5000);
+    report?.();
+    expect(ends).toBe(1);
+    playStartVoice(() => undefined, () => ends++, 3000);
+    vi.advanceTimersByTime(2999);
+    expect(ends).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect(ends).toBe(2);
+    const cancel = playStartVoice(() => undefined, () => ends++, 3000);
+    cancel();
+    vi.advanceTimersByTime(5000);
+    expect(ends).toBe(2);
+  });
+});
+
+describe('the device side', () => {
+  let sim: Simulation;
+
+  beforeEach(async () => {
+    sim = createSimulation();
+    BleManager.resetInstance(sim.central);
+    const linking = BleManager.getInstance().connect(new BleDevice(sim.device.id, THERAPY_NAME));
+    await vi.advanceTimersByTimeAsync(200);
+    await linking;
+    sim.device.log.clear();
+  });
+
+  it('retries a stop refused on a ready link, then tells the patient; a dropped link gives up at once', async () => {
+    const told: string[] = [];
+    const device = new RunDevice({ stopFailed: () => told.push('stop failed') });
+    const write = vi.spyOn(sim.central, 'writeWithoutResponse');
+    write.mockRejectedValueOnce(new Error('busy'));
+    expect(await device.writeStop()).toBe(true);
+    expect(write).toHaveBeenCalledTimes(2);
+    write.mockRejectedValue(new Error('busy'));
+    expect(await device.writeStop()).toBe(false);
+    expect(told).toEqual(['stop failed']);
+    write.mockClear();
+    await BleManager.getInstance().disconnectDevice();
+    expect(await device.writeStop()).toBe(false);
+    expect(write).not.toHaveBeenCalled();
+    expect(told).toEqual(['stop failed']);
+  });
+
+  it('stops all (stop, then EMG off) even when the stop throws, and writes queued work in order', async () => {
+    const device = new RunDevice({ stopFailed: () => undefined });
+    device.stopAll();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sim.device.log.entries.map((e) => [e.bytes[3], e.bytes[4]])).toEqual([
+      [0x03, 2],
+      [0x04, 1],
+    ]);
+    sim.device.log.clear();
+    const order: string[] = [];
+    void device.queue(async () => {
+      await vi.advanceTimersByTimeAsync(50);
+      order.push('first');
+    });
+    void device.queue(async () => void order.push('second'));
+    await vi.advanceTimersByTimeAsync(100);
+    await device.whenWritten();
+    expect(order).toEqual(['first', 'second']);
+  });
+
+  it('the electrode watch acts on a detached probe or electrode only, then answers the device; the link watch on a loss', async () => {
+    const reports: number[] = [];
+    const watch = new ElectrodeWatch((r) => reports.push(r.part));
+    let lost = 0;
+    const link = new LinkWatch(() => lost++);
+    for (const report of [
+      { part: 1, detached: true },
+      { part: 2, detached: true },
+      { part: 1, detached: false },
+      { part: 3, detached: true },
+    ]) {
+      eventBus.fire(new ProbeDetachedEvent(report));
+    }
+    eventBus.fire(new UnbindDeviceEvent());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reports).toEqual([1, 2]);
+    expect(sim.device.firmware.shedAcks).toEqual([1, 2]);
+    expect(lost).toBe(1);
+    watch.cancel();
+    link.cancel();
+    eventBus.fire(new ProbeDetachedEvent({ part: 1, detached: true }));
+    eventBus.fire(new UnbindDeviceEvent());
+    await vi.advanceTimersByTimeAsync(0);
+    expect([reports.length, lost]).toEqual([2, 1]);
+  });
+});

@@ -1,0 +1,155 @@
+import { action, makeObservable, observable } from 'mobx';
+import { StringExt } from '../utils/extension/string_ext';
+
+/**
+ * The timers every run shares: the one clock, the 3-2-1 countdown, the start voice, and delayed actions
+ * that are dropped when the run has moved on.
+ *
+ * What callers may rely on:
+ * - `RunClock.start` while the clock runs is a no-op: a run never has two clocks.
+ * - `Countdown` shows 3, 2 and 1 one period apart, each with its voice, then hides (`value` back to
+ *   `COUNTDOWN_HIDDEN`) and calls its end once; `cancel` ends it without the call.
+ * - A delayed action runs only if, when it fires, the context it was scheduled in (the run's phase and
+ *   step) is unchanged; `cancelAll` drops every pending one. An action that throws goes to `onError`.
+ * - `playStartVoice` calls its `done` once: when the voice ends or fails, or after `limitMs` at the latest.
+ *
+ * @example
+ * const clock = new RunClock(() => tick());
+ * const countdown = new Countdown((asset) => voice.playAudio(asset));
+ * countdown.start(() => startRun());
+ * actions.later(3000, () => enterNextStep());
+ */
+export const TICK_MS = 1000;
+/** The countdown's `value` when no number shows. */
+export const COUNTDOWN_HIDDEN = 4;
+export const START_VOICE = StringExt.getVoiceMp3('voice_kaishi');
+/** The run starts this long after the start voice began if the voice never reports its end. */
+export const START_VOICE_LIMIT_MS = 3000;
+
+export class RunClock {
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(
+    private readonly tick: () => void,
+    private readonly periodMs = TICK_MS,
+  ) {}
+
+  get running(): boolean {
+    return this.timer !== undefined;
+  }
+
+  /** Answers whether a clock was started (false when one already runs). */
+  start(): boolean {
+    if (this.timer !== undefined) return false;
+    this.timer = setInterval(() => this.tick(), this.periodMs);
+    return true;
+  }
+
+  stop(): void {
+    clearInterval(this.timer);
+    this.timer = undefined;
+  }
+}
+
+export class Countdown {
+  value = COUNTDOWN_HIDDEN;
+  private readonly clock: RunClock;
+  private onEnd: (() => void) | undefined;
+
+  constructor(
+    private readonly voice: (asset: string) => void,
+    periodMs = TICK_MS,
+  ) {
+    this.clock = new RunClock(() => this.tick(), periodMs);
+    makeObservable<Countdown, 'show'>(this, { value: observable, show: action });
+  }
+
+  get counting(): boolean {
+    return this.clock.running;
+  }
+
+  /** Starts counting; nothing while it counts already. */
+  start(onEnd: () => void): void {
+    if (this.clock.running) return;
+    this.onEnd = onEnd;
+    this.show(COUNTDOWN_HIDDEN);
+    this.clock.start();
+  }
+
+  cancel(): void {
+    this.clock.stop();
+    this.onEnd = undefined;
+    this.show(COUNTDOWN_HIDDEN);
+  }
+
+  private tick(): void {
+    const n = this.value - 1;
+    if (n > 0) {
+      this.voice(StringExt.getVoiceMp3(`voice_${n}`));
+      this.show(n);
+      return;
+    }
+    const end = this.onEnd;
+    this.cancel();
+    end?.();
+  }
+
+  private show(value: number): void {
+    this.value = value;
+  }
+}
+
+/** What a delayed action checks when it fires. */
+export type RunContext = () => string;
+
+export class DelayedActions {
+  private readonly pending = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    private readonly context: RunContext,
+    private readonly onError: (error: unknown) => void = () => undefined,
+  ) {}
+
+  get size(): number {
+    return this.pending.size;
+  }
+
+  /** Runs `work` after `ms` if the run's context is then still the one it is now (or `expected`). */
+  later(ms: number, work: () => void, expected: string = this.context()): void {
+    const timer = setTimeout(() => {
+      this.pending.delete(timer);
+      if (this.context() !== expected) return;
+      try {
+        work();
+      } catch (error) {
+        this.onError(error);
+      }
+    }, ms);
+    this.pending.add(timer);
+  }
+
+  cancelAll(): void {
+    for (const timer of this.pending) clearTimeout(timer);
+    this.pending.clear();
+  }
+}
+
+/** A voice player that reports the end of what it plays; a prompt cut off by another never reports. */
+export type PromptPlayer = (asset: string, done: () => void) => void;
+
+/** Plays the start voice; `done` runs once, when it ends or after `limitMs`. Answers a cancel. */
+export function playStartVoice(play: PromptPlayer, done: () => void, limitMs = START_VOICE_LIMIT_MS): () => void {
+  let settled = false;
+  const finish = () => {
+    if (settled) return;
+    settled = true;
+    clearTimeout(limit);
+    done();
+  };
+  const limit = setTimeout(finish, limitMs);
+  play(START_VOICE, finish);
+  return () => {
+    settled = true;
+    clearTimeout(limit);
+  };
+}
