@@ -47,5 +47,5 @@ export async function initServices(): Promise<void> {
   setPermissions(new WebPermissions());
   setWebViewFactory((settings, callbacks) => new IframeWebView(settings, callbacks));
   // The real therapy device on Android, the simulated one in browser builds (VITE_DEVICE overrides).
-  installBleCentral();
+  await installBleCentral();
 }

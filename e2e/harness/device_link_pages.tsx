@@ -21,7 +21,7 @@ async function startUp(): Promise<void> {
   await store.open();
   setPrefs(store);
   GlobalLogic.services = apiServices;
-  installBleCentral();
+  await installBleCentral();
   new GlobalBinding().dependencies();
   GlobalLogic.current.onReady();
 }

@@ -7,6 +7,7 @@
  * entry type here, add it to `Asset`, and register its generator in `kinds/`; the type checker then
  * refuses a registry that misses it.
  */
+import { appIcon } from './pictures/app_icon';
 import { splashBackground } from './pictures/splash';
 import { tabIcon } from './pictures/tab_icons';
 import { Fonts } from './pictures/palette';
@@ -169,6 +170,8 @@ export const manifest: readonly Asset[] = [
     fonts: [Fonts.serif],
     draw: splashBackground,
   },
+  // The app icon at a size any host scales down from; Android's icons are drawn from it by assets:android.
+  { kind: 'picture', output: 'images/app_icon.png', width: 512, height: 512, draw: (size) => appIcon(size) },
   ...tabIconAssets(),
   ...sharedServiceAssets,
   ...deviceLinkAssets,

@@ -1,9 +1,10 @@
 /**
- * Command line: tsx sim/server/main.ts [--port N] [--test] [--dist DIR]
+ * Command line: tsx sim/server/main.ts [--port N] [--host H] [--test] [--dist DIR]
  *
- * Listens on 127.0.0.1 (port from --port, else env PORT, else 8787; 0 picks a
- * free one) and prints one line, "Server ready: <url>", once listening, which
- * is what scripts waiting for the server look for.
+ * Listens on 127.0.0.1, or on --host (0.0.0.0 lets a phone on the local network
+ * use it as the Android build's server); port from --port, else env PORT, else
+ * 8787; 0 picks a free one. Prints one line, "Server ready: <url>", once
+ * listening, which is what scripts waiting for the server look for.
  */
 import { parseArgs } from 'node:util';
 import { DEFAULT_PORT, parsePort, startServer } from './server';
@@ -12,12 +13,13 @@ async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
       port: { type: 'string' },
+      host: { type: 'string' },
       test: { type: 'boolean', default: false },
       dist: { type: 'string' },
     },
   });
   const port = parsePort(values.port) ?? parsePort(process.env.PORT) ?? DEFAULT_PORT;
-  const server = await startServer({ port, testMode: values.test, distDir: values.dist });
+  const server = await startServer({ port, host: values.host, testMode: values.test, distDir: values.dist });
   console.log(`Server ready: ${server.url}`);
 
   const stop = () => void server.app.close().then(() => process.exit(0));

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FIXED_HEADERS, isUploadedFile, Refusal, TOKEN_EXPIRED } from './rest_api';
 import { DEMO_PHONE, DEMO_USER_ID } from './seed';
-import { createServer, isLocalOrigin, NOT_BUILT_MESSAGE, type ServerOptions } from './server';
+import { createServer, isLocalOrigin, NOT_BUILT_MESSAGE, startServer, type ServerOptions } from './server';
 import { MALFORMED_BODY, type RequestLogEntry } from './test_harness';
 
 const HEADERS: Record<string, string> = {
@@ -434,5 +434,13 @@ describe('CORS', () => {
     const { rest } = setup();
     const reply = await rest('POST', 'echo', { headers: { origin: 'http://example.com' } });
     expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('listening', () => {
+  it('keeps the test controls off the local network', async () => {
+    await expect(startServer({ testMode: true, host: '0.0.0.0', port: 0 })).rejects.toThrow(
+      /this machine only/,
+    );
   });
 });

@@ -155,10 +155,19 @@ export function parsePort(text: string | undefined): number | undefined {
   return port;
 }
 
-/** Creates the server and listens on 127.0.0.1; port 0 picks a free one. */
-export async function startServer(options: ServerOptions & { port?: number } = {}): Promise<RunningServer> {
+/**
+ * Creates the server and listens on `host` (127.0.0.1 unless given; "0.0.0.0" for a phone on the local
+ * network); port 0 picks a free one. The test controls stay on this machine: test mode refuses any
+ * other host.
+ */
+export async function startServer(
+  options: ServerOptions & { port?: number; host?: string } = {},
+): Promise<RunningServer> {
+  const host = options.host ?? HOST;
+  if (options.testMode && !LOCAL_HOSTNAMES.has(host))
+    throw new Error(`test mode listens on this machine only, not on ${host}`);
   const server = createServer(options);
-  await server.app.listen({ host: HOST, port: options.port ?? DEFAULT_PORT });
+  await server.app.listen({ host, port: options.port ?? DEFAULT_PORT });
   const { port } = server.app.server.address() as AddressInfo;
-  return { ...server, port, url: `http://${HOST}:${port}/` };
+  return { ...server, port, url: `http://${host}:${port}/` };
 }

@@ -126,6 +126,8 @@ describe('CapacitorBleCentral', () => {
     const fresh = new CapacitorBleCentral(fake.client);
     expect(await fresh.requestPermissions()).toBe(false);
     expect(await fresh.requestPermissions()).toBe(true);
+    // The manifest asserts the scan derives no location; asking for location on Android 12+ would fail.
+    expect(fake.client.initialize).toHaveBeenCalledWith({ androidNeverForLocation: true });
   });
 
   it('asks for scan and connect without location, and a refusal during the support check prompts once', async () => {

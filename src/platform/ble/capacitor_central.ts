@@ -246,6 +246,8 @@ export class CapacitorBleCentral implements BleCentral {
   }
 
   private init(): Promise<void> {
+    // The manifest's scan permission asserts no location use, and location is declared up to Android 11
+    // only: asking for it on Android 12 and later would be refused.
     this.ready ??= this.client.initialize({ androidNeverForLocation: true }).catch((error: unknown) => {
       // A refusal now must not stick: the next request asks again.
       this.ready = undefined;

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { startSimulation } from '../../../sim/device/demo';
 import { setBleCentral } from '.';
 import { CapacitorBleCentral } from './capacitor_central';
 
@@ -7,10 +6,16 @@ import { CapacitorBleCentral } from './capacitor_central';
  * The one switch between the therapy device and the simulated one. `VITE_DEVICE=sim` or
  * `VITE_DEVICE=capacitor` at build time decides; without it the Android app talks to the real device over
  * the Capacitor plugin and every browser build (`npm start`, the browser tests) to the simulated device.
- * Start-up calls `installBleCentral` once, before the first page. The simulation is part of the bundle
- * (a few kB) so that choosing it costs start-up no extra load.
+ * Start-up awaits `installBleCentral` once, before the first page, so no page sees the link without a
+ * central.
+ *
+ * The simulator is a chunk of its own, loaded only when chosen. A build made with exactly
+ * `VITE_DEVICE=capacitor` (the Android build) folds the import below away and carries no simulator code.
  */
 export type DeviceChoice = 'sim' | 'capacitor';
+
+const loadSimulation =
+  import.meta.env.VITE_DEVICE === 'capacitor' ? undefined : () => import('../../../sim/device/demo');
 
 export function chooseDevice(setting: string | undefined, nativePlatform: boolean): DeviceChoice {
   const value = setting?.trim().toLowerCase();
@@ -19,11 +24,16 @@ export function chooseDevice(setting: string | undefined, nativePlatform: boolea
   return nativePlatform ? 'capacitor' : 'sim';
 }
 
-export function installBleCentral(): DeviceChoice {
+export async function installBleCentral(): Promise<DeviceChoice> {
   const choice = chooseDevice(
     import.meta.env.VITE_DEVICE as string | undefined,
     Capacitor.isNativePlatform(),
   );
-  setBleCentral(choice === 'capacitor' ? new CapacitorBleCentral() : startSimulation().central);
+  if (choice === 'capacitor' || !loadSimulation) {
+    setBleCentral(new CapacitorBleCentral());
+    return 'capacitor';
+  }
+  const { startSimulation } = await loadSimulation();
+  setBleCentral(startSimulation().central);
   return choice;
 }
