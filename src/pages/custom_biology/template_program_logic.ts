@@ -2,10 +2,8 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { MyTreatmentEntity } from '../../bean/free/my_treatment_entity';
 import { stringResGet } from '../../localization';
 import { Logic } from '../../platform/state/logic';
-import { Api } from '../../utils/http/api';
-import { logger } from '../../utils/util/logger';
 import { libraryIdOf } from '../free_child/free_child_logic';
-import { startLibraryRun, type LibraryStartOutcome } from '../free/library_start';
+import { fetchLibraryProgram, startLibraryRun, type LibraryStartOutcome } from '../free/library_start';
 import { TabController } from '../game/game_state';
 
 /** The template pages' observable fields: the title and the loaded program. */
@@ -45,14 +43,9 @@ export abstract class TemplateProgramLogic<S extends TemplateProgramState> exten
   }
 
   async viewLibraryDoctor(): Promise<void> {
-    if (this.libraryId === undefined) return;
-    try {
-      const reply = await Api.viewMyTreatmentDo(this.libraryId);
-      if (this.closed) return;
-      runInAction(() => (this.state.treatment = reply.data));
-    } catch (error) {
-      logger.d('template program: not loaded', error);
-    }
+    const reply = await fetchLibraryProgram(this.libraryId, 'template program');
+    if (!reply || this.closed) return;
+    runInAction(() => (this.state.treatment = reply.data));
   }
 
   startTreat(): LibraryStartOutcome {

@@ -3,6 +3,9 @@ import { BleManager } from '../../ble/ble_manager';
 import { stringResGet } from '../../localization';
 import { toastHost } from '../../platform/overlay';
 import { RouteTriageTool } from '../../router/route_triage_tool';
+import { Api } from '../../utils/http/api';
+import type { RespEntity } from '../../utils/http/entity/base_resp';
+import { logger } from '../../utils/util/logger';
 
 /** What the start of a library program did. */
 export type LibraryStartOutcome = 'noLink' | 'noProgram' | 'completed' | 'started';
@@ -29,4 +32,18 @@ export function startLibraryRun(
   }
   void RouteTriageTool.firstStepWithTreatment(treatment, { from });
   return 'started';
+}
+
+/**
+ * The user's run of a library program, for the program pages' plain data loads: undefined without an id
+ * and when the call fails (only logged); a refused reply comes back as it is, without data.
+ */
+export async function fetchLibraryProgram(libraryId: number | undefined, page: string): Promise<RespEntity<MyTreatmentEntity> | undefined> {
+  if (libraryId === undefined) return undefined;
+  try {
+    return await Api.viewMyTreatmentDo(libraryId);
+  } catch (error) {
+    logger.d(`${page}: program not loaded`, error);
+    return undefined;
+  }
 }

@@ -12,7 +12,7 @@ import { logger } from '../../utils/util/logger';
 import { convert2Int, showHttpError } from '../../utils/util/utils';
 import { CommonDialog } from '../../widget/common_dialog';
 import { TabController } from '../game/game_state';
-import { startLibraryRun, type LibraryStartOutcome } from '../free/library_start';
+import { fetchLibraryProgram, startLibraryRun, type LibraryStartOutcome } from '../free/library_start';
 import { FreeChildState } from './free_child_state';
 
 /** Route of the stage list, which works on this controller. */
@@ -60,14 +60,9 @@ export class FreeChildLogic extends Logic {
   }
 
   async viewLibraryDoctor(): Promise<void> {
-    if (this.libraryId === undefined) return;
-    try {
-      const reply = await Api.viewMyTreatmentDo(this.libraryId);
-      if (this.closed) return;
-      runInAction(() => (this.state.treatment = reply.data));
-    } catch (error) {
-      logger.d('program page: program not loaded', error);
-    }
+    const reply = await fetchLibraryProgram(this.libraryId, 'program page');
+    if (!reply || this.closed) return;
+    runInAction(() => (this.state.treatment = reply.data));
   }
 
   updateExpand(): void {

@@ -3,7 +3,7 @@ import { stringRes } from '../../localization';
 import { registry } from '../../platform/state/registry';
 import { StringExt } from '../../utils/extension/string_ext';
 import { NetworkImage } from '../free/widget/network_image';
-import { NoticeSection } from '../free/widget/library_app_bar';
+import { NoticeSection } from '../game/game_notice_page';
 import { FreeChildLogic } from './free_child_logic';
 import { currentStage, trainSteps, type TrainStep } from './free_child_rules';
 import { TreatContentBg } from './widget/treat_content_bg';
@@ -86,7 +86,7 @@ export function TrainStepRow({ step }: { step: TrainStep }) {
 export function TrainNoticePage() {
   const texts = stringRes();
   return (
-    <div className={styles.tabPage} data-testid="train-notice-page">
+    <div className={styles.noticePage} data-testid="train-notice-page">
       <NoticeSection heading={texts.precautions} text={texts.libraryPrecautionsText} barColor={NOTICE_BAR} />
       <NoticeSection heading={texts.contraindications} text={texts.gameContraindicationsText} barColor={NOTICE_BAR} />
     </div>

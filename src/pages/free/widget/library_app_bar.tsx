@@ -28,19 +28,6 @@ export function LibraryAppBar({ title, solid = false }: { title: string; solid?:
   );
 }
 
-/** A section of fixed precautions: a short bar, the heading, the points as one text. */
-export function NoticeSection({ heading, text, barColor }: { heading: string; text: string; barColor: string }) {
-  return (
-    <section className={styles.noticeSection}>
-      <h3 className={styles.noticeHeading}>
-        <span className={styles.noticeBar} style={{ background: barColor }} />
-        {heading}
-      </h3>
-      <p className={styles.noticeText}>{text}</p>
-    </section>
-  );
-}
-
 /** A centred tab bar: the selected tab in the accent colour with an underline of it. */
 export function LibraryTabBar({ labels, index, onSelect }: { labels: readonly string[]; index: number; onSelect: (i: number) => void }) {
   return (
