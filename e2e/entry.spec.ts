@@ -172,6 +172,12 @@ test.describe('home tab', () => {
 
     await page.getByTestId('breathe-card').click();
     await expect.poll(() => currentRoute(page)).toBe('/breathe');
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/');
+    // The connected device's "去训练" opens the training library.
+    await card.getByTestId('connect-button').click();
+    await expect.poll(() => currentRoute(page)).toBe('/free');
+    await expect(page.getByTestId('free-card').filter({ hasText: '自定义训练' })).toBeVisible();
   });
 
   test('removing the device: a refusal keeps dialog, card and link; an accepted remove clears them', async ({ page }) => {

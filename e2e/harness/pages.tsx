@@ -4,6 +4,7 @@ import { deviceLinkPages } from './device_link_pages';
 import { trainerPages } from './trainer_pages';
 import { treatmentPages } from './treatment_pages';
 import { gamePages } from './game_pages';
+import { libraryPages } from './library_pages';
 
 /** The harness pages, by name; a widget's browser test adds its page here. */
 export const harnessPages: Array<{ name: string; build: () => ReactNode }> = [
@@ -12,4 +13,5 @@ export const harnessPages: Array<{ name: string; build: () => ReactNode }> = [
   ...trainerPages,
   ...treatmentPages,
   ...gamePages,
+  ...libraryPages,
 ];

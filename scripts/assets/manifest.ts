@@ -18,6 +18,7 @@ import { trainerAssets } from './trainer_assets';
 import { treatmentAssets } from './treatment_assets';
 import { gameAssets } from './game_assets';
 import { treatmentStepAssets } from './treatment_step_assets';
+import { libraryAssets } from './library_assets';
 
 /** Pixel size of a drawn picture. */
 export interface PictureSize {
@@ -180,4 +181,5 @@ export const manifest: readonly Asset[] = [
   ...treatmentAssets,
   ...gameAssets,
   ...treatmentStepAssets,
+  ...libraryAssets,
 ];

@@ -73,6 +73,7 @@ export const CATEGORY_BIOFEEDBACK = '001010003';
 export const CATEGORY_STIMULATION = '001010004';
 export const CATEGORY_GAME = '001010002';
 export const CATEGORY_RELAX = '001010001';
+export const CATEGORY_STRETCH = '001010005';
 
 const CAUTIONS = '1、经期、孕期禁用；\n2、体内有金属植入物或心脏起搏器者禁用；\n3、训练前请排空膀胱。';
 
@@ -305,17 +306,45 @@ export function seedLibrary(): LibraryCatalogue {
       { disease: 3 },
     ),
     // Pelvic category programs on the hub.
-    library(2025081990, '压力性尿失禁训练', 'category', '001001', 'category', [
+    library(
+      2025081990,
+      '压力性尿失禁训练',
+      'category',
+      '001001',
+      'category',
       [
-        stim(1, '尿道括约肌电刺激', 5, electric('EP401', '括约肌', 5), 14),
-        curve(2, '快速收缩训练', 3, fast('KG401')),
+        [
+          stim(1, '尿道括约肌电刺激', 5, electric('EP401', '括约肌', 5), 14),
+          curve(2, '快速收缩训练', 3, fast('KG401')),
+        ],
+        [trigger(1, '触发电刺激', 4, 3, 15), game(2, '小马快跑', 3, 'horse')],
       ],
-      [trigger(1, '触发电刺激', 4, 3, 15), game(2, '小马快跑', 3, 'horse')],
-    ]),
+      {
+        description:
+          '针对咳嗽、大笑或运动时漏尿的压力性尿失禁，先以电刺激唤醒尿道括约肌，再配合生物反馈与游戏训练，逐步提升盆底肌的控制能力。',
+      },
+    ),
     library(2025081850, '盆底肌力提升', 'category', '001002', 'category', [
       [curve(1, '持续收缩训练', 3, slow('KG501')), game(2, '鲨鱼吃鱼', 3, 'shark')],
       [stim(1, '肌力增强', 5, electric('EP502', '肌力增强', 5, { frequency: 40 }), 15, 8)],
     ]),
+    // Every remaining step kind on a program page: the triggered kinds, music and breathing.
+    library(
+      2025081870,
+      '盆底综合训练',
+      'category',
+      '001003',
+      'category',
+      [
+        [trigger(1, '被动触发电刺激', 4, 4, 14), trigger(2, '主动触发电刺激', 4, 5, 14)],
+        [trigger(1, '条件触发电刺激', 4, 6, 15), relax(2, '音乐放松', 3, 22)],
+        [curve(1, '持续收缩训练', 3, slow('KG511')), relax(2, '腹式呼吸', 3, 23)],
+      ],
+      {
+        description:
+          '综合被动与主动触发电刺激、条件触发电刺激，结合音乐放松与腹式呼吸，帮助盆底肌在收缩与放松之间建立良好的节律。',
+      },
+    ),
     // Postpartum recovery.
     library(2025082601, '产后盆底修复一期', 'postpartum', '001009001', 'postpartum', [
       [stim(1, '产后唤醒', 10, electric('EP601', '产后唤醒', 10), 10)],
@@ -348,6 +377,10 @@ export function seedLibrary(): LibraryCatalogue {
     library(2025082808, '鲨鱼吃鱼', 'game', CATEGORY_GAME, 'game', [[game(1, '鲨鱼吃鱼', 5, 'shark')]]),
     library(MUSIC_ID, '音乐放松', 'relax', CATEGORY_RELAX, 'music', [[relax(1, '音乐放松', 10, 22)]]),
     library(BREATHE_ID, '腹式呼吸', 'relax', CATEGORY_RELAX, 'breathe', [[relax(1, '腹式呼吸', 5, 23)]]),
+    // A category the app does not know yet: its grid row answers "暂未确定".
+    library(2025082851, '盆底牵张训练', 'relax', CATEGORY_STRETCH, 'stretch', [
+      [curve(1, '牵张放松训练', 5, slow('KG751'))],
+    ]),
   ];
   return {
     libraries,
@@ -385,6 +418,14 @@ export function seedLibrary(): LibraryCatalogue {
         pic: 'category',
       },
       {
+        id: 2025081870,
+        type: 2,
+        name: '盆底综合训练',
+        description: '触发电刺激与放松',
+        libraryId: 2025081870,
+        pic: 'category',
+      },
+      {
         id: MUSIC_ID,
         type: 2,
         name: '音乐放松',
@@ -405,7 +446,7 @@ export function seedLibrary(): LibraryCatalogue {
       { name: '生物反馈训练', libraryIds: [2025082804, 2025082805] },
       { name: '电刺激训练', libraryIds: [2025082821, 2025082822, 2025082823] },
       { name: '游戏训练', libraryIds: [2025082806, 2025082807, 2025082808] },
-      { name: '放松训练', libraryIds: [MUSIC_ID, BREATHE_ID] },
+      { name: '放松训练', libraryIds: [MUSIC_ID, BREATHE_ID, 2025082851] },
     ],
   };
 }

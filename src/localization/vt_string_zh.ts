@@ -282,6 +282,51 @@ export const zhTexts = {
   muscleDetectReading: '%s1μV ',
   muscleDetectTime: '%s1min%s2s',
 
+  // Training library: hub, custom grid, program pages
+  libraryNotDetermined: '暂未确定',
+  libraryAllCategories: '全部',
+  libraryPlanDetails: '方案详情',
+  libraryPlanDetailsLink: '方案详情 ＞',
+  librarySectionCount: '治疗节次',
+  libraryDuration: '治疗时长',
+  libraryPlanTime: '计划时间',
+  libraryNoValue: '--',
+  libraryNoDate: '----',
+  libraryTabPrepare: '治疗准备',
+  libraryTabContent: '治疗内容',
+  libraryFormalTraining: '正式训练',
+  libraryTrainingPrepare: '训练准备',
+  libraryRestart: '重新治疗',
+  libraryRestartTitle: '确定重新治疗吗？',
+  libraryRestartContent: '启动重新治疗则清除该方案治疗进度，\n保留治疗记录。',
+  libraryRestartFailed: '重新治疗失败',
+  libraryCompleted: '该方案已完成治疗，如需再次训练，请在方案详情中重新治疗',
+  libraryTemplateCompleted: '该训练已完成',
+  libraryPlanDate: '计划时间：%s1',
+  libraryStepLine: '%s1·%s2分钟',
+  libraryProgressStages: '/%s1节',
+  libraryDescriptionMore: '...',
+  libraryTrainingDuration: '训练时长：',
+  libraryTemplateHint: '根据模板和语音提示收缩、放松盆底肌肉，提升盆底机能',
+  libraryOriginBiology: '生物反馈训练',
+  libraryOriginElectric: '电刺激',
+  libraryDoTypeKegel: '1凯格尔训练',
+  libraryDoTypeElectric: '电刺激',
+  libraryDoTypeTrigger: '触发电刺激',
+  libraryDoTypePassive: '触发电刺激被动',
+  libraryDoTypeActive: '触发电刺激主动',
+  libraryDoTypeCondition: '条件触发电刺激',
+  libraryDoTypeLoop: '循环电刺激',
+  libraryDoTypeMedia: '多媒体训练',
+  libraryDoTypeMusic: '音乐放松',
+  libraryDoTypeBreathe: '呼吸放松',
+  libraryPrecautionsText:
+    '1. 建议采用120°仰卧位，双腿伸直，双脚外展，保持身体舒适稳定。\n\n' +
+    '2. 电刺激时，电流应调节至有较为强烈的刺激感，但尽量不要超过50mA，避免引起不适。\n\n' +
+    '3. 主动训练时，请遵循语音提示，专注盆底肌收缩，避免使用腹部、臀部和大腿力量。\n\n' +
+    '4. 参考训练计划或训练频率进行训练，具体训练次数视恢复情况而定。\n\n' +
+    '5. 为确保训练效果，请在非疲劳状态下训练，如有疲劳或不适感，应立即停止。',
+
   // Main tabs
   tabHome: '首页',
   tabScience: '科普',

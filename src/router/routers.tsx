@@ -31,6 +31,18 @@ const TreatStationaryPage = lazyPage(
   'TreatStationaryPage',
 );
 const BrowserPage = lazyPage(() => import('../pages/web/browser_view'), 'BrowserPage');
+const FreePage = lazyPage(() => import('../pages/free/free_view'), 'FreePage');
+const FreeChildPage = lazyPage(() => import('../pages/free_child/free_child_view'), 'FreeChildPage');
+const TrainPlanDetailPage = lazyPage(
+  () => import('../pages/free_child/train_plan_detail_view'),
+  'TrainPlanDetailPage',
+);
+const CustomTrainPage = lazyPage(() => import('../pages/custom_train/custom_train_view'), 'CustomTrainPage');
+const CustomBiologyPage = lazyPage(() => import('../pages/custom_biology/custom_biology_view'), 'CustomBiologyPage');
+const CustomElectricPage = lazyPage(
+  () => import('../pages/custom_electric/custom_electric_view'),
+  'CustomElectricPage',
+);
 
 /**
  * The route table: every screen reached by name. Each opening builds a new page; features add their entries
@@ -59,6 +71,12 @@ export class Routers {
       { name: '/muscleDetect', page: MuscleDetectPage },
       { name: '/settingElectric', page: SettingElectricPage },
       { name: '/settingMuscle', page: SettingMusclePage },
+      { name: '/free', page: FreePage },
+      { name: '/freeChild', page: FreeChildPage },
+      { name: '/trainPlanDetail', page: TrainPlanDetailPage },
+      { name: '/customTrain', page: CustomTrainPage },
+      { name: '/biology', page: CustomBiologyPage },
+      { name: '/electric', page: CustomElectricPage },
     ];
   }
 }

@@ -23,6 +23,8 @@ import { MenstrualSettingPage } from './menstrual/menstrual_setting_view';
 /** The list call's flag that leaves out the devices removed from the home list. */
 export const HIDDEN_FLAG_HOME = 2;
 export const BREATHE_ROUTE = '/breathe';
+/** The training library, opened by a connected device's "去训练" until the device dashboard opens it. */
+export const FREE_ROUTE = '/free';
 
 /**
  * The home tab: the account's bound devices with their link state, connecting one, disconnecting or
@@ -113,9 +115,10 @@ export class HomeLogic extends Logic {
     if (!this.closed && result instanceof BleDevice) this.state.setCurrentDevice(result);
   }
 
-  /** The card's button: "去连接" connects; "去训练" and "连接中" do nothing here. */
+  /** The card's button: "去连接" connects; "去训练" opens the training library; "连接中" does nothing. */
   connectButton(device: DeviceInfoEntity): void {
     if (device.deviceState === DEVICE_STATE.notConnected) void this._toDeviceConnect();
+    else if (device.deviceState === DEVICE_STATE.connected) void navigator.push(FREE_ROUTE);
   }
 
   /** "断开连接": asks first, and only for a card shown connected. */
