@@ -18,7 +18,8 @@ import Database from 'better-sqlite3';
 import { TreatmentRecordModeProvider } from '../../src/db/model/treatment_record_mode_provider';
 import { SqlManager, TREATMENT_RECORD_TABLE } from '../../src/db/sql_manager';
 import { TreatmentRecordMode } from '../../src/pages/home/bean/treatment_record_mode';
-import { setSqlDriver, SqlJsDriver, type DatabaseFiles } from '../../src/platform/sqlite';
+import { setSqlDriver, type DatabaseFiles } from '../../src/platform/sqlite';
+import { SqlJsDriver } from '../../src/platform/sqlite/sqljs_driver';
 
 const ROWS = Number(process.env.BENCH_ROWS ?? 10_000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 31);

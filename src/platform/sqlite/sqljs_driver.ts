@@ -12,8 +12,8 @@ import type {
 
 /**
  * The SQL driver on sql.js (SQLite compiled to WebAssembly): the whole database lives in memory and its
- * file is written to `files` after every write and read back at open. The same code runs in the browser
- * (files in IndexedDB) and in node tests (files in memory).
+ * file is written to `files` after every write and read back at open. The browser's fallback where the
+ * origin-private file system is missing (files in IndexedDB); loaded only then.
  */
 export class SqlJsDriver implements SqlDriver {
   private engine: Promise<SqlJsStatic> | undefined;
@@ -50,13 +50,8 @@ class SqlJsDatabase implements SqlDatabase {
     private readonly db: Database,
     private readonly files: DatabaseFiles,
   ) {
-    this.tx = {
-      execute: (sql, args) => {
-        this.db.run(sql, bind(args));
-      },
-      run: (sql, args) => this.runNow(sql, args),
-      query: (sql, args) => this.queryNow(sql, args),
-    };
+    const statement = (sql: string, args?: readonly SqlValue[]) => void this.db.run(sql, bind(args));
+    this.tx = { execute: statement, run: statement };
   }
 
   /** Creates or upgrades the schema to `options.version`. */
