@@ -49,7 +49,7 @@ test.describe('the local database', () => {
   test('keeps the records written across a reload, in the private file system', async ({ page }) => {
     await openStore(page);
     for (const name of ['first', 'second'])
-      await page.evaluate(([sql, n]) => window.vtStore!.run(sql, ['7', n, '2026-03-01 08:00:00']), [INSERT, name]);
+      await page.evaluate(({ sql, n }) => window.vtStore!.run(sql, ['7', n, '2026-03-01 08:00:00']), { sql: INSERT, n: name });
     await page.reload();
     await page.getByTestId('store-ready').waitFor();
     expect((await storedTreatmentRecords(page)).map((r) => r.name)).toEqual(['first', 'second']);
