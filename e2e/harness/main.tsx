@@ -24,6 +24,8 @@ declare global {
     vtStore?: {
       query(sql: string, args?: SqlValue[]): Promise<Record<string, SqlValue>[]>;
       run(sql: string, args?: SqlValue[]): Promise<number>;
+      /** The statements in one transaction. */
+      batch(statements: { sql: string; args: SqlValue[] }[]): Promise<void>;
     };
   }
 }
@@ -31,6 +33,10 @@ declare global {
 window.vtStore = {
   query: async (sql, args) => (await SqlManager.getCurrentDatabase()).query(sql, args),
   run: async (sql, args) => (await (await SqlManager.getCurrentDatabase()).run(sql, args)).changes,
+  batch: async (statements) =>
+    (await SqlManager.getCurrentDatabase()).transaction((tx) => {
+      for (const { sql, args } of statements) tx.run(sql, args);
+    }),
 };
 
 const params = new URLSearchParams(location.search);
