@@ -31,26 +31,12 @@ export class QueuedSqlDatabase implements SqlDatabase {
   static async open(name: string, connection: SqlConnection, options: OpenOptions): Promise<SqlDatabase> {
     const database = new QueuedSqlDatabase(name, connection);
     try {
-      await database.migrate(options);
+      await migrateSchema(database, options);
     } catch (error) {
       await connection.close().catch(() => undefined);
       throw error;
     }
     return database;
-  }
-
-  private async migrate(options: OpenOptions): Promise<void> {
-    const [row] = await this.query('PRAGMA user_version');
-    const current = Number(row?.user_version ?? 0);
-    if (current === options.version) return;
-    if (current > options.version)
-      throw new Error(`${this.name} is at version ${current}, newer than ${options.version}`);
-    await this.transaction((tx) => {
-      if (current === 0) options.onCreate(tx, options.version);
-      else options.onUpgrade?.(tx, current, options.version);
-      // The version is a constant of the app, never user input.
-      tx.execute(`PRAGMA user_version = ${Math.trunc(options.version)}`);
-    });
   }
 
   async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
@@ -94,4 +80,19 @@ export class QueuedSqlDatabase implements SqlDatabase {
     this.tail = run.catch(() => undefined);
     return run;
   }
+}
+
+/** Creates or upgrades the schema of `db` to `options.version`, in one transaction. */
+export async function migrateSchema(db: SqlDatabase, options: OpenOptions): Promise<void> {
+  const [row] = await db.query('PRAGMA user_version');
+  const current = Number(row?.user_version ?? 0);
+  if (current === options.version) return;
+  if (current > options.version)
+    throw new Error(`${db.name} is at version ${current}, newer than ${options.version}`);
+  await db.transaction((tx) => {
+    if (current === 0) options.onCreate(tx, options.version);
+    else options.onUpgrade?.(tx, current, options.version);
+    // The version is a constant of the app, never user input.
+    tx.execute(`PRAGMA user_version = ${Math.trunc(options.version)}`);
+  });
 }

@@ -1,4 +1,5 @@
 import initSqlJs, { type BindValue, type Database, type SqlJsConfig, type SqlJsStatic } from 'sql.js';
+import { migrateSchema } from './queued_database';
 import type {
   DatabaseFiles,
   OpenOptions,
@@ -30,7 +31,7 @@ export class SqlJsDriver implements SqlDriver {
     const db = new engine.Database(bytes ?? null);
     const database = new SqlJsDatabase(name, db, this.files);
     try {
-      await database.migrate(options);
+      await migrateSchema(database, options);
     } catch (error) {
       db.close();
       throw error;
@@ -52,20 +53,6 @@ class SqlJsDatabase implements SqlDatabase {
   ) {
     const statement = (sql: string, args?: readonly SqlValue[]) => void this.db.run(sql, bind(args));
     this.tx = { execute: statement, run: statement };
-  }
-
-  /** Creates or upgrades the schema to `options.version`. */
-  async migrate(options: OpenOptions): Promise<void> {
-    const current = Number(this.queryNow('PRAGMA user_version')[0]?.user_version ?? 0);
-    if (current === options.version) return;
-    if (current > options.version)
-      throw new Error(`${this.name} is at version ${current}, newer than ${options.version}`);
-    await this.transaction((tx) => {
-      if (current === 0) options.onCreate(tx, options.version);
-      else options.onUpgrade?.(tx, current, options.version);
-      // The version is a constant of the app, never user input.
-      tx.execute(`PRAGMA user_version = ${Math.trunc(options.version)}`);
-    });
   }
 
   execute(sql: string, args?: readonly SqlValue[]): Promise<void> {
