@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import initSqlJs from 'sql.js';
-import { currentRoute, freezeClock, openApp, signIn } from './support';
+import { currentRoute, freezeClock, openApp, openStore, signIn, storedTreatmentRecords } from './support';
 
 /**
  * The entry road as a new user walks it: the consent dialog, SMS-code sign-in, the home tab with the
@@ -226,41 +225,6 @@ test.describe('home tab', () => {
 });
 
 test.describe('signing out', () => {
-  const DB_NAME = 'vantora_health.db';
-
-  /** Reads (and optionally replaces) the app's database file while no app runs on the page. */
-  async function databaseFile(page: Page, replace?: number[]): Promise<number[]> {
-    await page.route('**/__seed', (route) => route.fulfill({ contentType: 'text/html', body: '<html><body></body></html>' }));
-    await page.goto('/__seed');
-    const bytes = await page.evaluate(
-      async ({ name, replace }) => {
-        const db = await new Promise<IDBDatabase>((resolve, reject) => {
-          const open = indexedDB.open('vantora_sqlite', 1);
-          open.onsuccess = () => resolve(open.result);
-          open.onerror = () => reject(open.error);
-        });
-        const store = (mode: IDBTransactionMode) => db.transaction('files', mode).objectStore('files');
-        if (replace) {
-          await new Promise((resolve, reject) => {
-            const put = store('readwrite').put(new Uint8Array(replace), name);
-            put.onsuccess = resolve;
-            put.onerror = reject;
-          });
-        }
-        const value = await new Promise<Uint8Array>((resolve, reject) => {
-          const get = store('readonly').get(name);
-          get.onsuccess = () => resolve(get.result as Uint8Array);
-          get.onerror = () => reject(get.error);
-        });
-        db.close();
-        return Array.from(value ?? []);
-      },
-      { name: DB_NAME, replace },
-    );
-    await page.unroute('**/__seed');
-    return bytes;
-  }
-
   test('a forced sign-out and a new sign-in keep the local training records', async ({ page }) => {
     const phone = freshPhone();
     const session = await signIn(page, phone);
@@ -270,17 +234,17 @@ test.describe('signing out', () => {
     await start(page);
     await expect(page.getByTestId('home-page')).toBeVisible();
 
-    const SQL = await initSqlJs();
-    await expect.poll(async () => (await databaseFile(page)).length).toBeGreaterThan(0);
-    const db = new SQL.Database(await databaseFile(page));
-    db.run('INSERT INTO TreatmentRecordModeData (userId, name, time, timeLong) VALUES (?, ?, ?, ?)', [
+    await openStore(page);
+    await page.evaluate(
+      (userId) =>
+        window.vtStore!.run('INSERT INTO TreatmentRecordModeData (userId, name, time, timeLong) VALUES (?, ?, ?, ?)', [
+          userId,
+          '腹式呼吸',
+          '2026-03-01 08:00:00',
+          '5',
+        ]),
       String(session.user.userId),
-      '腹式呼吸',
-      '2026-03-01 08:00:00',
-      '5',
-    ]);
-    await databaseFile(page, Array.from(db.export()));
-    db.close();
+    );
 
     // The server answers the home list with 401: the app signs out and shows the sign-in page.
     await page.route('**/rest/mobile/user/bindDeviceListOnlyDorvan', (route) =>
@@ -293,9 +257,8 @@ test.describe('signing out', () => {
     await signInThroughPage(page, phone);
     await expect(page.getByTestId('home-page')).toBeVisible();
 
-    const after = new SQL.Database(await databaseFile(page));
-    const rows = after.exec('SELECT userId, name FROM TreatmentRecordModeData');
-    after.close();
-    expect(rows[0]?.values).toEqual([[String(session.user.userId), '腹式呼吸']]);
+    await openStore(page);
+    const rows = await storedTreatmentRecords(page);
+    expect(rows.map((r) => [r.userId, r.name])).toEqual([[String(session.user.userId), '腹式呼吸']]);
   });
 });

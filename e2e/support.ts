@@ -77,3 +77,14 @@ export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await expect.poll(() => currentRoute(page)).toBe('/splash');
 }
+
+/** Treatment-record rows of the app's local database, read through the page's open store. */
+export function storedTreatmentRecords(page: Page): Promise<Array<Record<string, unknown>>> {
+  return page.evaluate(() => window.vtStore!.query('SELECT * FROM TreatmentRecordModeData ORDER BY id'));
+}
+
+/** The store alone on the app's origin (no app running), ready for `window.vtStore`. */
+export async function openStore(page: Page): Promise<void> {
+  await page.goto('/__e2e/?store');
+  await page.getByTestId('store-ready').waitFor();
+}

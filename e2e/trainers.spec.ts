@@ -1,42 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import initSqlJs from 'sql.js';
-import { currentRoute, freezeClock, runUntil, signIn } from './support';
+import { currentRoute, freezeClock, runUntil, signIn, storedTreatmentRecords } from './support';
 
 /** A fresh account per test, so the relaxation time set here is nobody else's. */
 const freshPhone = () => `136${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-
-/** The treatment records as the app persisted them: the sql.js file in IndexedDB, opened here. */
-async function storedRecords(page: Page): Promise<Array<Record<string, unknown>>> {
-  const bytes = await page.evaluate(
-    () =>
-      new Promise<number[] | null>((resolve, reject) => {
-        const open = indexedDB.open('vantora_sqlite');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('files')) return resolve(null);
-          const get = db.transaction('files', 'readonly').objectStore('files').get('vantora_health.db');
-          get.onsuccess = () => {
-            const value = get.result as Uint8Array | ArrayBuffer | undefined;
-            resolve(value ? Array.from(value instanceof Uint8Array ? value : new Uint8Array(value)) : null);
-          };
-          get.onerror = () => reject(get.error);
-        };
-      }),
-  );
-  if (!bytes) return [];
-  const SQL = await initSqlJs();
-  const db = new SQL.Database(new Uint8Array(bytes));
-  try {
-    const statement = db.prepare('SELECT * FROM TreatmentRecordModeData ORDER BY id');
-    const rows: Array<Record<string, unknown>> = [];
-    while (statement.step()) rows.push(statement.getAsObject());
-    statement.free();
-    return rows;
-  } finally {
-    db.close();
-  }
-}
 
 /** Bytes 8 to 14 of each record frame the simulated device took. */
 function recordFrameCodes(page: Page): Promise<number[][]> {
@@ -109,7 +75,7 @@ test.describe('relaxation trainers', () => {
     await expect(train.getByTestId('remaining-cycles')).toHaveText('0');
 
     await expect
-      .poll(async () => (await storedRecords(page)).map((r) => [r.sortName, r.name, r.timeLong, r.planName]))
+      .poll(async () => (await storedTreatmentRecords(page)).map((r) => [r.sortName, r.name, r.timeLong, r.planName]))
       .toEqual([['自由训练-呼吸放松训练', '呼吸放松', '1', '专项自由训练']]);
     // Kind 2; category 自由训练, kind 放松训练, the device's step code 2; no stage; 1 minute; no currents.
     expect(await recordFrameCodes(page)).toEqual([[2, 10, 1, 2, 0, 1, 0]]);
@@ -150,7 +116,7 @@ test.describe('relaxation trainers', () => {
     await expect(player).toHaveAttribute('data-turning', 'false');
 
     await expect
-      .poll(async () => (await storedRecords(page)).map((r) => [r.sortName, r.name, r.timeLong]))
+      .poll(async () => (await storedTreatmentRecords(page)).map((r) => [r.sortName, r.name, r.timeLong]))
       .toEqual([['自由训练-音乐放松训练', '音乐放松', '1']]);
     expect(await recordFrameCodes(page)).toEqual([[2, 10, 1, 2, 0, 1, 0]]);
 

@@ -7,6 +7,7 @@ import { NativeSecureStore } from './platform/secure/native_secure_store';
 import { WebSecureStore } from './platform/secure/web_secure_store';
 import { GlobalLogic } from './global/global_logic';
 import { SqlManager } from './db/sql_manager';
+import { setSqlDriver } from './platform/sqlite';
 import { installWebSqlite } from './platform/sqlite/web_sqlite';
 import { apiServices } from './utils/http/global_api_services';
 import { installBleCentral } from './platform/ble/select_central';
@@ -36,7 +37,12 @@ export async function initServices(): Promise<void> {
   setPrefs(store);
   GlobalLogic.services = apiServices;
   // The store opens in the background; its first caller waits for the same open. Failures are logged there.
-  installWebSqlite();
+  if (Capacitor.isNativePlatform()) {
+    const { nativeSqlDriver } = await import('./platform/sqlite/capacitor_sqlite');
+    setSqlDriver(nativeSqlDriver());
+  } else {
+    installWebSqlite();
+  }
   void SqlManager.init().catch(() => undefined);
   setAudioPlayerFactory(() => new HowlerPlayer());
   const native = Capacitor.isNativePlatform();

@@ -17,7 +17,7 @@ import { BleDevice } from '../../src/ble/ble_device';
 import { BleManager } from '../../src/ble/ble_manager';
 import { SqlManager } from '../../src/db/sql_manager';
 import { MemoryPlayer } from '../../src/platform/audio';
-import { MemoryDatabaseFiles, setSqlDriver, SqlJsDriver } from '../../src/platform/sqlite';
+import { setSqlDriver, WasmMemoryDriver } from '../../src/platform/sqlite';
 import { AudioMixin } from '../../src/utils/mixin/audio_mixin';
 import { logger } from '../../src/utils/util/logger';
 import { ConnectionModel } from '../../src/pages/treat/treat_stationary/model/connection_model';
@@ -47,7 +47,7 @@ function heapMb(): number {
 async function main(): Promise<number> {
   const length = minutes();
   logger.enabled = false;
-  setSqlDriver(new SqlJsDriver(new MemoryDatabaseFiles()));
+  setSqlDriver(new WasmMemoryDriver());
   // The store is opened before the run, as start-up does, so the finish's insert does not load it.
   await SqlManager.init();
   const clock = VirtualClock.install(new Date(2024, 2, 1, 8, 0, 0).getTime());

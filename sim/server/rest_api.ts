@@ -23,8 +23,9 @@ import type { Answer, LoggedFile, RequestLogEntry, TestHarness } from './test_ha
  * }, { auth: true });
  */
 export interface RestApi {
-  post(path: string, handler: Handler<UserRecord>, options: { auth: true }): void;
-  post(path: string, handler: Handler<null>, options?: { auth?: false }): void;
+  /** `multipart`: the endpoint takes a multipart form; every other endpoint's form is refused unread. */
+  post(path: string, handler: Handler<UserRecord>, options: { auth: true; multipart?: boolean }): void;
+  post(path: string, handler: Handler<null>, options?: { auth?: false; multipart?: boolean }): void;
   get(path: string, handler: Handler<UserRecord>, options: { auth: true }): void;
   get(path: string, handler: Handler<null>, options?: { auth?: false }): void;
 }
@@ -79,6 +80,7 @@ export const TOKEN_HEADER = 'token';
 interface Registration {
   handler: Handler<UserRecord | null>;
   auth: boolean;
+  multipart: boolean;
 }
 
 export function isUploadedFile(value: unknown): value is UploadedFile {
@@ -106,22 +108,41 @@ export class RestRouter implements RestApi {
     private readonly harness: TestHarness | undefined,
   ) {}
 
-  post(path: string, handler: Handler<UserRecord>, options: { auth: true }): void;
-  post(path: string, handler: Handler<null>, options?: { auth?: false }): void;
-  post(path: string, handler: Handler<never>, options?: { auth?: boolean }): void {
-    this.add('POST', path, handler, options?.auth ?? false);
+  post(path: string, handler: Handler<UserRecord>, options: { auth: true; multipart?: boolean }): void;
+  post(path: string, handler: Handler<null>, options?: { auth?: false; multipart?: boolean }): void;
+  post(path: string, handler: Handler<never>, options?: { auth?: boolean; multipart?: boolean }): void {
+    this.add('POST', path, handler, options?.auth ?? false, options?.multipart ?? false);
   }
 
   get(path: string, handler: Handler<UserRecord>, options: { auth: true }): void;
   get(path: string, handler: Handler<null>, options?: { auth?: false }): void;
   get(path: string, handler: Handler<never>, options?: { auth?: boolean }): void {
-    this.add('GET', path, handler, options?.auth ?? false);
+    this.add('GET', path, handler, options?.auth ?? false, false);
   }
 
-  private add(method: string, path: string, handler: Handler<never>, auth: boolean): void {
+  private add(method: string, path: string, handler: Handler<never>, auth: boolean, multipart: boolean): void {
     const key = `${method} ${normalisePath(path)}`;
     if (this.routes.has(key)) throw new Error(`Endpoint registered twice: ${key}`);
-    this.routes.set(key, { handler: handler as Handler<UserRecord | null>, auth });
+    this.routes.set(key, { handler: handler as Handler<UserRecord | null>, auth, multipart });
+  }
+
+  /**
+   * Whether a multipart body sent to `url` may be read: an error answer when not (HTTP 400 for missing
+   * fixed headers, 415 for an endpoint without a form, the envelope's 401 without a valid login).
+   */
+  refuseMultipart(request: FastifyRequest): Answer | undefined {
+    const headerProblem = checkFixedHeaders(request.headers);
+    if (headerProblem) return badRequest(headerProblem);
+    const path = normalisePath((request.url.split('?')[0] ?? '').replace(/^\/rest\//, ''));
+    const route = this.routes.get(`POST ${path}`);
+    if (!route?.multipart || !request.url.startsWith('/rest/'))
+      return {
+        status: 415,
+        body: { statusCode: 415, error: 'Unsupported Media Type', message: `No multipart form at ${request.url}` },
+      };
+    if (route.auth && !this.store.userForToken(headerValue(request.headers[TOKEN_HEADER])))
+      return envelope({ ...TOKEN_EXPIRED, data: null });
+    return undefined;
   }
 
   /** The Fastify handler for every GET and POST under "/rest/". */

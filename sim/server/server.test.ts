@@ -340,10 +340,14 @@ describe('multipart forms', () => {
   it('reach the handler as fields and an in-memory file, and are logged by file name and size', async () => {
     const { app, api, requests } = setup();
     const seen = vi.fn();
-    api.post('upload', ({ body }) => {
-      seen(body);
-      return null;
-    });
+    api.post(
+      'upload',
+      ({ body }) => {
+        seen(body);
+        return null;
+      },
+      { multipart: true },
+    );
     const boundary = 'XBOUNDARY';
     const payload = [
       `--${boundary}`,

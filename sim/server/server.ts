@@ -7,7 +7,13 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerEndpoints } from './endpoints';
-import { FIXED_HEADERS, RestRouter, TOKEN_HEADER, type RestApi, type UploadedFile } from './rest_api';
+import {
+  FIXED_HEADERS,
+  RestRouter,
+  TOKEN_HEADER,
+  type RestApi,
+  type UploadedFile,
+} from './rest_api';
 import { Store } from './store';
 import { TestHarness, registerTestRoutes } from './test_harness';
 
@@ -38,6 +44,8 @@ export interface ServerOptions {
   smsLog?: (phone: string, code: string) => void;
   /** The store's clock, for tests of expiry. */
   now?: () => number;
+  /** The SQLite file of the server's data; a fresh in-memory database when absent. */
+  database?: string;
   /** Test mode only: the browser tests' widget harness, served under "/__e2e/"; defaults to "<repo>/dist-e2e". */
   harnessDir?: string;
 }
@@ -58,8 +66,13 @@ export const DEFAULT_DIST_DIR = join(REPO_ROOT, 'dist');
 export const DEFAULT_HARNESS_DIR = join(REPO_ROOT, 'dist-e2e');
 export const HOST = '127.0.0.1';
 export const DEFAULT_PORT = 8787;
+/** The server's database file inside its data folder. */
+export const DATABASE_FILE = 'server.db';
 /** Uploads (avatar pictures, EMG data files) stay well below this. */
 const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
+/** The app's upload form: the file and its few text fields. */
+const MAX_UPLOAD_PARTS = 40;
+const MAX_FIELD_BYTES = 64 * 1024;
 
 export const NOT_BUILT_MESSAGE =
   'The app has not been built yet. Run `npm run build`, then reload this page.\n';
@@ -82,6 +95,7 @@ export function createServer(options: ServerOptions = {}): StandInServer {
   const harness = options.testMode ? new TestHarness() : undefined;
 
   const store = new Store({
+    database: options.database,
     now: options.now,
     onSmsIssued: (phone, code) => {
       smsLog(phone, code);
@@ -96,9 +110,18 @@ export function createServer(options: ServerOptions = {}): StandInServer {
     methods: ['GET', 'POST'],
     allowedHeaders: [...FIXED_HEADERS, TOKEN_HEADER, 'content-type'],
   });
+  // A multipart body is read only for an upload route and a valid login; anything else is answered before
+  // its parts are read, and the connection closed so the rest of the body is not taken in.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!/^multipart\//i.test(request.headers['content-type'] ?? '')) return;
+    const refusal = router.refuseMultipart(request);
+    if (!refusal) return;
+    reply.header('connection', 'close').code(refusal.status);
+    return reply.send(refusal.body);
+  });
   app.register(multipart, {
     attachFieldsToBody: 'keyValues',
-    limits: { fileSize: MAX_UPLOAD_BYTES },
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, parts: MAX_UPLOAD_PARTS, fieldSize: MAX_FIELD_BYTES },
     onFile: async (part) => {
       const file: UploadedFile = {
         filename: part.filename,
@@ -109,12 +132,21 @@ export function createServer(options: ServerOptions = {}): StandInServer {
     },
   });
 
-  app.setErrorHandler((error: FastifyError, _request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    // A body the multipart parser could not read is the client's fault, whatever the parser called it.
+    const badForm = request.isMultipart() && (error.statusCode === undefined || error.statusCode >= 500);
+    const status = badForm ? 400 : error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     // Without a logger a server fault would vanish; stderr keeps stdout to the ready line.
     if (status >= 500 && !options.logger) console.error(error);
     reply.code(status).send({ statusCode: status, error: error.name, message: error.message });
   });
+
+  // Every change is in the database before its reply goes out.
+  app.addHook('onSend', async (_request, _reply, payload) => {
+    store.persist();
+    return payload;
+  });
+  app.addHook('onClose', async () => store.close());
 
   app.route({ method: ['GET', 'POST'], url: '/rest/*', handler: router.handle });
   registerEndpoints(app, router, store);

@@ -1,6 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DEMO_NICKNAME, DEMO_PHONE, DEMO_USER_ID } from './seed';
-import { SMS_CODE_TTL_MS, SMS_MAX_FAILED_ATTEMPTS, Store, TOKEN_TTL_MS } from './store';
+import {
+  SMS_CODE_TTL_MS,
+  SMS_COOLDOWN_MS,
+  SMS_LOCK_AFTER_FAILURES,
+  SMS_LOCK_MS,
+  SMS_MAX_FAILED_ATTEMPTS,
+  SmsRefusal,
+  Store,
+  TOKEN_TTL_MS,
+} from './store';
 
 function storeWithClock(start = 1_700_000_000_000) {
   const clock = { now: start };
@@ -113,9 +122,10 @@ describe('SMS codes', () => {
   });
 
   it('stop working when a newer code is issued for the phone', () => {
-    const { store } = storeWithClock();
+    const { store, clock } = storeWithClock();
     const old = store.issueSmsCode(DEMO_PHONE);
     const other = store.issueSmsCode('13900139000');
+    clock.now += SMS_COOLDOWN_MS;
     const fresh = store.issueSmsCode(DEMO_PHONE);
     expect(store.verifySmsCode(DEMO_PHONE, old.uuid, old.code)).toBe('unknown');
     expect(store.verifySmsCode(DEMO_PHONE, fresh.uuid, fresh.code)).toBe('ok');
@@ -137,5 +147,36 @@ describe('SMS codes', () => {
     const { uuid, code } = store.issueSmsCode(DEMO_PHONE);
     store.reset();
     expect(store.verifySmsCode(DEMO_PHONE, uuid, code)).toBe('unknown');
+  });
+});
+
+describe('SMS limits per phone', () => {
+  it('send one code a minute, to each phone on its own', () => {
+    const { store, clock } = storeWithClock();
+    store.issueSmsCode(DEMO_PHONE);
+    clock.now += SMS_COOLDOWN_MS - 1;
+    expect(() => store.issueSmsCode(DEMO_PHONE)).toThrow(new SmsRefusal('cooldown'));
+    expect(() => store.issueSmsCode('13900139000')).not.toThrow();
+    clock.now += 1;
+    expect(() => store.issueSmsCode(DEMO_PHONE)).not.toThrow();
+  });
+
+  it('lock the phone after wrong codes across resends, until the lock ends', () => {
+    const { store, clock } = storeWithClock();
+    let results: string[] = [];
+    for (let sent = 0; results.length < SMS_LOCK_AFTER_FAILURES; sent++) {
+      const { uuid, code } = store.issueSmsCode(DEMO_PHONE);
+      const wrong = code === '0000' ? '0001' : '0000';
+      for (let i = 0; i < SMS_MAX_FAILED_ATTEMPTS - 1 && results.length < SMS_LOCK_AFTER_FAILURES; i++)
+        results.push(store.verifySmsCode(DEMO_PHONE, uuid, wrong));
+      clock.now += SMS_COOLDOWN_MS;
+    }
+    expect(results.slice(0, -1).every((r) => r === 'wrong')).toBe(true);
+    expect(results.at(-1)).toBe('locked');
+    expect(() => store.issueSmsCode(DEMO_PHONE)).toThrow(new SmsRefusal('locked'));
+    clock.now += SMS_LOCK_MS;
+    const { uuid, code } = store.issueSmsCode(DEMO_PHONE);
+    results = [store.verifySmsCode(DEMO_PHONE, uuid, code)];
+    expect(results).toEqual(['ok']);
   });
 });

@@ -6,16 +6,54 @@ import {
   IndexedDbDatabaseFiles,
   MemoryDatabaseFiles,
   setSqlDriver,
-  SqlJsDriver,
+  WasmMemoryDriver,
   type DatabaseFiles,
+  type SqlDriver,
 } from '../platform/sqlite';
+import { CapacitorSqliteDriver } from '../platform/sqlite/capacitor_driver';
+import { NativePluginDouble } from '../platform/sqlite/native_plugin_double';
+import { SqlJsDriver } from '../platform/sqlite/sqljs_driver';
 import { AssessmentModeProvider } from './model/assessment_mode_provider';
 import { TreatmentRecordModeProvider } from './model/treatment_record_mode_provider';
 import { ASSESSMENT_TABLE, DATABASE_NAME, SqlManager, TREATMENT_RECORD_TABLE } from './sql_manager';
 
-function useFiles(files: DatabaseFiles = new MemoryDatabaseFiles()) {
-  const driver = new SqlJsDriver(files);
+/**
+ * Each driver this machine can reach, with its storage: `driver()` makes a driver on the same storage, so a
+ * second one opens what the first one stored; `reopens` is false where each open is a new database.
+ */
+interface DriverCase {
+  name: string;
+  reopens: boolean;
+  storage(): () => SqlDriver;
+}
+
+const DRIVERS: DriverCase[] = [
+  { name: 'WebAssembly in memory', reopens: false, storage: () => () => new WasmMemoryDriver() },
+  {
+    name: 'IndexedDB file (sql.js)',
+    reopens: true,
+    storage: () => {
+      const factory = new IDBFactory();
+      return () => new SqlJsDriver(new IndexedDbDatabaseFiles(factory));
+    },
+  },
+  {
+    name: 'Android plugin (double on native SQLite)',
+    reopens: true,
+    storage: () => {
+      const plugin = new NativePluginDouble();
+      return () => new CapacitorSqliteDriver(plugin);
+    },
+  },
+];
+
+function useDriver(driver: SqlDriver): SqlDriver {
   setSqlDriver(driver);
+  return driver;
+}
+
+function useFiles(files: DatabaseFiles = new MemoryDatabaseFiles()) {
+  const driver = useDriver(new SqlJsDriver(files));
   return { files, driver };
 }
 
@@ -31,124 +69,174 @@ async function rawRows(table: string) {
   return (await SqlManager.getCurrentDatabase()).query(`SELECT * FROM ${table} ORDER BY id`);
 }
 
-beforeEach(() => {
-  useFiles();
-});
-
 afterEach(async () => {
   await SqlManager.close();
 });
 
-describe('treatment records', () => {
-  it('are found by user and day, newest first, whatever else the time text holds', async () => {
-    const provider = new TreatmentRecordModeProvider();
-    await provider.insert(record({ userId: '7', time: '2024-05-01 08:00:00', name: 'early' }));
-    await provider.insert(record({ userId: '7', time: '2024-05-01 21:30:00', name: 'late' }));
-    await provider.insert(record({ userId: '8', time: '2024-05-01 12:00:00', name: 'other user' }));
-    await provider.insert(record({ userId: '7', time: '2024-05-02 09:00:00', name: 'next day' }));
-    const day = await provider.queryByUserIdAndDate('7', '2024-05-01');
-    expect(day.map((r) => r.name)).toEqual(['late', 'early']);
-    expect(day[0]).toBeInstanceOf(TreatmentRecordMode);
-    expect(await provider.queryByUserIdAndDate('7', '2024-06-01')).toEqual([]);
+describe.each(DRIVERS)('the store on $name', ({ storage, reopens }) => {
+  let driver: () => SqlDriver;
+
+  beforeEach(() => {
+    driver = storage();
+    useDriver(driver());
   });
 
-  it('take pattern characters in the day literally', async () => {
-    const provider = new TreatmentRecordModeProvider();
-    await provider.insert(record({ userId: '7', time: '2024-05-01 08:00:00' }));
-    expect(await provider.queryByUserIdAndDate('7', '%')).toEqual([]);
-    expect(await provider.queryByUserIdAndDate('7', '2024-05-0_')).toEqual([]);
-  });
-
-  it('get the next row id, leave absent values to the column defaults and delete by id', async () => {
-    const provider = new TreatmentRecordModeProvider();
-    const first = await provider.insert(record({ userId: '1', time: '2024-05-01 08:00:00', stage: 2 }));
-    const second = await provider.insert(record({ userId: '1', time: '2024-05-01 09:00:00' }));
-    expect(second).toBe(first + 1);
-    const [row] = await rawRows(TREATMENT_RECORD_TABLE);
-    expect(row).toMatchObject({ id: first, stage: 2, upload: 0, mac: null });
-    expect(await provider.delete(first)).toBe(1);
-    expect(await provider.delete(first)).toBe(0);
-    expect((await rawRows(TREATMENT_RECORD_TABLE)).map((r) => r.id)).toEqual([second]);
-  });
-
-  it('answer −1 when the row was not inserted because its id is taken', async () => {
-    const provider = new TreatmentRecordModeProvider();
-    const id = await provider.insert(record({ userId: '1', name: 'kept' }));
-    expect(await provider.insert(record({ id, userId: '1', name: 'intruder' }))).toBe(-1);
-    expect((await rawRows(TREATMENT_RECORD_TABLE)).map((r) => r.name)).toEqual(['kept']);
-  });
-});
-
-describe('assessment rows', () => {
-  it('store the default origin 1 and zeros for a row without them', async () => {
-    const id = await new AssessmentModeProvider().insert(
-      assessment({ userId: '3', time: '2024-05-01 08:00:00' }),
-    );
-    const [row] = await rawRows(ASSESSMENT_TABLE);
-    expect(row).toMatchObject({ id, srcType: 1, upload: 0, createTime: 0 });
-  });
-
-  it('are read back by day with every field, newest first', async () => {
-    const provider = new AssessmentModeProvider();
-    const full = assessment({
-      userId: '3',
-      model: 'TK70',
-      time: '2024-05-01 10:00:00',
-      totalScore: 81.5,
-      scoresList: '60,70,80',
-      restingAfterwardsVariation: 0.25,
-      srcType: 2,
-      reportId: 44,
+  describe('treatment records', () => {
+    it('are found by user and day, newest first, whatever else the time text holds', async () => {
+      const provider = new TreatmentRecordModeProvider();
+      await provider.insert(record({ userId: '7', time: '2024-05-01 08:00:00', name: 'early' }));
+      await provider.insert(record({ userId: '7', time: '2024-05-01 21:30:00', name: 'late' }));
+      await provider.insert(record({ userId: '8', time: '2024-05-01 12:00:00', name: 'other user' }));
+      await provider.insert(record({ userId: '7', time: '2024-05-02 09:00:00', name: 'next day' }));
+      const day = await provider.queryByUserIdAndDate('7', '2024-05-01');
+      expect(day.map((r) => r.name)).toEqual(['late', 'early']);
+      expect(day[0]).toBeInstanceOf(TreatmentRecordMode);
+      expect(await provider.queryByUserIdAndDate('7', '2024-06-01')).toEqual([]);
     });
-    await provider.insert(assessment({ userId: '3', time: '2024-05-01 07:00:00' }));
-    full.id = await provider.insert(full);
-    const [newest, older] = await provider.getByUserIdAndTime('3', '2024-05-01');
-    expect(newest).toEqual(full);
-    expect(older?.time).toBe('2024-05-01 07:00:00');
+
+    it('take pattern characters in the day literally', async () => {
+      const provider = new TreatmentRecordModeProvider();
+      await provider.insert(record({ userId: '7', time: '2024-05-01 08:00:00' }));
+      expect(await provider.queryByUserIdAndDate('7', '%')).toEqual([]);
+      expect(await provider.queryByUserIdAndDate('7', '2024-05-0_')).toEqual([]);
+    });
+
+    it('get the next row id, leave absent values to the column defaults and delete by id', async () => {
+      const provider = new TreatmentRecordModeProvider();
+      const first = await provider.insert(record({ userId: '1', time: '2024-05-01 08:00:00', stage: 2 }));
+      const second = await provider.insert(record({ userId: '1', time: '2024-05-01 09:00:00' }));
+      expect(second).toBe(first + 1);
+      const [row] = await rawRows(TREATMENT_RECORD_TABLE);
+      expect(row).toMatchObject({ id: first, stage: 2, upload: 0, mac: null });
+      expect(await provider.delete(first)).toBe(1);
+      expect(await provider.delete(first)).toBe(0);
+      expect((await rawRows(TREATMENT_RECORD_TABLE)).map((r) => r.id)).toEqual([second]);
+    });
+
+    it('answer −1 when the row was not inserted because its id is taken', async () => {
+      const provider = new TreatmentRecordModeProvider();
+      const id = await provider.insert(record({ userId: '1', name: 'kept' }));
+      expect(await provider.insert(record({ id, userId: '1', name: 'intruder' }))).toBe(-1);
+      expect((await rawRows(TREATMENT_RECORD_TABLE)).map((r) => r.name)).toEqual(['kept']);
+    });
   });
 
-  it('are updated by id with the values given, and −1 without an id changes nothing', async () => {
-    const provider = new AssessmentModeProvider();
-    const id = await provider.insert(
-      assessment({ userId: '3', time: '2024-05-01 10:00:00', totalScore: 50, mac: 'AA' }),
-    );
-    expect(await provider.update(assessment({ userId: '3', totalScore: 90 }))).toBe(-1);
-    expect(await provider.update(assessment({ id, reportId: 12, totalScore: 70 }))).toBe(1);
-    expect(await provider.update(assessment({ id: id + 100, totalScore: 1 }))).toBe(0);
-    const [row] = await rawRows(ASSESSMENT_TABLE);
-    expect(row).toMatchObject({ totalScore: 70, reportId: 12, mac: 'AA', userId: '3' });
-    expect(await provider.delete(id)).toBe(1);
+  describe('assessment rows', () => {
+    it('store the default origin 1 and zeros for a row without them', async () => {
+      const id = await new AssessmentModeProvider().insert(
+        assessment({ userId: '3', time: '2024-05-01 08:00:00' }),
+      );
+      const [row] = await rawRows(ASSESSMENT_TABLE);
+      expect(row).toMatchObject({ id, srcType: 1, upload: 0, createTime: 0 });
+    });
+
+    it('are read back by day with every field, newest first', async () => {
+      const provider = new AssessmentModeProvider();
+      const full = assessment({
+        userId: '3',
+        model: 'TK70',
+        time: '2024-05-01 10:00:00',
+        totalScore: 81.5,
+        scoresList: '60,70,80',
+        restingAfterwardsVariation: 0.25,
+        srcType: 2,
+        reportId: 44,
+      });
+      await provider.insert(assessment({ userId: '3', time: '2024-05-01 07:00:00' }));
+      full.id = await provider.insert(full);
+      const [newest, older] = await provider.getByUserIdAndTime('3', '2024-05-01');
+      expect(newest).toEqual(full);
+      expect(older?.time).toBe('2024-05-01 07:00:00');
+    });
+
+    it('are updated by id with the values given, and −1 without an id changes nothing', async () => {
+      const provider = new AssessmentModeProvider();
+      const id = await provider.insert(
+        assessment({ userId: '3', time: '2024-05-01 10:00:00', totalScore: 50, mac: 'AA' }),
+      );
+      expect(await provider.update(assessment({ userId: '3', totalScore: 90 }))).toBe(-1);
+      expect(await provider.update(assessment({ id, reportId: 12, totalScore: 70 }))).toBe(1);
+      expect(await provider.update(assessment({ id: id + 100, totalScore: 1 }))).toBe(0);
+      const [row] = await rawRows(ASSESSMENT_TABLE);
+      expect(row).toMatchObject({ totalScore: 70, reportId: 12, mac: 'AA', userId: '3' });
+      expect(await provider.delete(id)).toBe(1);
+    });
+  });
+
+  describe('SqlManager', () => {
+    it('opens the database once however many callers ask before it is open', async () => {
+      const shared = useDriver(driver());
+      const open = vi.spyOn(shared, 'open');
+      const provider = new TreatmentRecordModeProvider();
+      const [a, b, c] = await Promise.all([
+        SqlManager.init(),
+        SqlManager.getCurrentDatabase(),
+        provider.insert(record({ userId: '1' })).then(() => SqlManager.getCurrentDatabase()),
+      ]);
+      expect(open).toHaveBeenCalledTimes(1);
+      expect(open).toHaveBeenCalledWith(DATABASE_NAME, expect.objectContaining({ version: 1 }));
+      expect(a).toBe(b);
+      expect(b).toBe(c);
+    });
+
+    it('reset opens the database when needed and empties both tables', async () => {
+      await new TreatmentRecordModeProvider().insert(record({ userId: '1' }));
+      await new AssessmentModeProvider().insert(assessment({ userId: '1' }));
+      await SqlManager.close();
+      useDriver(driver());
+      await SqlManager.resetTable();
+      expect(await rawRows(TREATMENT_RECORD_TABLE)).toEqual([]);
+      expect(await rawRows(ASSESSMENT_TABLE)).toEqual([]);
+      expect(await new TreatmentRecordModeProvider().insert(record({ userId: '1' }))).toBe(1);
+    });
+
+    it.runIf(reopens)('finds every row written once it is opened again', async () => {
+      const id = await new TreatmentRecordModeProvider().insert(
+        record({ userId: '5', time: '2024-05-01 08:00:00' }),
+      );
+      await new AssessmentModeProvider().insert(
+        assessment({ userId: '9', time: '2024-05-01 08:00:00', totalScore: 66 }),
+      );
+      await SqlManager.close();
+      useDriver(driver());
+      const rows = await new TreatmentRecordModeProvider().queryByUserIdAndDate('5', '2024-05-01');
+      expect(rows.map((r) => r.id)).toEqual([id]);
+      const [row] = await new AssessmentModeProvider().getByUserIdAndTime('9', '2024-05-01');
+      expect(row?.totalScore).toBe(66);
+    });
+
+    it('runs statements in the order issued, and a failing one fails alone', async () => {
+      const db = await SqlManager.getCurrentDatabase();
+      const done: string[] = [];
+      await Promise.allSettled([
+        db.execute('CREATE TABLE t (v TEXT NOT NULL)').then(() => done.push('create')),
+        db.run('INSERT INTO t (v) VALUES (?)', [null]).catch(() => done.push('refused')),
+        db.run('INSERT INTO t (v) VALUES (?)', ['x']).then(() => done.push('insert')),
+      ]);
+      expect(done).toEqual(['create', 'refused', 'insert']);
+      expect(await db.query('SELECT v FROM t')).toEqual([{ v: 'x' }]);
+    });
+
+    it('rolls a failed transaction back whole', async () => {
+      const db = await SqlManager.getCurrentDatabase();
+      await expect(
+        db.transaction((tx) => {
+          tx.execute(`DROP TABLE ${ASSESSMENT_TABLE}`);
+          tx.execute('NOT SQL');
+        }),
+      ).rejects.toThrow();
+      expect(await rawRows(ASSESSMENT_TABLE)).toEqual([]);
+    });
+
+    it('fails every call once closed', async () => {
+      const db = await SqlManager.getCurrentDatabase();
+      await SqlManager.close();
+      await expect(db.query('SELECT 1')).rejects.toThrow('closed');
+    });
   });
 });
 
-describe('SqlManager', () => {
-  it('opens the database once however many callers ask before it is open', async () => {
-    const { driver } = useFiles();
-    const open = vi.spyOn(driver, 'open');
-    const provider = new TreatmentRecordModeProvider();
-    const [a, b, c] = await Promise.all([
-      SqlManager.init(),
-      SqlManager.getCurrentDatabase(),
-      provider.insert(record({ userId: '1' })).then(() => SqlManager.getCurrentDatabase()),
-    ]);
-    expect(open).toHaveBeenCalledTimes(1);
-    expect(open).toHaveBeenCalledWith(DATABASE_NAME, expect.objectContaining({ version: 1 }));
-    expect(a).toBe(b);
-    expect(b).toBe(c);
-  });
-
-  it('reset opens the database when needed and empties both tables', async () => {
-    const { files } = useFiles();
-    await new TreatmentRecordModeProvider().insert(record({ userId: '1' }));
-    await new AssessmentModeProvider().insert(assessment({ userId: '1' }));
-    await SqlManager.close();
-    useFiles(files);
-    await SqlManager.resetTable();
-    expect(await rawRows(TREATMENT_RECORD_TABLE)).toEqual([]);
-    expect(await rawRows(ASSESSMENT_TABLE)).toEqual([]);
-    expect(await new TreatmentRecordModeProvider().insert(record({ userId: '1' }))).toBe(1);
-  });
-
+describe('the IndexedDB fallback', () => {
   it('reloads the rows saved after each write', async () => {
     const { files } = useFiles(new MemoryDatabaseFiles());
     const id = await new TreatmentRecordModeProvider().insert(
@@ -159,18 +247,6 @@ describe('SqlManager', () => {
     useFiles(files);
     const rows = await new TreatmentRecordModeProvider().queryByUserIdAndDate('5', '2024-05-01');
     expect(rows.map((r) => r.id)).toEqual([id]);
-  });
-
-  it('keeps its file in IndexedDB across instances', async () => {
-    const factory = new IDBFactory();
-    useFiles(new IndexedDbDatabaseFiles(factory));
-    await new AssessmentModeProvider().insert(
-      assessment({ userId: '9', time: '2024-05-01 08:00:00', totalScore: 66 }),
-    );
-    await SqlManager.close();
-    useFiles(new IndexedDbDatabaseFiles(factory));
-    const [row] = await new AssessmentModeProvider().getByUserIdAndTime('9', '2024-05-01');
-    expect(row?.totalScore).toBe(66);
   });
 
   it('fails only the write whose save failed, and the next write saves both', async () => {
@@ -186,28 +262,43 @@ describe('SqlManager', () => {
     useFiles(files);
     expect((await rawRows(TREATMENT_RECORD_TABLE)).map((r) => r.name)).toEqual(['a', 'b']);
   });
+});
 
-  it('runs statements in the order issued, and a failing one fails alone', async () => {
-    const db = await SqlManager.getCurrentDatabase();
-    const done: string[] = [];
-    await Promise.allSettled([
-      db.execute('CREATE TABLE t (v TEXT NOT NULL)').then(() => done.push('create')),
-      db.run('INSERT INTO t (v) VALUES (?)', [null]).catch(() => done.push('refused')),
-      db.run('INSERT INTO t (v) VALUES (?)', ['x']).then(() => done.push('insert')),
+describe('the Android driver', () => {
+  it('opens the plugin database without ".db", carrying over the file an earlier install left', async () => {
+    const plugin = new NativePluginDouble();
+    const old = new (await import('better-sqlite3')).default(':memory:');
+    old.exec(
+      'CREATE TABLE TreatmentRecordModeData (id INTEGER PRIMARY KEY AUTOINCREMENT, userId TEXT, time TEXT, name TEXT, upload INTEGER not null default 0)',
+    );
+    old.exec(
+      "INSERT INTO TreatmentRecordModeData (userId, time, name) VALUES ('2', '2024-04-01 10:00:00', 'kept')",
+    );
+    old.pragma('user_version = 1');
+    plugin.files.set(DATABASE_NAME, old);
+    useDriver(new CapacitorSqliteDriver(plugin));
+    const rows = await new TreatmentRecordModeProvider().queryByUserIdAndDate('2', '2024-04-01');
+    expect(rows.map((r) => r.name)).toEqual(['kept']);
+    expect([...plugin.files.keys()]).toEqual(['vantora_healthSQLite.db']);
+    await SqlManager.close();
+    useDriver(new CapacitorSqliteDriver(plugin));
+    await SqlManager.init();
+    expect(plugin.calls).toEqual([
+      'isDatabase vantora_health',
+      'move vantora_health.db',
+      'createConnection vantora_health',
+      'closeConnection vantora_health',
+      'isDatabase vantora_health',
+      'createConnection vantora_health',
     ]);
-    expect(done).toEqual(['create', 'refused', 'insert']);
-    expect(await db.query('SELECT v FROM t')).toEqual([{ v: 'x' }]);
   });
 
-  it('rolls a failed transaction back whole', async () => {
-    const db = await SqlManager.getCurrentDatabase();
-    await expect(
-      db.transaction((tx) => {
-        tx.execute(`DROP TABLE ${ASSESSMENT_TABLE}`);
-        tx.execute('NOT SQL');
-      }),
-    ).rejects.toThrow();
-    expect(await rawRows(ASSESSMENT_TABLE)).toEqual([]);
+  it('closes the connection of an open that failed, so the next open can make it again', async () => {
+    const plugin = new NativePluginDouble();
+    vi.spyOn(plugin, 'open').mockRejectedValueOnce(new Error('disk I/O error'));
+    useDriver(new CapacitorSqliteDriver(plugin));
+    await expect(SqlManager.init()).rejects.toThrow('disk I/O error');
+    expect(await new TreatmentRecordModeProvider().insert(record({ userId: '1' }))).toBe(1);
   });
 });
 

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { isUploadedFile, type RestApi } from '../rest_api';
 import type { UserRecord } from '../seed';
-import type { Store } from '../store';
+import { SmsRefusal, type Store } from '../store';
 import { originOf, Params, PHONE_PATTERN, refuse, timeText } from './common';
 
 /** The 33 keys of the app's user record, from the account as the server keeps it. */
@@ -50,6 +50,11 @@ const VERIFY_MESSAGES = {
   wrong: '验证码错误',
   expired: '验证码已过期',
   unknown: '验证码无效，请重新获取',
+  locked: '验证码错误次数过多，请30分钟后再试',
+} as const;
+const SMS_REFUSALS = {
+  cooldown: '验证码发送过于频繁，请60秒后再试',
+  locked: VERIFY_MESSAGES.locked,
 } as const;
 export const FEEDBACK_MAX_CHARS = 900;
 
@@ -57,7 +62,12 @@ export function registerAccountEndpoints(app: FastifyInstance, api: RestApi, sto
   api.post('mobile/auth/sendSms', ({ body }) => {
     const mobile = new Params(body).text('mobile');
     if (!PHONE_PATTERN.test(mobile)) refuse('请输入正确的手机号');
-    return store.issueSmsCode(mobile).uuid;
+    try {
+      return store.issueSmsCode(mobile).uuid;
+    } catch (error) {
+      if (error instanceof SmsRefusal) refuse(SMS_REFUSALS[error.reason]);
+      throw error;
+    }
   });
 
   api.post('mobile/auth/smsLogin', ({ body }) => {
@@ -167,7 +177,7 @@ export function registerAccountEndpoints(app: FastifyInstance, api: RestApi, sto
         timeLen: 0,
       };
     },
-    { auth: true },
+    { auth: true, multipart: true },
   );
 
   // Uploaded files are read by address (an avatar in an <img>), without the fixed headers.

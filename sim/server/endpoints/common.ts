@@ -10,6 +10,9 @@ export const REFUSED = -1;
 export const MAC_PATTERN = /^[0-9A-F]{2}(?::[0-9A-F]{2}){5}$/i;
 export const PHONE_PATTERN = /^1(3\d|4[5-9]|5[0-35-9]|6[567]|7[0-8]|8\d|9[0-25-9])\d{8}$/;
 
+/** Any text field; fields the app limits further say so where they are read. */
+export const MAX_TEXT_CHARS = 10_000;
+
 export function refuse(msg: string, code = REFUSED): never {
   throw new Refusal(code, msg);
 }
@@ -50,6 +53,7 @@ export class Params {
   text(key: string): string {
     const value = this.raw[key];
     if (typeof value !== 'string') refuse(`参数错误：${key}`);
+    if (value.length > MAX_TEXT_CHARS) refuse(`内容过长：${key}`);
     return value;
   }
 

@@ -8,7 +8,7 @@ import { UserInfoEntity } from '../../bean/user/user_info_entity';
 import { MemoryPlayer } from '../../platform/audio';
 import { navigator, type PageRoute } from '../../platform/navigation/navigator';
 import { MemoryOrientation, setScreenOrientation } from '../../platform/orientation';
-import { MemoryDatabaseFiles, setSqlDriver, SqlJsDriver } from '../../platform/sqlite';
+import { setSqlDriver, WasmMemoryDriver } from '../../platform/sqlite';
 import { registry } from '../../platform/state/registry';
 import { MemoryWakeLock, setWakeLock } from '../../platform/wakelock';
 
@@ -35,7 +35,7 @@ export async function trainerWorld(options: {
   linked?: boolean;
   routeName: string;
 }): Promise<TrainerWorld> {
-  setSqlDriver(new SqlJsDriver(new MemoryDatabaseFiles()));
+  setSqlDriver(new WasmMemoryDriver());
   const lock = new MemoryWakeLock();
   const screen = new MemoryOrientation();
   setWakeLock(lock);

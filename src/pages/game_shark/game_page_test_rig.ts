@@ -10,7 +10,7 @@ import { MemoryPlayer } from '../../platform/audio';
 import { navigator, type PageRoute } from '../../platform/navigation/navigator';
 import { MemoryOrientation, setScreenOrientation } from '../../platform/orientation';
 import { MemoryBackend, Prefs, SECURE_KEYS, setPrefs } from '../../platform/prefs';
-import { MemoryDatabaseFiles, setSqlDriver, SqlJsDriver } from '../../platform/sqlite';
+import { setSqlDriver, WasmMemoryDriver } from '../../platform/sqlite';
 import { registry } from '../../platform/state/registry';
 import { MemoryWakeLock, setWakeLock } from '../../platform/wakelock';
 
@@ -34,7 +34,7 @@ export async function pageRig(routeName: string, options: { signedIn?: boolean; 
   const store = new Prefs(new MemoryBackend(), new MemoryBackend(), SECURE_KEYS);
   await store.open();
   setPrefs(store);
-  setSqlDriver(new SqlJsDriver(new MemoryDatabaseFiles()));
+  setSqlDriver(new WasmMemoryDriver());
   const lock = new MemoryWakeLock();
   const screen = new MemoryOrientation();
   setWakeLock(lock);

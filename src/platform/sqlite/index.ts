@@ -1,5 +1,5 @@
-import { MemoryDatabaseFiles, type SqlDriver } from './sql_database';
-import { SqlJsDriver } from './sqljs_driver';
+import type { SqlDriver } from './sql_database';
+import { WasmMemoryDriver } from './wasm_memory_driver';
 
 export {
   MemoryDatabaseFiles,
@@ -8,16 +8,22 @@ export {
   type RunResult,
   type SqlDatabase,
   type SqlDriver,
+  type SqlConnection,
   type SqlRow,
+  type SqlStatement,
   type SqlTransaction,
   type SqlValue,
 } from './sql_database';
-export { SqlJsDriver } from './sqljs_driver';
 export { IndexedDbDatabaseFiles } from './indexeddb_files';
+export { QueuedSqlDatabase } from './queued_database';
+export { WasmMemoryDriver } from './wasm_memory_driver';
 
-let current: SqlDriver = new SqlJsDriver(new MemoryDatabaseFiles());
+let current: SqlDriver = new WasmMemoryDriver();
 
-/** The SQL driver; start-up installs the browser's (files in IndexedDB), tests keep files in memory. */
+/**
+ * The SQL driver; start-up installs the platform's (Android's native SQLite, the browser's private file
+ * system), tests keep the WebAssembly build in memory.
+ */
 export function sqlDriver(): SqlDriver {
   return current;
 }

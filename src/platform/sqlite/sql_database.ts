@@ -4,8 +4,9 @@
  * A database is opened once by name at a schema version: a new file runs `onCreate`, an older one
  * `onUpgrade`, each inside one transaction. Statements always take their values as `?` arguments. Every
  * operation is queued, so statements run in the order they were issued whatever the caller awaits; a write
- * completes only once the database file has been saved, and a failure (of the statement or of the save)
- * rejects that operation and no other.
+ * completes only once it is stored (the changed pages on Android and in the browser's private file system,
+ * the whole file in the IndexedDB fallback), and a failure (of the statement or of the save) rejects that
+ * operation and no other.
  *
  * @example
  * const db = await sqlDriver().open('vantora_health.db', { version: 1, onCreate: (tx) => tx.execute(CREATE) });
@@ -21,11 +22,18 @@ export interface RunResult {
   lastInsertRowId: number;
 }
 
-/** Synchronous statements inside one transaction. */
+/**
+ * The statements of one transaction. They are collected while `work` runs and then run as one batch, all
+ * or none, since the platforms' SQLite sits behind an asynchronous boundary (a worker, the native bridge).
+ */
 export interface SqlTransaction {
   execute(sql: string, args?: readonly SqlValue[]): void;
-  run(sql: string, args?: readonly SqlValue[]): RunResult;
-  query(sql: string, args?: readonly SqlValue[]): SqlRow[];
+  run(sql: string, args?: readonly SqlValue[]): void;
+}
+
+export interface SqlStatement {
+  sql: string;
+  args: readonly SqlValue[];
 }
 
 export interface SqlDatabase {
@@ -35,7 +43,7 @@ export interface SqlDatabase {
   /** Insert, update or delete; a write. */
   run(sql: string, args?: readonly SqlValue[]): Promise<RunResult>;
   query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
-  /** All of `work` or none of it, saved once; `work` must not await. */
+  /** The statements `work` issues, all or none, saved once; `work` must not await. */
   transaction<T>(work: (tx: SqlTransaction) => T): Promise<T>;
   close(): Promise<void>;
 }
@@ -48,6 +56,18 @@ export interface OpenOptions {
 
 export interface SqlDriver {
   open(name: string, options: OpenOptions): Promise<SqlDatabase>;
+}
+
+/**
+ * An open database of a platform's SQLite, each call one statement; `QueuedSqlDatabase` orders the calls and
+ * migrates the schema over it.
+ */
+export interface SqlConnection {
+  run(sql: string, args: readonly SqlValue[]): Promise<RunResult>;
+  query(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Every statement in one transaction: all of them or, on a failure, none. */
+  batch(statements: readonly SqlStatement[]): Promise<void>;
+  close(): Promise<void>;
 }
 
 /** Where database files are kept between runs: bytes by file name. */

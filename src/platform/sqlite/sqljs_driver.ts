@@ -1,4 +1,5 @@
 import initSqlJs, { type BindValue, type Database, type SqlJsConfig, type SqlJsStatic } from 'sql.js';
+import { migrateSchema } from './queued_database';
 import type {
   DatabaseFiles,
   OpenOptions,
@@ -12,8 +13,8 @@ import type {
 
 /**
  * The SQL driver on sql.js (SQLite compiled to WebAssembly): the whole database lives in memory and its
- * file is written to `files` after every write and read back at open. The same code runs in the browser
- * (files in IndexedDB) and in node tests (files in memory).
+ * file is written to `files` after every write and read back at open. The browser's fallback where the
+ * origin-private file system is missing (files in IndexedDB); loaded only then.
  */
 export class SqlJsDriver implements SqlDriver {
   private engine: Promise<SqlJsStatic> | undefined;
@@ -30,7 +31,7 @@ export class SqlJsDriver implements SqlDriver {
     const db = new engine.Database(bytes ?? null);
     const database = new SqlJsDatabase(name, db, this.files);
     try {
-      await database.migrate(options);
+      await migrateSchema(database, options);
     } catch (error) {
       db.close();
       throw error;
@@ -50,27 +51,8 @@ class SqlJsDatabase implements SqlDatabase {
     private readonly db: Database,
     private readonly files: DatabaseFiles,
   ) {
-    this.tx = {
-      execute: (sql, args) => {
-        this.db.run(sql, bind(args));
-      },
-      run: (sql, args) => this.runNow(sql, args),
-      query: (sql, args) => this.queryNow(sql, args),
-    };
-  }
-
-  /** Creates or upgrades the schema to `options.version`. */
-  async migrate(options: OpenOptions): Promise<void> {
-    const current = Number(this.queryNow('PRAGMA user_version')[0]?.user_version ?? 0);
-    if (current === options.version) return;
-    if (current > options.version)
-      throw new Error(`${this.name} is at version ${current}, newer than ${options.version}`);
-    await this.transaction((tx) => {
-      if (current === 0) options.onCreate(tx, options.version);
-      else options.onUpgrade?.(tx, current, options.version);
-      // The version is a constant of the app, never user input.
-      tx.execute(`PRAGMA user_version = ${Math.trunc(options.version)}`);
-    });
+    const statement = (sql: string, args?: readonly SqlValue[]) => void this.db.run(sql, bind(args));
+    this.tx = { execute: statement, run: statement };
   }
 
   execute(sql: string, args?: readonly SqlValue[]): Promise<void> {

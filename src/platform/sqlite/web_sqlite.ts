@@ -1,9 +1,24 @@
-import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import { setSqlDriver } from './index';
 import { IndexedDbDatabaseFiles } from './indexeddb_files';
-import { SqlJsDriver } from './sqljs_driver';
+import { OpfsSqlDriver } from './opfs_driver';
 
-/** Start-up: SQLite from the bundled WebAssembly file, database files in IndexedDB. */
+/**
+ * Start-up in the browser: SQLite on the private file system in a worker; the whole file in IndexedDB
+ * (sql.js) where that file system is missing. Both engines load only when the store opens.
+ */
 export function installWebSqlite(): void {
-  setSqlDriver(new SqlJsDriver(new IndexedDbDatabaseFiles(), { locateFile: () => wasmUrl }));
+  const files = new IndexedDbDatabaseFiles();
+  setSqlDriver(
+    new OpfsSqlDriver(
+      () => new Worker(new URL('./opfs_worker.ts', import.meta.url), { type: 'module', name: 'sqlite' }),
+      files,
+      async () => {
+        const [{ SqlJsDriver }, { default: wasmUrl }] = await Promise.all([
+          import('./sqljs_driver'),
+          import('sql.js/dist/sql-wasm.wasm?url'),
+        ]);
+        return new SqlJsDriver(files, { locateFile: () => wasmUrl });
+      },
+    ),
+  );
 }

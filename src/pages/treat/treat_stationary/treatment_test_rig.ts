@@ -17,7 +17,7 @@ import { GlobalBinding } from '../../../global/global_binding';
 import { GlobalLogic } from '../../../global/global_logic';
 import { MemoryPlayer } from '../../../platform/audio';
 import { navigator } from '../../../platform/navigation/navigator';
-import { MemoryDatabaseFiles, setSqlDriver, SqlJsDriver } from '../../../platform/sqlite';
+import { setSqlDriver, WasmMemoryDriver } from '../../../platform/sqlite';
 import { registry } from '../../../platform/state/registry';
 import { RouteTriageTool } from '../../../router/route_triage_tool';
 import { Api } from '../../../utils/http/api';
@@ -168,7 +168,7 @@ export class TreatmentRig {
     const rig = new TreatmentRig();
     vi.useFakeTimers({ toFake: [...FAKED_TIMERS], now: RIG_START });
     rig.began = Date.now();
-    setSqlDriver(new SqlJsDriver(new MemoryDatabaseFiles()));
+    setSqlDriver(new WasmMemoryDriver());
     rig.sim = createSimulation();
     BleManager.resetInstance(rig.sim.central);
     rig.global = await installGlobalState();

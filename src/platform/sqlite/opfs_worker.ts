@@ -1,0 +1,114 @@
+/// <reference lib="webworker" />
+import initSqlite from '@sqlite.org/sqlite-wasm';
+import type { WorkerReply, WorkerRequest, WorkerResult } from './opfs_protocol';
+import { WasmConnection, type Sqlite3 } from './wasm_connection';
+
+/**
+ * The store's worker: SQLite's WebAssembly build on the origin-private file system through its pool VFS,
+ * whose synchronous file handles only a worker may hold and which needs no cross-origin isolation. A write
+ * stores only the pages it changed. Requests are served one at a time in the order they arrive.
+ */
+declare const self: DedicatedWorkerGlobalScope;
+
+type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
+
+/** One holder of the pool at a time: a page that reloads waits here until the old worker has let go. */
+const POOL_LOCK = 'vantora-sqlite-pool';
+
+let pool: Promise<{ sqlite3: Sqlite3; util: Pool } | undefined> | undefined;
+const connections = new Map<string, WasmConnection>();
+
+function opfsAvailable(): boolean {
+  return (
+    typeof FileSystemFileHandle === 'function' &&
+    typeof FileSystemFileHandle.prototype.createSyncAccessHandle === 'function' &&
+    typeof navigator.storage?.getDirectory === 'function' &&
+    typeof navigator.locks?.request === 'function'
+  );
+}
+
+function heldLock(): Promise<void> {
+  return new Promise<void>((acquired) => {
+    // Held for the worker's life: the callback's promise never settles.
+    void navigator.locks.request(POOL_LOCK, { mode: 'exclusive' }, () => {
+      acquired();
+      return new Promise<never>(() => undefined);
+    });
+  });
+}
+
+function loadPool() {
+  pool ??= (async () => {
+    if (!opfsAvailable()) return undefined;
+    await heldLock();
+    const sqlite3 = await initSqlite({ print: () => undefined, printErr: () => undefined });
+    return { sqlite3, util: await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 6 }) };
+  })();
+  return pool;
+}
+
+/** Pool file names are absolute paths. */
+function poolPath(name: string): string {
+  return name.startsWith('/') ? name : `/${name}`;
+}
+
+function connection(name: string): WasmConnection {
+  const open = connections.get(name);
+  if (!open) throw new Error(`${name} is not open`);
+  return open;
+}
+
+async function serve(request: WorkerRequest): Promise<WorkerResult> {
+  switch (request.op) {
+    case 'probe': {
+      const loaded = await loadPool();
+      return {
+        opfs: loaded !== undefined,
+        exists: loaded?.util.getFileNames().includes(poolPath(request.name)) ?? false,
+      };
+    }
+    case 'import': {
+      const loaded = await loadPool();
+      if (!loaded) throw new Error('no private file system');
+      if (loaded.util.getFileNames().includes(poolPath(request.name)))
+        throw new Error(`${request.name} exists`);
+      await loaded.util.importDb(poolPath(request.name), request.bytes);
+      return null;
+    }
+    case 'open': {
+      const loaded = await loadPool();
+      if (!loaded) throw new Error('no private file system');
+      if (!connections.has(request.name)) {
+        const db = new loaded.util.OpfsSAHPoolDb(poolPath(request.name));
+        connections.set(request.name, new WasmConnection(loaded.sqlite3, db));
+      }
+      return null;
+    }
+    case 'run':
+      return connection(request.name).run(request.sql, request.args);
+    case 'query':
+      return connection(request.name).query(request.sql, request.args);
+    case 'batch':
+      connection(request.name).batch(request.statements);
+      return null;
+    case 'close':
+      connections.get(request.name)?.close();
+      connections.delete(request.name);
+      return null;
+  }
+}
+
+let tail: Promise<unknown> = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<{ id: number; request: WorkerRequest }>) => {
+  const { id, request } = event.data;
+  tail = tail.then(async () => {
+    let reply: WorkerReply;
+    try {
+      reply = { id, ok: true, result: await serve(request) };
+    } catch (error) {
+      reply = { id, ok: false, error: error instanceof Error ? error.message : String(error) };
+    }
+    self.postMessage(reply);
+  });
+};
