@@ -6,7 +6,10 @@ import { navigator } from '../../src/platform/navigation/navigator';
 import { LoadingView, ToastView } from '../../src/platform/overlay';
 import { ScreenScaler } from '../../src/platform/screen/screen_scaler';
 import { harnessPages } from './pages';
+import { applyCssVariables } from '../../src/res/css_variables';
 import '../../src/res/global.css';
+
+applyCssVariables();
 
 /**
  * Two modes:
