@@ -5,8 +5,9 @@ import { VColors } from './colors';
 import { cssVariables } from './css_variables';
 
 const src = new URL('..', import.meta.url).pathname;
+// The platform layers know nothing of the app, their own style sheets included: those keep their literals.
 const styleSheets = readdirSync(src, { recursive: true, encoding: 'utf8' })
-  .filter((file) => file.endsWith('.css'))
+  .filter((file) => file.endsWith('.css') && !file.startsWith('platform/'))
   .map((file) => ({ file, text: readFileSync(join(src, file), 'utf8') }));
 
 /** "#CFB091" as a style sheet may write it: either case, and "#333" for "#333333". */
