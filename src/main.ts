@@ -4,10 +4,12 @@ import { VantoraApp } from './app';
 import { initServices } from './startup';
 import { GameAssets } from './pages/game_shark/engine/game_assets';
 import { logger } from './utils/util/logger';
+import { applyCssVariables } from './res/css_variables';
 import './res/global.css';
 
 /** The start-up body: the services in their order, then the root view. */
 export async function init(): Promise<void> {
+  applyCssVariables();
   await initServices();
   // The game engine is loaded on the game routes only; where it finds its files is set here.
   GameAssets.setPrefixes('assets/game/', 'assets/game/audio/');

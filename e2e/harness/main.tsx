@@ -9,7 +9,10 @@ import { harnessPages } from './pages';
 import { SqlManager } from '../../src/db/sql_manager';
 import { installWebSqlite } from '../../src/platform/sqlite/web_sqlite';
 import type { SqlValue } from '../../src/platform/sqlite';
+import { applyCssVariables } from '../../src/res/css_variables';
 import '../../src/res/global.css';
+
+applyCssVariables();
 
 /**
  * Two modes:

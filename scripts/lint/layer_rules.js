@@ -1,0 +1,58 @@
+import path from 'node:path';
+
+/**
+ * Lint rules for the layers of the app. Each rule resolves a relative import against the importing file, so
+ * "../../utils/http/api" is the same module from any depth, and forbids the folders or modules it is given.
+ * One rule per layer, because flat config replaces a rule's options where two blocks match one file (a view
+ * inside src/platform must answer to both the platform rule and the view rule).
+ */
+
+const strip = (target) => target.replace(/\.(ts|tsx|js|jsx|mjs)$/, '').replace(/\/index$/, '');
+const within = (target, zone) => target === zone || target.startsWith(`${zone}/`);
+
+/** A rule forbidding imports of `forbid` (folders or modules, relative to `root`) except those in `allow`. */
+function restrictedPaths(root) {
+  return {
+    meta: {
+      type: 'problem',
+      schema: [
+        {
+          type: 'object',
+          properties: {
+            forbid: { type: 'array', items: { type: 'string' } },
+            allow: { type: 'array', items: { type: 'string' } },
+            reason: { type: 'string' },
+          },
+          required: ['forbid', 'reason'],
+          additionalProperties: false,
+        },
+      ],
+      messages: { restricted: '"{{specifier}}" is not importable here: {{reason}}' },
+    },
+    create(context) {
+      const { forbid, allow = [], reason } = context.options[0];
+      const dir = path.dirname(context.filename);
+      const check = (source) => {
+        if (!source || source.type !== 'Literal' || typeof source.value !== 'string') return;
+        const specifier = source.value;
+        if (!specifier.startsWith('.')) return;
+        const target = strip(path.relative(root, path.resolve(dir, specifier)).split(path.sep).join('/'));
+        if (forbid.some((zone) => within(target, zone)) && !allow.some((zone) => within(target, zone))) {
+          context.report({ node: source, messageId: 'restricted', data: { specifier, reason } });
+        }
+      };
+      return {
+        ImportDeclaration: (node) => check(node.source),
+        ExportNamedDeclaration: (node) => check(node.source),
+        ExportAllDeclaration: (node) => check(node.source),
+        ImportExpression: (node) => check(node.source),
+      };
+    },
+  };
+}
+
+/** The layer rules as a plugin of the config, the same rule under one name per layer. */
+export function layerPlugin(root) {
+  const rule = restrictedPaths(root);
+  return { rules: { platform: rule, view: rule, sim: rule } };
+}
