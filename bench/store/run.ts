@@ -7,8 +7,9 @@
  *   npm run bench:store            (BENCH_INSERTS, BENCH_QUERIES to change the sample sizes)
  *
  * Timed, three runs each: one insert that is stored when it completes (the app: the statement through the
- * worker and the pages synced to the file system; better-sqlite3: one auto-committed insert with its
- * journal), and the day query of one user (about 1 in 500 rows, newest first). Goals: the app's insert at
+ * worker into its write-ahead log on the private file system, NORMAL syncs; better-sqlite3: one
+ * auto-committed insert with SQLite's default rollback journal and FULL syncs — at the app's settings
+ * better-sqlite3 inserts in a few hundredths of a millisecond, so the worker's round trip is the gap), and the day query of one user (about 1 in 500 rows, newest first). Goals: the app's insert at
  * 100,000 rows within 1.5× of its cost at 10,000, and insert and query within 2× of better-sqlite3 at both
  * sizes. Exits 1 when a goal is missed.
  */

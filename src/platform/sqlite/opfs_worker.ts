@@ -80,6 +80,11 @@ async function serve(request: WorkerRequest): Promise<WorkerResult> {
       if (!loaded) throw new Error('no private file system');
       if (!connections.has(request.name)) {
         const db = new loaded.util.OpfsSAHPoolDb(poolPath(request.name));
+        // Write-ahead log with NORMAL syncs (the pool VFS has no shared memory, so WAL needs exclusive
+        // locking, which the pool's Web Lock gives anyway): a commit survives the app's crash and the file
+        // is never corrupted; only the last commits before a power loss may be rolled back. A commit then
+        // costs one page write instead of a journal and two flushes.
+        db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL;');
         connections.set(request.name, new WasmConnection(loaded.sqlite3, db));
       }
       return null;
