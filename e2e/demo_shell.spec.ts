@@ -133,7 +133,7 @@ test.describe('a phone-sized portrait window', () => {
     // Laid out as a landscape screen 826 × 390 (the strip takes 18), turned to fill the portrait window.
     const appBox = page.getByTestId('app-box');
     await expect(appBox).toHaveAttribute('data-turned', 'true');
-    expect(await appBox.evaluate((el) => [el.offsetWidth, el.offsetHeight])).toEqual([826, 390]);
+    expect(await appBox.evaluate((el: HTMLElement) => [el.offsetWidth, el.offsetHeight])).toEqual([826, 390]);
     expect(await appBox.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 826 });
     await expectOneLine(music.locator('header'));
 
