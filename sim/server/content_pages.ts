@@ -19,7 +19,7 @@ const ISSUER = '盆底康复治疗仪服务团队';
 
 export const USER_AGREEMENT: ContentPage = {
   title: '用户协议',
-  note: `更新日期：2025年8月1日　生效日期：2025年8月1日`,
+  note: `更新日期：2025年8月1日 · 生效日期：2025年8月1日`,
   sections: [
     {
       paragraphs: [
@@ -76,7 +76,7 @@ export const USER_AGREEMENT: ContentPage = {
 
 export const PRIVACY_POLICY: ContentPage = {
   title: '隐私政策',
-  note: `更新日期：2025年8月1日　生效日期：2025年8月1日`,
+  note: `更新日期：2025年8月1日 · 生效日期：2025年8月1日`,
   sections: [
     {
       paragraphs: [
