@@ -6,7 +6,7 @@
  */
 import type { PictureSize } from '../manifest';
 import { Fonts, Palette } from './palette';
-import { escapeXml, svgDocument } from './svg';
+import { escapeXml, linearGradient, svgDocument } from './svg';
 
 export const BANNER_UNITS = { width: 334, height: 150 } as const;
 
@@ -30,11 +30,7 @@ ${lines}
 <text x="59" y="${promiseY + 27}" font-size="10.5" font-weight="500" font-family="${Fonts.sans}" fill="#FFFFFF" text-anchor="middle">${escapeXml(text.action)}</text>`;
 }
 
-const pillGradient = `
-  <linearGradient id="pill" x1="0" y1="0" x2="1" y2="0">
-    <stop offset="0" stop-color="${Palette.gradientStart}"/>
-    <stop offset="1" stop-color="${Palette.gradientEnd}"/>
-  </linearGradient>`;
+const pillGradient = linearGradient('pill', Palette.gradientStart, Palette.gradientEnd, 1, 0);
 
 /** "盆底康复，从认识开始": the device with its live curve, held in a soft ring of petals. */
 export function rehabilitationBanner(size: PictureSize): string {
@@ -44,18 +40,12 @@ export function rehabilitationBanner(size: PictureSize): string {
     `0 0 ${width} ${height}`,
     `
 <defs>
-  <linearGradient id="ground" x1="0" y1="0" x2="1" y2="1">
-    <stop offset="0" stop-color="#FFF8F0"/>
-    <stop offset="1" stop-color="#EFDCC6"/>
-  </linearGradient>
+  ${linearGradient('ground', '#FFF8F0', '#EFDCC6')}
   <radialGradient id="glow" cx="0.5" cy="0.5" r="0.5">
     <stop offset="0" stop-color="#FFFFFF" stop-opacity="0.95"/>
     <stop offset="1" stop-color="#FFFFFF" stop-opacity="0"/>
   </radialGradient>
-  <linearGradient id="body" x1="0" y1="0" x2="0" y2="1">
-    <stop offset="0" stop-color="#FFFFFF"/>
-    <stop offset="1" stop-color="#F4ECE2"/>
-  </linearGradient>
+  ${linearGradient('body', '#FFFFFF', '#F4ECE2', 0, 1)}
   ${pillGradient}
 </defs>
 <rect width="${width}" height="${height}" fill="url(#ground)"/>
@@ -104,14 +94,8 @@ export function postpartumBanner(size: PictureSize): string {
     `0 0 ${width} ${height}`,
     `
 <defs>
-  <linearGradient id="ground" x1="0" y1="0" x2="1" y2="1">
-    <stop offset="0" stop-color="#FFF6F3"/>
-    <stop offset="1" stop-color="#F5DDD5"/>
-  </linearGradient>
-  <linearGradient id="ring" x1="0" y1="0" x2="1" y2="1">
-    <stop offset="0" stop-color="#E29E94"/>
-    <stop offset="1" stop-color="${Palette.gradientStart}"/>
-  </linearGradient>
+  ${linearGradient('ground', '#FFF6F3', '#F5DDD5')}
+  ${linearGradient('ring', '#E29E94', Palette.gradientStart)}
   ${pillGradient}
 </defs>
 <rect width="${width}" height="${height}" fill="url(#ground)"/>
