@@ -63,7 +63,7 @@ test.describe('sign-in', () => {
     await dialog.getByRole('button', { name: '《隐私条款》' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/web');
     await expect(page.getByTestId('browser-page')).toContainText('隐私政策');
-    await expect(page.frameLocator('iframe').getByRole('heading')).toHaveText('隐私政策');
+    await expect(page.frameLocator('iframe').getByRole('heading', { level: 1 })).toHaveText('隐私政策');
     // The system back key closes the web page and shows the dialog again.
     await page.goBack();
     await expect.poll(() => currentRoute(page)).toBe('/login');

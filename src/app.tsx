@@ -17,9 +17,9 @@ export interface VantoraAppProps {
 }
 
 /**
- * The root view: the toast host around the screen scaler around the routed app. Before the first route the
- * locale is fixed to Chinese and `GlobalBinding` registers the global state; the loading overlay sits over
- * every page.
+ * The root view: the screen scaler around the routed app, the loading overlay over every page and the
+ * toast host over both, all inside the scaler's box so that they turn and frame with the page. Before the
+ * first route the locale is fixed to Chinese and `GlobalBinding` registers the global state.
  */
 export function VantoraApp({ initialRoute = INITIAL_ROUTE, extraRoutes = [] }: VantoraAppProps = {}) {
   useState(() => {
@@ -34,12 +34,10 @@ export function VantoraApp({ initialRoute = INITIAL_ROUTE, extraRoutes = [] }: V
     installBackKey();
   }, []);
   return (
-    <>
-      <ScreenScaler>
-        <NavigatorView />
-        <LoadingView />
-      </ScreenScaler>
+    <ScreenScaler>
+      <NavigatorView />
+      <LoadingView />
       <ToastView />
-    </>
+    </ScreenScaler>
   );
 }

@@ -17,6 +17,7 @@ import { IndexedDbFiles } from './platform/files/indexeddb_files';
 import { setScreenOrientation } from './platform/orientation';
 import { BrowserOrientation } from './platform/orientation/browser_orientation';
 import { CapacitorOrientation } from './platform/orientation/capacitor_orientation';
+import { screenLayout } from './platform/screen/screen_layout';
 import { setPermissions } from './platform/permissions';
 import { WebPermissions } from './platform/permissions/web_permissions';
 import { setWakeLock } from './platform/wakelock';
@@ -49,6 +50,8 @@ export async function initServices(): Promise<void> {
   setAppFiles(native ? new CapacitorFiles() : new IndexedDbFiles());
   setWakeLock(native ? new CapacitorWakeLock() : new BrowserWakeLock());
   setScreenOrientation(native ? new CapacitorOrientation() : new BrowserOrientation());
+  // A wide browser window shows the app in a phone-sized frame; the phone's own app always fills its screen.
+  screenLayout.setFrameAllowed(!native);
   // The Android web view has no native web view or permission plugin here: both use the web platform's.
   setPermissions(new WebPermissions());
   setWebViewFactory((settings, callbacks) => new IframeWebView(settings, callbacks));

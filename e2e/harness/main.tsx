@@ -66,12 +66,10 @@ if (params.has('store')) {
   );
   void navigator.push(`/${params.get('page') ?? ''}`);
   root.render(
-    <>
-      <ScreenScaler>
-        <NavigatorView />
-        <LoadingView />
-      </ScreenScaler>
+    <ScreenScaler>
+      <NavigatorView />
+      <LoadingView />
       <ToastView />
-    </>,
+    </ScreenScaler>,
   );
 }

@@ -27,16 +27,21 @@ function addressOfThisBrowser(): string {
   return address;
 }
 
+/** `?simPanel` shows the panel to an automated browser too, for the tests that look at it. */
+export const SHOW_PANEL_PARAM = 'simPanel';
+
 /**
  * Starts the simulated room for the web build: creates it and exposes it as `window.vtSimulation` (browser
- * tests read the frame log and the stimulation monitor there, and drive effort and faults). In demo mode,
- * a person at the browser rather than an automated one, it also mounts the demo panel in a root of its
- * own, outside the app's views, where it cannot cover a control a test clicks.
+ * tests read the frame log and the stimulation monitor there, and drive effort and faults). For a person at
+ * the browser it also mounts the demo panel in a root of its own, outside the app's views; an automated
+ * browser drives the device through `window.vtSimulation` instead and gets the panel only when the address
+ * asks for it.
  */
 export function startSimulation(): Simulation {
   const simulation = createSimulation({ device: { id: addressOfThisBrowser() } });
   window.vtSimulation = simulation;
-  if (globalThis.navigator?.webdriver) return simulation;
+  const asked = new URLSearchParams(globalThis.location?.search ?? '').has(SHOW_PANEL_PARAM);
+  if (globalThis.navigator?.webdriver && !asked) return simulation;
   const host = document.createElement('div');
   host.id = 'vt-sim-panel';
   document.body.appendChild(host);

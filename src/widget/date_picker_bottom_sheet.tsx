@@ -5,7 +5,7 @@ import Picker from 'react-mobile-picker';
 import { stringRes } from '../localization';
 import { navigator } from '../platform/navigation/navigator';
 import { useRoute } from '../platform/navigation/route_context';
-import { unitFor } from '../platform/screen/screen_scaler';
+import { screenLayout } from '../platform/screen/screen_layout';
 import { VStyles } from '../res/styles';
 import { isLeap } from '../utils/tool/time_help';
 import { DialogUtil } from '../utils/util/dialog';
@@ -81,7 +81,7 @@ export const DatePickerBottomSheet = observer(function DatePickerBottomSheet({ m
   const texts = stringRes();
   const route = useRoute();
   const [selection] = useState(() => new MonthDaySelection(month, day));
-  const [rowPx] = useState(() => ROW_UNITS * unitFor(window.innerWidth, window.innerHeight));
+  const [rowPx] = useState(() => ROW_UNITS * screenLayout.current.unit);
   const close = (result: string) => {
     if (route) navigator.removeRoute(route, result);
   };

@@ -18,3 +18,11 @@ export function svgDocument(size: { width: number; height: number }, viewBox: st
 export function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
+
+/** A two-stop linear gradient for a `<defs>` block, running from the top-left corner to (x2, y2). */
+export function linearGradient(id: string, from: string, to: string, x2 = 1, y2 = 1): string {
+  return `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}">
+    <stop offset="0" stop-color="${from}"/>
+    <stop offset="1" stop-color="${to}"/>
+  </linearGradient>`;
+}

@@ -75,8 +75,8 @@ export function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
 }
 
-export function pictureUrl(request: FastifyRequest, name: string): string {
-  return `${originOf(request)}/content/img/${encodeURIComponent(name)}.svg`;
+export function pictureUrl(request: FastifyRequest, name: string, extension: 'svg' | 'png' = 'svg'): string {
+  return `${originOf(request)}/content/img/${encodeURIComponent(name)}.${extension}`;
 }
 
 export function bindingOf(store: Store, user: UserRecord, mac: string): BindingRecord | undefined {

@@ -1,4 +1,15 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  ADVERTISEMENT_PAGES,
+  articlePage,
+  PRIVACY_POLICY,
+  renderContentPage,
+  USER_AGREEMENT,
+  type ContentPage,
+} from '../content_pages';
 import type { RestApi } from '../rest_api';
 import type { Store } from '../store';
 import { originOf, Params, pictureUrl, refuse } from './common';
@@ -7,18 +18,22 @@ export const AGREEMENT_PAGE = '/h5/2062/news/0';
 export const PRIVACY_PAGE = '/h5/2061/news/0s';
 const MAX_PAGE_SIZE = 50;
 
-const PAGES: Record<string, { title: string; body: string }> = {
-  [AGREEMENT_PAGE]: { title: '用户协议', body: '欢迎使用盆底康复治疗仪。使用本应用即表示您同意遵守本协议。' },
-  [PRIVACY_PAGE]: { title: '隐私政策', body: '我们仅为提供训练服务收集必要的信息，并妥善保护您的个人信息。' },
+const PAGES: Record<string, ContentPage> = {
+  [AGREEMENT_PAGE]: USER_AGREEMENT,
+  [PRIVACY_PAGE]: PRIVACY_POLICY,
 };
+
+/** Pictures drawn by the asset generator (the advertisement banners); others get a letter picture. */
+const DRAWN_PICTURES = fileURLToPath(new URL('../../../public/assets/content/', import.meta.url));
+
+function drawnPicture(name: string): string | undefined {
+  if (!/^[a-z0-9_]+$/i.test(name)) return undefined;
+  const file = join(DRAWN_PICTURES, `${name}.png`);
+  return existsSync(file) ? file : undefined;
+}
 
 function articleUrl(request: FastifyRequest, id: number): string {
   return `${originOf(request)}/h5/article/${id}`;
-}
-
-function page(title: string, body: string): string {
-  const escape = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
-  return `<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${escape(title)}</title></head><body><h1>${escape(title)}</h1><p>${escape(body)}</p></body></html>`;
 }
 
 /** A small picture with a letter on a colour derived from its name. */
@@ -42,7 +57,7 @@ export function registerContentEndpoints(app: FastifyInstance, api: RestApi, sto
         position: 1,
         sourceType: 1,
         source: 1,
-        coverImg: pictureUrl(request, `banner_${ad.id}`),
+        coverImg: pictureUrl(request, `banner_${ad.id}`, drawnPicture(`banner_${ad.id}`) ? 'png' : 'svg'),
         orgId: 'VT',
         content: ad.content,
         contentUrl: articleUrl(request, ad.id),
@@ -95,19 +110,23 @@ export function registerContentEndpoints(app: FastifyInstance, api: RestApi, sto
   // Content pages and pictures are opened by address in the web view or an <img>, without the fixed headers.
   app.get<{ Params: { id: string } }>('/h5/article/:id', async (request, reply) => {
     const id = Number(request.params.id);
-    const found =
-      store.state.articles.find((a) => a.id === id) ?? store.state.advertisements.find((a) => a.id === id);
-    if (!found) return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
-    const body = 'body' in found ? found.body : found.content;
-    return reply.type('text/html; charset=utf-8').send(page(found.title, body));
+    const article = store.state.articles.find((a) => a.id === id);
+    const advertisement = store.state.advertisements.find((a) => a.id === id);
+    const content = article
+      ? articlePage(article.title, article.body)
+      : advertisement
+        ? (ADVERTISEMENT_PAGES[advertisement.id] ?? articlePage(advertisement.title, advertisement.content))
+        : undefined;
+    if (!content) return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
+    return reply.type('text/html; charset=utf-8').send(renderContentPage(content));
   });
   for (const [path, content] of Object.entries(PAGES)) {
-    app.get(path, async (_request, reply) =>
-      reply.type('text/html; charset=utf-8').send(page(content.title, content.body)),
-    );
+    app.get(path, async (_request, reply) => reply.type('text/html; charset=utf-8').send(renderContentPage(content)));
   }
   app.get<{ Params: { name: string } }>('/content/img/:name', async (request, reply) => {
-    const name = request.params.name.replace(/\.svg$/, '');
+    const name = request.params.name.replace(/\.(svg|png)$/, '');
+    const drawn = drawnPicture(name);
+    if (drawn) return reply.type('image/png').send(readFileSync(drawn));
     return reply.type('image/svg+xml').send(picture(name));
   });
 }

@@ -350,6 +350,31 @@ describe('content and files', () => {
     expect((await post('mobile/discover/categoriesDorvan')).data[0]).toEqual({ id: 1, name: '盆底知识' });
   });
 
+  it('gives each advertisement its drawn banner and a page of its own, and the legal pages their sections', async () => {
+    const { app, get } = setup();
+    const ads = (await get('mobile/app/advs')).data as Array<{ id: number; coverImg: string; contentUrl: string }>;
+    expect(ads.map((ad) => ad.id)).toEqual([601, 602]);
+    for (const ad of ads) {
+      const picture = await app.inject({ method: 'GET', url: new URL(ad.coverImg).pathname });
+      expect(picture.headers['content-type']).toBe('image/png');
+      // A PNG starts with its signature.
+      expect([...picture.rawPayload.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+      const page = await app.inject({ method: 'GET', url: new URL(ad.contentUrl).pathname });
+      expect(page.body.match(/<h2>/g)?.length ?? 0).toBeGreaterThanOrEqual(3);
+    }
+    for (const [path, title] of [
+      ['/h5/2062/news/0', '用户协议'],
+      ['/h5/2061/news/0s', '隐私政策'],
+    ]) {
+      const page = await app.inject({ method: 'GET', url: path });
+      expect(page.body).toContain(`<title>${title}</title>`);
+      expect(page.body.match(/<h2>/g)?.length ?? 0).toBeGreaterThanOrEqual(6);
+    }
+    // A name that is not a drawn picture's still gets its letter picture; a path never leaves the folder.
+    const other = await app.inject({ method: 'GET', url: '/content/img/..%2Fimages%2Fapp_icon.svg' });
+    expect(other.headers['content-type']).toBe('image/svg+xml');
+  });
+
   it('stores an upload for its owner and serves pictures inline, anything else as a download', async () => {
     const { app, currentToken, post } = setup();
     const upload = async (name: string, type: string) => {

@@ -1,35 +1,60 @@
-import { windowIsLandscape, type ScreenOrientation } from './screen_orientation';
+import { screenLayout } from '../screen/screen_layout';
+import { logger } from '../../utils/util/logger';
+import type { ScreenOrientation } from './screen_orientation';
 
 interface LockableOrientation {
   lock?: (orientation: string) => Promise<void>;
+  unlock?: () => void;
 }
 
 /**
- * The Screen Orientation API. Browsers lock the orientation only in full screen, so landscape enters full
- * screen first (which also hides the browser's bars) and portrait leaves it again. A desktop browser
- * refuses the lock: the caller logs it and the screen stays as it is.
+ * Landscape in a browser. A phone's browser may lock the orientation, and only in full screen: there it is
+ * tried first. Everywhere the lock is refused (a desktop browser, most phones' browsers), the screen
+ * scaler turns the app a quarter instead, or shows a landscape-shaped frame in a wide window; either way
+ * the screen is landscape when the request resolves, so neither request rejects.
  */
 export class BrowserOrientation implements ScreenOrientation {
+  private locked = false;
+
   isLandscape(): boolean {
-    return windowIsLandscape();
+    return screenLayout.appIsLandscape;
   }
 
   async enterLandscape(): Promise<void> {
-    if (!document.fullscreenElement) await document.documentElement.requestFullscreen({ navigationUI: 'hide' });
-    await lock('landscape-primary');
+    screenLayout.setLandscapeWanted(true);
+    if (this.locked || screenLayout.current.mode === 'frame' || !touchScreen()) return;
+    this.locked = await lockLandscape();
   }
 
   async leaveLandscape(): Promise<void> {
-    try {
-      await lock('portrait-primary');
-    } finally {
-      if (document.fullscreenElement) await document.exitFullscreen();
-    }
+    screenLayout.setLandscapeWanted(false);
+    if (!this.locked) return;
+    this.locked = false;
+    orientationApi()?.unlock?.();
+    if (document.fullscreenElement) await document.exitFullscreen();
   }
 }
 
-async function lock(orientation: string): Promise<void> {
-  const target = screen.orientation as unknown as LockableOrientation | undefined;
-  if (!target?.lock) throw new Error('Screen Orientation lock is not available');
-  await target.lock(orientation);
+function touchScreen(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(pointer: coarse)').matches;
+}
+
+function orientationApi(): LockableOrientation | undefined {
+  return screen.orientation as unknown as LockableOrientation | undefined;
+}
+
+/** Full screen, then the lock; a refusal leaves full screen again and the scaler turns the app. */
+async function lockLandscape(): Promise<boolean> {
+  const entered = !document.fullscreenElement;
+  try {
+    if (entered) await document.documentElement.requestFullscreen({ navigationUI: 'hide' });
+    const target = orientationApi();
+    if (!target?.lock) throw new Error('Screen Orientation lock is not available');
+    await target.lock('landscape-primary');
+    return true;
+  } catch (error) {
+    logger.d('orientation lock refused; the app is turned instead', error);
+    if (entered && document.fullscreenElement) await document.exitFullscreen().catch(() => undefined);
+    return false;
+  }
 }

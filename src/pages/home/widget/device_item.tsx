@@ -7,6 +7,7 @@ import { StringExt } from '../../../utils/extension/string_ext';
 import { DEVICE_STATE } from '../home_state';
 import { BluetoothOffIcon, RemoveCircleIcon } from './icons';
 import styles from '../home.module.css';
+import { screenLayout } from '../../../platform/screen/screen_layout';
 
 export const PRODUCT_PICTURE = StringExt.getImage('home_pic_product');
 const LINKED_PICTURE = StringExt.getImage('home_bluetooth_connect');
@@ -48,8 +49,11 @@ export const DeviceItem = observer(function DeviceItem({ device, deviceState, on
   const [menu, setMenu] = useState<CSSProperties | undefined>(undefined);
   const opener = useRef<HTMLButtonElement>(null);
   const openMenu = () => {
-    const box = opener.current?.getBoundingClientRect();
-    setMenu(box ? { top: box.bottom, right: Math.max(0, window.innerWidth - box.right) } : {});
+    // The menu is placed in the app's box, which a wide window frames.
+    const element = opener.current;
+    const box = element ? screenLayout.toApp(element.getBoundingClientRect()) : undefined;
+    const width = screenLayout.current.width;
+    setMenu(box ? { top: box.top + box.height, right: Math.max(0, width - box.left - box.width) } : {});
   };
   const choose = (action: () => void) => {
     setMenu(undefined);
