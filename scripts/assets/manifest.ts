@@ -20,6 +20,7 @@ import { gameAssets } from './game_assets';
 import { treatmentStepAssets } from './treatment_step_assets';
 import { libraryAssets } from './library_assets';
 import { contentAssets } from './content_assets';
+import { recoveryAssets } from './recovery_assets';
 
 /** Pixel size of a drawn picture. */
 export interface PictureSize {
@@ -184,4 +185,5 @@ export const manifest: readonly Asset[] = [
   ...treatmentStepAssets,
   ...libraryAssets,
   ...contentAssets,
+  ...recoveryAssets,
 ];

@@ -344,6 +344,14 @@ export const zhTexts = {
     '4. 参考训练计划或训练频率进行训练，具体训练次数视恢复情况而定。\n\n' +
     '5. 为确保训练效果，请在非疲劳状态下训练，如有疲劳或不适感，应立即停止。',
 
+  // Postpartum recovery: list, program page and run
+  recoveryPresetHint: '模拟实际方案参数进行电刺激，保证训练无中断进行',
+  recoveryChannel: 'CH3通道',
+  recoveryDivider: '｜',
+  recoveryNoDescription: '--------',
+  recoveryFrequency: '治疗频率',
+  recoveryCompleted: '该方案已完成治疗',
+
   // Main tabs
   tabHome: '首页',
   tabScience: '科普',

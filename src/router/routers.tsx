@@ -43,6 +43,9 @@ const CustomElectricPage = lazyPage(
   () => import('../pages/custom_electric/custom_electric_view'),
   'CustomElectricPage',
 );
+const RecoveryTrainPage = lazyPage(() => import('../pages/recovery_train/recovery_train_view'), 'RecoveryTrainPage');
+const RecoveryChildPage = lazyPage(() => import('../pages/recovery_child/recovery_child_view'), 'RecoveryChildPage');
+const RecoveryTreatPage = lazyPage(() => import('../pages/recovery_treat/recovery_treat_view'), 'RecoveryTreatPage');
 
 /**
  * The route table: every screen reached by name. Each opening builds a new page; features add their entries
@@ -77,6 +80,9 @@ export class Routers {
       { name: '/customTrain', page: CustomTrainPage },
       { name: '/biology', page: CustomBiologyPage },
       { name: '/electric', page: CustomElectricPage },
+      { name: '/recoveryTrain', page: RecoveryTrainPage },
+      { name: '/recoveryChild', page: RecoveryChildPage },
+      { name: '/recoveryTreat', page: RecoveryTreatPage },
     ];
   }
 }

@@ -11,15 +11,14 @@ import { logger } from '../../utils/util/logger';
 export type LibraryStartOutcome = 'noLink' | 'noProgram' | 'completed' | 'started';
 
 /**
- * The start button of the program pages: a run needs a ready link (a chosen device alone may not answer),
- * a loaded program that is not completed; then the run router takes the program with the origin label
- * (empty: a library plan with per-step uploads; otherwise free training).
+ * What a program page checks before a run: a ready link (a chosen device alone may not answer), then a
+ * loaded program that is not completed. Answers the refusal (after telling the patient), or undefined when
+ * the run may start.
  */
-export function startLibraryRun(
+export function libraryStartRefusal(
   treatment: MyTreatmentEntity | undefined,
-  from: string,
   completedText: string,
-): LibraryStartOutcome {
+): Exclude<LibraryStartOutcome, 'started'> | undefined {
   const manager = BleManager.getInstance();
   if (!manager.device || !manager.isReady) {
     toastHost.show(stringResGet().gameConnectDevice);
@@ -30,6 +29,20 @@ export function startLibraryRun(
     toastHost.show(completedText);
     return 'completed';
   }
+  return undefined;
+}
+
+/**
+ * The start button of the library program pages: after the checks, the run router takes the program with
+ * the origin label (empty: a library plan with per-step uploads; otherwise free training).
+ */
+export function startLibraryRun(
+  treatment: MyTreatmentEntity | undefined,
+  from: string,
+  completedText: string,
+): LibraryStartOutcome {
+  const refusal = libraryStartRefusal(treatment, completedText);
+  if (refusal || !treatment) return refusal ?? 'noProgram';
   void RouteTriageTool.firstStepWithTreatment(treatment, { from });
   return 'started';
 }

@@ -92,7 +92,7 @@ describe('the hub', () => {
     expect([navigator.currentRoute, navigator.parameters]).toEqual(['/freeChild', { title: '压力性尿失禁训练', libraryId: String(URINARY) }]);
   });
 
-  it('leaves a card inert whose route is not in the table yet (the recovery list)', () => {
+  it('leaves a card inert whose route is not in the route table', () => {
     const logic = open('/free', {}, () => new FreeLogic());
     logic.onCardTap(Object.assign(new DoctorLibraryTypeEntity(), { type: 1, id: 1009, name: '产后修复' }));
     expect(navigator.currentRoute).toBe('/free');

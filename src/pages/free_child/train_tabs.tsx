@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import type { MyTreatmentEntity } from '../../bean/free/my_treatment_entity';
 import { stringRes } from '../../localization';
 import { registry } from '../../platform/state/registry';
 import { StringExt } from '../../utils/extension/string_ext';
@@ -14,7 +15,11 @@ const NOTICE_BAR = '#8B4A3A';
 
 /** "治疗准备": the current stage's accessory and connection pictures, once the program is loaded. */
 export const TrainPreparePage = observer(function TrainPreparePage() {
-  const { treatment } = registry.find(FreeChildLogic).state;
+  return <PrepareTab treatment={registry.find(FreeChildLogic).state.treatment} />;
+});
+
+/** The preparation tab of a program page, for the program it is given. */
+export function PrepareTab({ treatment }: { treatment: MyTreatmentEntity | undefined }) {
   const stage = currentStage(treatment);
   return (
     <div className={styles.tabPage} data-testid="train-prepare-page">
@@ -30,12 +35,16 @@ export const TrainPreparePage = observer(function TrainPreparePage() {
       )}
     </div>
   );
-});
+}
 
 /** "治疗内容": the current stage's steps as a time line. */
 export const TrainContentPage = observer(function TrainContentPage() {
+  return <ContentTab treatment={registry.find(FreeChildLogic).state.treatment} />;
+});
+
+/** The content tab of a program page: the time line of the current stage of the program it is given. */
+export function ContentTab({ treatment }: { treatment: MyTreatmentEntity | undefined }) {
   const texts = stringRes();
-  const { treatment } = registry.find(FreeChildLogic).state;
   const steps = trainSteps(currentStage(treatment), texts);
   return (
     <div className={styles.tabPage} data-testid="train-content-page">
@@ -46,7 +55,7 @@ export const TrainContentPage = observer(function TrainContentPage() {
       </div>
     </div>
   );
-});
+}
 
 export function TrainStepRow({ step }: { step: TrainStep }) {
   return (
@@ -85,9 +94,15 @@ export function TrainStepRow({ step }: { step: TrainStep }) {
 /** "注意事项": fixed texts; the program's own cautions are not shown. */
 export function TrainNoticePage() {
   const texts = stringRes();
+  return <NoticeTab precautions={texts.libraryPrecautionsText} />;
+}
+
+/** The precautions tab of a program page: the given points, then the contraindications. */
+export function NoticeTab({ precautions }: { precautions: string }) {
+  const texts = stringRes();
   return (
     <div className={styles.noticePage} data-testid="train-notice-page">
-      <NoticeSection heading={texts.precautions} text={texts.libraryPrecautionsText} barColor={NOTICE_BAR} />
+      <NoticeSection heading={texts.precautions} text={precautions} barColor={NOTICE_BAR} />
       <NoticeSection heading={texts.contraindications} text={texts.gameContraindicationsText} barColor={NOTICE_BAR} />
     </div>
   );

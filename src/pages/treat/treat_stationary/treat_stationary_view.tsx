@@ -3,10 +3,10 @@ import { stringRes } from '../../../localization';
 import { useRoute } from '../../../platform/navigation/route_context';
 import { useLogic } from '../../../platform/state/use_logic';
 import { StringExt } from '../../../utils/extension/string_ext';
-import { END_PICTURE } from '../../../utils/util/dialog';
 import { NO_COUNTDOWN } from './treat_stationary_state';
 import { TreatStationaryLogic } from './treat_stationary_logic';
 import styles from './treat_stationary.module.css';
+import { CountdownOverlay, EndCard, RefusalCard } from './view/run_overlays';
 import { treatStepViews } from './view/treat_step_views';
 
 export const TREATMENT_BACKGROUND = StringExt.getImage('treatment_bg');
@@ -27,24 +27,8 @@ export const TreatStationaryPage = observer(function TreatStationaryPage() {
     <div className={styles.screen} data-testid="treat-stationary-page">
       <img className={styles.background} src={TREATMENT_BACKGROUND} alt="" draggable={false} />
       {StepView && s.plan ? <StepView logic={logic} /> : null}
-      {s.countdown < NO_COUNTDOWN ? (
-        <div className={styles.dimLayer} data-testid="treat-countdown">
-          <div className={styles.countdownRing}>
-            <div className={styles.countdownDisc}>{s.countdown}</div>
-          </div>
-        </div>
-      ) : null}
-      {s.finished ? (
-        <div className={styles.dimLayer} data-testid="treat-end-card">
-          <div className={styles.endCard} role="dialog">
-            <img className={styles.endPicture} src={END_PICTURE} alt="" draggable={false} />
-            <div className={styles.endText}>{texts.treatmentOver}</div>
-            <button type="button" className={styles.outlinedButton} onClick={() => logic.leave()}>
-              {texts.complete}
-            </button>
-          </div>
-        </div>
-      ) : null}
+      {s.countdown < NO_COUNTDOWN ? <CountdownOverlay value={s.countdown} testId="treat-countdown" /> : null}
+      {s.finished ? <EndCard onDone={() => logic.leave()} testId="treat-end-card" /> : null}
       {s.inTransition && logic.hasNext ? (
         <div className={styles.tapShield} data-testid="treat-next-step">
           <div className={styles.nextBox}>
@@ -53,16 +37,7 @@ export const TreatStationaryPage = observer(function TreatStationaryPage() {
           </div>
         </div>
       ) : null}
-      {s.refusal ? (
-        <div className={styles.dimLayer} data-testid="treat-refusal">
-          <div className={styles.endCard} role="alertdialog">
-            <div className={styles.refusalText}>{s.refusal}</div>
-            <button type="button" className={styles.outlinedButton} onClick={() => logic.leave()}>
-              {texts.goBack}
-            </button>
-          </div>
-        </div>
-      ) : null}
+      {s.refusal ? <RefusalCard text={s.refusal} onBack={() => logic.leave()} testId="treat-refusal" /> : null}
     </div>
   );
 });

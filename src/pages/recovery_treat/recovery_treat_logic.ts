@@ -1,0 +1,117 @@
+import { stringResGet } from '../../localization';
+import { navigator, type PageRoute } from '../../platform/navigation/navigator';
+import { toastHost } from '../../platform/overlay';
+import { Logic } from '../../platform/state/logic';
+import { AudioMixin } from '../../utils/mixin/audio_mixin';
+import { MixinChain } from '../../utils/mixin/mixin_chain';
+import { OrientationsMixin } from '../../utils/mixin/orientations_mixin';
+import { WakelockMixin } from '../../utils/mixin/wake_lock_mixin';
+import { vShowToast } from '../../utils/util/dialog';
+import { logger } from '../../utils/util/logger';
+import type { Electric } from '../../utils/value/enums';
+import { showExitQuestion, showHighCurrentNotice, showShedNotice } from '../treat/treat_stationary/treat_dialogs';
+import { signedInIdentity } from '../treat/treat_stationary/treat_stationary_logic';
+import { RecoveryTreatEngine, type RecoveryEngineOptions, type RecoveryUi } from './recovery_treat_engine';
+import { RecoveryTreatState } from './recovery_treat_state';
+
+/**
+ * The controller of the recovery run ("/recoveryTreat"): owns the recovery engine, the voice player, the
+ * screen's wake lock and landscape, and answers the two steps' controls with the engine, the dialogs and the
+ * navigation.
+ *
+ * However the screen goes away (its back controls, the system back key, a replace, a logout, the link
+ * failing) its close hook closes the engine, which stops the device, before the mixins let the screen turn
+ * back.
+ *
+ * @example
+ * const logic = useLogic(() => new RecoveryTreatLogic(route));
+ */
+export class RecoveryTreatLogic extends Logic {
+  readonly state = new RecoveryTreatState();
+  readonly audio = new AudioMixin();
+  private readonly mixins = new MixinChain(this.audio, new WakelockMixin(), new OrientationsMixin());
+  readonly engine: RecoveryTreatEngine;
+
+  constructor(
+    /** The screen's own route: its argument is the program, and leaving removes exactly it. */
+    private readonly route: PageRoute | undefined,
+    options: Pick<RecoveryEngineOptions, 'records'> = {},
+  ) {
+    super();
+    this.engine = new RecoveryTreatEngine(this.state, {
+      ...options,
+      ui: this.ui,
+      voice: this.audio,
+      identity: signedInIdentity,
+    });
+  }
+
+  override onInit(): void {
+    void this.mixins.start();
+    this.engine.attach();
+  }
+
+  override onReady(): void {
+    this.engine.open(this.route ? this.route.argument : navigator.argument);
+  }
+
+  override onClose(): void {
+    try {
+      this.engine.close();
+    } finally {
+      void this.mixins.close();
+    }
+  }
+
+  add(step: Electric): void {
+    this.engine.add(step);
+  }
+
+  minus(step: Electric): void {
+    this.engine.minus(step);
+  }
+
+  nextStep(): void {
+    this.engine.nextStep();
+  }
+
+  startOrPause(): void {
+    this.engine.startOrPause();
+  }
+
+  addElectric(): void {
+    this.engine.addElectric();
+  }
+
+  minusElectric(): void {
+    this.engine.minusElectric();
+  }
+
+  /** Step one's back controls: leaving stops the preset stimulation (the close hook). */
+  oneBack(): void {
+    this.leave();
+  }
+
+  /** Step two's back controls: after the end (or a refusal) the screen closes, before it the exit question. */
+  back(): void {
+    if (this.state.finished || this.state.refusal) this.leave();
+    else void showExitQuestion(() => this.leave());
+  }
+
+  /** Closes this screen (its route), whatever is above it. */
+  leave(): void {
+    if (this.route) navigator.removeRoute(this.route);
+    else navigator.back();
+  }
+
+  private readonly ui: RecoveryUi = {
+    showShedDialog: () => void showShedNotice(),
+    askHighCurrent: (confirm) => void showHighCurrentNotice(confirm),
+    showMessage: (text) => vShowToast(text),
+    linkLost: () => {
+      toastHost.show(stringResGet().treatDeviceNotConnected);
+      logger.w('recovery run left: the device link failed');
+      void navigator.replaceAll('/');
+    },
+  };
+}
