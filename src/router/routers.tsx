@@ -43,6 +43,14 @@ const CustomElectricPage = lazyPage(
   () => import('../pages/custom_electric/custom_electric_view'),
   'CustomElectricPage',
 );
+const TreatmentOptionsPage = lazyPage(
+  () => import('../pages/home/treatment/treatment_options_view'),
+  'TreatmentOptionsPage',
+);
+const TrainingSettingsPage = lazyPage(
+  () => import('../pages/home/treatment/training_settings_view'),
+  'TrainingSettingsPage',
+);
 
 /**
  * The route table: every screen reached by name. Each opening builds a new page; features add their entries
@@ -77,6 +85,8 @@ export class Routers {
       { name: '/customTrain', page: CustomTrainPage },
       { name: '/biology', page: CustomBiologyPage },
       { name: '/electric', page: CustomElectricPage },
+      { name: '/treatmentOptions', page: TreatmentOptionsPage },
+      { name: '/trainingSettings', page: TrainingSettingsPage },
     ];
   }
 }

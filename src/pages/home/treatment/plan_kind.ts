@@ -32,7 +32,9 @@ const NAME_WORDS: ReadonlyArray<[string, PlanKind]> = [
   [STANDARD_PLAN_NAME[1], PlanKind.treatment],
 ];
 
-export function planKind(plan: { id?: number | null; name?: string | null } | undefined): PlanKind | undefined {
+export function planKind(
+  plan: { id?: number | null; name?: string | null } | undefined,
+): PlanKind | undefined {
   if (!plan) return undefined;
   for (const kind of [0, 1, 2] as const) if (plan.id === STANDARD_PLAN_ID[kind]) return kind;
   const name = plan.name ?? '';

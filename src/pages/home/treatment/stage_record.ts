@@ -1,4 +1,7 @@
-import type { MyTreatmentStagesDetails, MyTreatmentStagesDetailsDetails } from '../../../bean/free/my_treatment_entity';
+import type {
+  MyTreatmentStagesDetails,
+  MyTreatmentStagesDetailsDetails,
+} from '../../../bean/free/my_treatment_entity';
 import { Commands } from '../../../ble/commands';
 import type { StageUpload } from '../../../utils/http/api';
 import { stringToTimestamp } from '../../../utils/tool/time_help';

@@ -1,9 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../../../../sim/server/server';
-import {
-  MyTreatmentStagesDetails,
-  type MyTreatmentEntity,
-} from '../../../bean/free/my_treatment_entity';
+import { MyTreatmentStagesDetails, type MyTreatmentEntity } from '../../../bean/free/my_treatment_entity';
 import { UserInfoEntity } from '../../../bean/user/user_info_entity';
 import { TreatmentRecordModeProvider } from '../../../db/model/treatment_record_mode_provider';
 import { Api } from '../../../utils/http/api';
@@ -51,7 +48,9 @@ class RecordingStageUi implements StageRunnerUi {
   }
 }
 
-const program = (o: { runTime?: number; breakTime?: number; kegel?: Json; triggerType?: number; threshold?: number } = {}) => ({
+const program = (
+  o: { runTime?: number; breakTime?: number; kegel?: Json; triggerType?: number; threshold?: number } = {},
+) => ({
   id: 'EP9',
   upTime: 1,
   fallTime: 1,
@@ -87,7 +86,11 @@ const triggered = (sort: number, others: string, seconds = 30): Json => ({
   doType: 6,
   workMethod: 1,
   strength: 20,
-  eletricProgram: program({ runTime: 4, breakTime: 0, kegel: { id: 'K8', timeLong: seconds, programList: [2, 40], others } }),
+  eletricProgram: program({
+    runTime: 4,
+    breakTime: 0,
+    kegel: { id: 'K8', timeLong: seconds, programList: [2, 40], others },
+  }),
 });
 
 describe('the stage runner on the simulated device and the stand-in server', () => {
@@ -142,7 +145,26 @@ describe('the stage runner on the simulated device and the stand-in server', () 
     const stage = begin([fixed(1, 20), fixed(2, 15.5, { runTime: 3, breakTime: 2 })], 0.5);
     expect(await during(4000)).toEqual(['emg off', 'start 20']);
     const start = rig.sim.device.log.entries.at(-1)!.bytes;
-    expect(start).toEqual([0xf0, 0x5a, 0x12, 0x03, 0, 0xe8, 0x03, 0xe8, 0x03, 0x88, 0x13, 200, 0, 0xf4, 0x01, 40, 1, start[17]]);
+    expect(start).toEqual([
+      0xf0,
+      0x5a,
+      0x12,
+      0x03,
+      0,
+      0xe8,
+      0x03,
+      0xe8,
+      0x03,
+      0x88,
+      0x13,
+      200,
+      0,
+      0xf4,
+      0x01,
+      40,
+      1,
+      start[17],
+    ]);
     expect(rig.monitor.stimulating).toBe(true);
     expect(await during(5000)).toEqual(['stop']);
     expect(state.stimulatePhase).toBe(false);
@@ -158,7 +180,26 @@ describe('the stage runner on the simulated device and the stand-in server', () 
     const record = rig.sim.device.log.entries.at(-1)!.bytes;
     const startTime = new Date(2024, 2, 1, 8, 0, 0).getTime() / 1000 + 28_800;
     const le = [0, 8, 16, 24].map((shift) => (startTime >>> shift) & 0xff);
-    expect(record.slice(0, 21)).toEqual([0xf0, 0x5a, 0x16, 0x0a, ...le, 1, 2, 0, 0, stage.stage, 0, 2, 40, 31, 0xff, 0xff, 0xff, 0xff]);
+    expect(record.slice(0, 21)).toEqual([
+      0xf0,
+      0x5a,
+      0x16,
+      0x0a,
+      ...le,
+      1,
+      2,
+      0,
+      0,
+      stage.stage,
+      0,
+      2,
+      40,
+      31,
+      0xff,
+      0xff,
+      0xff,
+      0xff,
+    ]);
 
     await rig.settle(async () => (await rows()).length === 1 && uploads().length === 1);
     const [row] = await rows();
@@ -174,7 +215,9 @@ describe('the stage runner on the simulated device and the stand-in server', () 
       time: '2024-03-01 08:00:00',
       treatmentId: stage.treatmentId,
     });
-    const log = (await server.app.inject({ method: 'GET', url: '/__test/requests' })).json<Array<{ path: string; body: Json }>>();
+    const log = (await server.app.inject({ method: 'GET', url: '/__test/requests' })).json<
+      Array<{ path: string; body: Json }>
+    >();
     expect(log.filter((r) => r.path === 'mobile/emg/upoloadDoWithStage').map((r) => r.body)).toEqual([
       {
         clientId: String(row!.id),
@@ -190,8 +233,10 @@ describe('the stage runner on the simulated device and the stand-in server', () 
     ]);
   });
 
-  const rows = () => new TreatmentRecordModeProvider().queryByUserIdAndDate(String(user.userId), timeToStringDay(new Date()));
-  const uploads = () => server.store.state.uploads.filter((u) => u.kind === 'stage' && u.userId === user.userId);
+  const rows = () =>
+    new TreatmentRecordModeProvider().queryByUserIdAndDate(String(user.userId), timeToStringDay(new Date()));
+  const uploads = () =>
+    server.store.state.uploads.filter((u) => u.kind === 'stage' && u.userId === user.userId);
 
   /** The strength test with a steady effort, then the stage's first seconds. */
   const throughTest = async (effort: number) => {

@@ -1,5 +1,8 @@
 import { runInAction } from 'mobx';
-import type { MyTreatmentStagesDetails, MyTreatmentStagesDetailsDetails } from '../../../bean/free/my_treatment_entity';
+import type {
+  MyTreatmentStagesDetails,
+  MyTreatmentStagesDetailsDetails,
+} from '../../../bean/free/my_treatment_entity';
 import { BleManager } from '../../../ble/ble_manager';
 import { clampCurrent } from '../../../ble/current';
 import { Commands } from '../../../ble/commands';
@@ -178,7 +181,10 @@ export class StageRunner {
   ) {
     this.options = options;
     this.ui = options.ui;
-    this.device = new RunDevice({ stopFailed: () => this.ui.showMessage(stringResGet().treatStopFailed) }, 'stage');
+    this.device = new RunDevice(
+      { stopFailed: () => this.ui.showMessage(stringResGet().treatStopFailed) },
+      'stage',
+    );
     this.countdown = new Countdown((asset) => void options.voice.playAudio(asset));
     this.actions = new DelayedActions(
       () => `${this.phase.phase}:${this.visit}`,
@@ -239,7 +245,8 @@ export class StageRunner {
     const unfit = prepareSteps(this.details);
     this.needsTest = this.details.some((step) => step.shouldMuscleStrength);
     const minutes = input.stage.timeLong;
-    const total = typeof minutes === 'number' && Number.isFinite(minutes) && minutes > 0 ? Math.round(minutes * 60) : 0;
+    const total =
+      typeof minutes === 'number' && Number.isFinite(minutes) && minutes > 0 ? Math.round(minutes * 60) : 0;
     this.update((s) => {
       s.testing = this.needsTest;
       s.totalSeconds = this.needsTest ? TEST_SECONDS : total;
@@ -455,15 +462,22 @@ export class StageRunner {
     this.triggered = false;
     this.stepKind = kindOf(step.doType ?? 0);
     const program = step.eletricProgram;
-    const curve = this.stepKind === StepKind.trigger ? (program?.kegelPlanInfo ?? step.kegelPlanInfo) : step.kegelPlanInfo;
+    const curve =
+      this.stepKind === StepKind.trigger
+        ? (program?.kegelPlanInfo ?? step.kegelPlanInfo)
+        : step.kegelPlanInfo;
     this.runSeconds = wholeSeconds(program?.runTime);
     const runAndRest = this.runSeconds + wholeSeconds(program?.breakTime);
     this.stepPeriod =
-      this.stepKind === StepKind.fixed ? runAndRest
-      : this.stepKind === StepKind.none ? 0
-      : curve ? wholeSeconds(curve.timeLong)
-      : this.stepKind === StepKind.trigger ? runAndRest
-      : 0;
+      this.stepKind === StepKind.fixed
+        ? runAndRest
+        : this.stepKind === StepKind.none
+          ? 0
+          : curve
+            ? wholeSeconds(curve.timeLong)
+            : this.stepKind === StepKind.trigger
+              ? runAndRest
+              : 0;
     this.targets = curve?.programList ?? [];
     this.triggerSetting = this.stepKind === StepKind.trigger ? triggerSettingOf(curve?.others) : 0;
     const texts = stringResGet();
@@ -471,7 +485,11 @@ export class StageRunner {
       s.currentStep = step;
       s.nextStep = this.details[preview];
       s.current = currentOf(step);
-      s.title = StringExt.replace(texts.runnerStepTitle, numberToChinese(step.sort ?? 0), step.sortName ?? '');
+      s.title = StringExt.replace(
+        texts.runnerStepTitle,
+        numberToChinese(step.sort ?? 0),
+        step.sortName ?? '',
+      );
       s.triggerStimulating = false;
       s.triggerType = program?.triggerType ?? 0;
       s.threshold = program?.threshold ?? 0;
@@ -554,7 +572,8 @@ export class StageRunner {
   private resumeDevice(): void {
     void this.device.write(Commands.continueCommand());
     if (this.stepKind === StepKind.curve || this.stepKind === StepKind.trigger) void this.device.emg(true);
-    if (this.stepKind === StepKind.fixed && this.state.stimulatePhase) this.update((s) => (s.animating = true));
+    if (this.stepKind === StepKind.fixed && this.state.stimulatePhase)
+      this.update((s) => (s.animating = true));
   }
 
   private setCurrent(step: MyTreatmentStagesDetailsDetails, mA: number): void {

@@ -20,7 +20,9 @@ import { stimulationParams, stopFrameOf } from '../../treat/treat_stationary/tre
  */
 
 /** Steps whose current is set before the run (`doType` 2 to 6). */
-export function presettableSteps(details: readonly MyTreatmentStagesDetailsDetails[]): MyTreatmentStagesDetailsDetails[] {
+export function presettableSteps(
+  details: readonly MyTreatmentStagesDetailsDetails[],
+): MyTreatmentStagesDetailsDetails[] {
   return details.filter((step) => step.shouldPresetElectric);
 }
 
@@ -30,7 +32,9 @@ export function currentOf(step: MyTreatmentStagesDetailsDetails | undefined): nu
 }
 
 /** Clamps each step's current in place; answers the first step whose start frame cannot be built. */
-export function prepareSteps(details: readonly MyTreatmentStagesDetailsDetails[]): MyTreatmentStagesDetailsDetails | undefined {
+export function prepareSteps(
+  details: readonly MyTreatmentStagesDetailsDetails[],
+): MyTreatmentStagesDetailsDetails | undefined {
   let unfit: MyTreatmentStagesDetailsDetails | undefined;
   for (const step of details) {
     if (step.strength !== undefined) step.strength = clampCurrent(step.strength);
