@@ -149,8 +149,10 @@ export const TreatmentDetailsPage = observer(function TreatmentDetailsPage({
           className={styles.pages}
           onScroll={(event) => {
             const el = event.currentTarget;
-            const tab = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
-            if (tab !== s.tab) logic.selectTab(tab);
+            // Only a page that has come to rest is taken; a slide in progress keeps the tab it goes to.
+            const width = Math.max(1, el.clientWidth);
+            const tab = Math.round(el.scrollLeft / width);
+            if (Math.abs(el.scrollLeft - tab * width) < 2 && tab !== s.tab) logic.selectTab(tab);
           }}
         >
           <div className={styles.tabPage} data-testid="tab-prepare">

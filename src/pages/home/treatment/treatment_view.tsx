@@ -12,6 +12,7 @@ import { StringExt } from '../../../utils/extension/string_ext';
 import { COUNTDOWN_HIDDEN } from '../../../run';
 import { StimulationAnimation } from '../../treat/treat_stationary/view/stimulation_animation';
 import type { PlanKind } from './plan_kind';
+import { MVC_FLOOR_UV } from './stage_runner';
 import { STAGE_PAGE, type StageRunState } from './stage_run_state';
 import { TreatmentLogic } from './treatment_logic';
 import { BACK_ICON } from './treatment_options_view';
@@ -34,6 +35,14 @@ export function timeLabels(
     ];
   }
   return [clock(s.elapsed), clock(s.remaining ?? 0)];
+}
+
+/**
+ * The abdomen works too hard: its reading is above a third of the pelvic floor's, while the pelvic floor is
+ * contracting at all (at rest both sit at a few µV and the warning would always show).
+ */
+export function abdomenOverworked(s: Pick<StageRunState, 'inner2' | 'abdomen2'>): boolean {
+  return s.inner2 >= MVC_FLOOR_UV && s.abdomen2 > s.inner2 / 3;
 }
 
 /** The landscape stage screen of a standard plan, in the preset page's place. */
@@ -114,9 +123,7 @@ export const TreatmentPage = observer(function TreatmentPage({
                   {texts.runnerTriggerType}
                   {s.triggerType}
                 </span>
-                {s.abdomen2 > s.inner2 / 3 && (
-                  <span className={styles.warning}>{texts.runnerAbdomenWarning}</span>
-                )}
+                {abdomenOverworked(s) && <span className={styles.warning}>{texts.runnerAbdomenWarning}</span>}
                 <img
                   className={styles.prompt}
                   src={StringExt.getImage('prompt_ip_small')}
