@@ -6,7 +6,7 @@ import { TreatmentRecordModeProvider } from '../../../db/model/treatment_record_
 import { Api } from '../../../utils/http/api';
 import { timeToStringDay } from '../../../utils/tool/time_help';
 import { signedInIdentity } from '../../treat/treat_stationary/treat_stationary_logic';
-import { TreatmentRig } from '../../treat/treat_stationary/treatment_test_rig';
+import { RecordingUi, TreatmentRig } from '../../treat/treat_stationary/treatment_test_rig';
 import { startTreatmentServer } from '../../treat/treat_stationary/treatment_test_server';
 import { PlanKind, STANDARD_PLAN_ID } from './plan_kind';
 import { StageRunState } from './stage_run_state';
@@ -26,25 +26,10 @@ afterAll(async () => {
   await server.app.close();
 });
 
-class RecordingStageUi implements StageRunnerUi {
-  readonly calls: string[] = [];
-  readonly messages: string[] = [];
-  confirmHighCurrent = false;
-  showShedDialog(): void {
-    this.calls.push('shed');
-  }
-  askHighCurrent(confirm: () => void): void {
-    this.calls.push('high current');
-    if (this.confirmHighCurrent) confirm();
-  }
-  showMessage(text: string): void {
-    this.messages.push(text);
-  }
+/** The treatment rig's recording screen, with the stage's end notice. */
+class RecordingStageUi extends RecordingUi implements StageRunnerUi {
   showEndDialog(): void {
     this.calls.push('end');
-  }
-  linkLost(): void {
-    this.calls.push('link lost');
   }
 }
 
