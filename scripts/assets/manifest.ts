@@ -21,6 +21,7 @@ import { treatmentStepAssets } from './treatment_step_assets';
 import { libraryAssets } from './library_assets';
 import { contentAssets } from './content_assets';
 import { recoveryAssets } from './recovery_assets';
+import { planAssets } from './plan_assets';
 
 /** Pixel size of a drawn picture. */
 export interface PictureSize {
@@ -186,4 +187,5 @@ export const manifest: readonly Asset[] = [
   ...libraryAssets,
   ...contentAssets,
   ...recoveryAssets,
+  ...planAssets,
 ];

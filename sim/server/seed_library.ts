@@ -242,6 +242,26 @@ function library(
   };
 }
 
+/**
+ * A standard plan's triggered step: its program carries the curve it follows (30 s) and triggers on a
+ * contraction above half the patient's maximum, two seconds running ("1,2").
+ */
+const standardTrigger = (sort: number, name: string, minutes: number, doType: 3 | 4 | 5 | 6, strength: number): StepTemplate =>
+  stim(
+    sort,
+    name,
+    minutes,
+    electric(`ST${doType}${sort}`, name, minutes, {
+      triggerType: 1,
+      threshold: 0.5,
+      runTime: 4,
+      breakTime: 0,
+      kegel: { ...kegel(`ST${doType}${sort}-K`, `${name}曲线`, 30, 8, 7, 2), others: '1,2' },
+    }),
+    strength,
+    doType,
+  );
+
 const fast = (id: string) => kegel(id, '快速收缩', 120, 1, 2, 2);
 const slow = (id: string) => kegel(id, '持续收缩', 180, 5, 5, 2);
 
@@ -261,9 +281,9 @@ export function seedLibrary(): LibraryCatalogue {
         ],
         [
           stim(1, 'I类肌纤维电刺激', 5, electric('EP102', 'I类肌纤维', 5, { frequency: 30 }), 14),
-          trigger(2, '触发电刺激', 3, 3, 14),
+          standardTrigger(2, '触发电刺激', 3, 3, 14),
         ],
-        [curve(1, '持续收缩训练', 4, slow('KG103')), trigger(2, '触发电刺激', 4, 4, 15)],
+        [curve(1, '持续收缩训练', 4, slow('KG103')), standardTrigger(2, '触发电刺激', 4, 4, 15)],
       ],
       { disease: 1 },
     ),
@@ -280,9 +300,9 @@ export function seedLibrary(): LibraryCatalogue {
         ],
         [
           stim(1, 'II类肌纤维电刺激', 5, electric('EP202', 'II类肌纤维', 5, { frequency: 60 }), 16),
-          trigger(2, '触发电刺激', 4, 5, 16),
+          standardTrigger(2, '触发电刺激', 4, 5, 16),
         ],
-        [trigger(1, '触发电刺激', 5, 6, 18), curve(2, '持续收缩训练', 3, slow('KG203'))],
+        [standardTrigger(1, '触发电刺激', 5, 6, 18), curve(2, '持续收缩训练', 3, slow('KG203'))],
       ],
       { disease: 2 },
     ),
@@ -299,9 +319,9 @@ export function seedLibrary(): LibraryCatalogue {
         ],
         [
           stim(1, '肌力增强', 6, electric('EP302', '肌力增强', 6, { frequency: 40 }), 15),
-          trigger(2, '触发电刺激', 4, 3, 15),
+          standardTrigger(2, '触发电刺激', 4, 3, 15),
         ],
-        [trigger(1, '触发电刺激', 5, 4, 16), curve(2, '快速收缩训练', 3, fast('KG303'))],
+        [standardTrigger(1, '触发电刺激', 5, 4, 16), curve(2, '快速收缩训练', 3, fast('KG303'))],
       ],
       { disease: 3 },
     ),

@@ -3,7 +3,7 @@ import { logger } from '../utils/util/logger';
 import type { UserInfo } from './global_services';
 
 /**
- * Settings of a user that the server does not keep (the menstrual data): one small JSON file in the app's
+ * Settings of a user that the server does not keep (the menstrual data, the electrode alerts): one small JSON file in the app's
  * documents folder holding each user's values by user id. Every user loaded from the server (sign-in,
  * refetch, data reset) gets them merged over its own, so no load brings the server's values back over
  * what the patient saved. The file lives outside the preferences, which a logout clears, as the local
@@ -23,12 +23,15 @@ export interface LocalUserSettings {
   menstruationCycle?: number;
   menstruationLastMonth?: number;
   menstruationLastDay?: number;
+  vaginalMotorAlert?: boolean;
+  bodyElectrodeAlert?: boolean;
 }
 
 export const LOCAL_SETTINGS_FOLDER = 'settings';
 export const LOCAL_SETTINGS_FILE = 'user_settings.json';
 
 const FIELDS = ['menstruationPeriod', 'menstruationCycle', 'menstruationLastMonth', 'menstruationLastDay'] as const;
+const SWITCHES = ['vaginalMotorAlert', 'bodyElectrodeAlert'] as const;
 
 type SettingsFile = Record<string, LocalUserSettings>;
 
@@ -46,7 +49,7 @@ async function readFile(): Promise<SettingsFile> {
   return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as SettingsFile) : {};
 }
 
-/** Only whole numbers of the known fields are taken. */
+/** Only whole numbers of the known number fields and booleans of the known switches are taken. */
 function clean(values: unknown): LocalUserSettings {
   const out: LocalUserSettings = {};
   if (values === null || typeof values !== 'object') return out;
@@ -54,6 +57,10 @@ function clean(values: unknown): LocalUserSettings {
   for (const field of FIELDS) {
     const value = record[field];
     if (typeof value === 'number' && Number.isInteger(value)) out[field] = value;
+  }
+  for (const field of SWITCHES) {
+    const value = record[field];
+    if (typeof value === 'boolean') out[field] = value;
   }
   return out;
 }

@@ -46,6 +46,14 @@ const CustomElectricPage = lazyPage(
 const RecoveryTrainPage = lazyPage(() => import('../pages/recovery_train/recovery_train_view'), 'RecoveryTrainPage');
 const RecoveryChildPage = lazyPage(() => import('../pages/recovery_child/recovery_child_view'), 'RecoveryChildPage');
 const RecoveryTreatPage = lazyPage(() => import('../pages/recovery_treat/recovery_treat_view'), 'RecoveryTreatPage');
+const TreatmentOptionsPage = lazyPage(
+  () => import('../pages/home/treatment/treatment_options_view'),
+  'TreatmentOptionsPage',
+);
+const TrainingSettingsPage = lazyPage(
+  () => import('../pages/home/treatment/training_settings_view'),
+  'TrainingSettingsPage',
+);
 
 /**
  * The route table: every screen reached by name. Each opening builds a new page; features add their entries
@@ -83,6 +91,8 @@ export class Routers {
       { name: '/recoveryTrain', page: RecoveryTrainPage },
       { name: '/recoveryChild', page: RecoveryChildPage },
       { name: '/recoveryTreat', page: RecoveryTreatPage },
+      { name: '/treatmentOptions', page: TreatmentOptionsPage },
+      { name: '/trainingSettings', page: TrainingSettingsPage },
     ];
   }
 }

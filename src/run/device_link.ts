@@ -86,9 +86,13 @@ export class RunDevice {
   }
 }
 
-/** Whether the signed-in user wants the electrode notice; true unless turned off. */
-export function electrodeAlertOn(): boolean {
-  return GlobalLogic.tryCurrent?.userInfo?.vaginalMotorAlert !== false;
+/**
+ * Whether the signed-in user wants the electrode notice for a report of `part` (1 the vaginal probe, 2 the
+ * skin electrodes); true unless turned off, and true without a user.
+ */
+export function electrodeAlertOn(part = 1): boolean {
+  const user = GlobalLogic.tryCurrent?.userInfo;
+  return (part === 2 ? user?.bodyElectrodeAlert : user?.vaginalMotorAlert) !== false;
 }
 
 export class ElectrodeWatch {

@@ -3,12 +3,15 @@ import { useRef, useState, type CSSProperties } from 'react';
 import type { DeviceInfoEntity } from '../../../bean/device/device_info_entity';
 import { GlobalLogic } from '../../../global/global_logic';
 import { stringRes, type VtStringBase } from '../../../localization';
+import { navigator } from '../../../platform/navigation/navigator';
 import { StringExt } from '../../../utils/extension/string_ext';
 import { DEVICE_STATE } from '../home_state';
 import { BluetoothOffIcon, RemoveCircleIcon } from './icons';
 import styles from '../home.module.css';
 import { screenLayout } from '../../../platform/screen/screen_layout';
 
+export const STANDARD_PLANS_ROUTE = '/treatmentOptions';
+export const TRAINING_SETTINGS_ROUTE = '/trainingSettings';
 export const PRODUCT_PICTURE = StringExt.getImage('home_pic_product');
 const LINKED_PICTURE = StringExt.getImage('home_bluetooth_connect');
 const UNLINKED_PICTURE = StringExt.getImage('home_bluetooth_break');
@@ -122,6 +125,25 @@ export const DeviceItem = observer(function DeviceItem({ device, deviceState, on
             >
               <RemoveCircleIcon />
               {texts.homeMenuRemove}
+            </button>
+            {/* Until the device dashboard leads to them: the standard plans and the electrode alerts. */}
+            <button
+              type="button"
+              role="menuitem"
+              data-value="standard-plans"
+              className={styles.menuItem}
+              onClick={() => choose(() => void navigator.push(STANDARD_PLANS_ROUTE))}
+            >
+              {texts.planEntry}
+            </button>
+            <button
+              type="button"
+              role="menuitem"
+              data-value="training-settings"
+              className={styles.menuItem}
+              onClick={() => choose(() => void navigator.push(TRAINING_SETTINGS_ROUTE))}
+            >
+              {texts.settingsTitle}
             </button>
           </div>
         </div>

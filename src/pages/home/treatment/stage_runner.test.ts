@@ -1,0 +1,391 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { RunningServer } from '../../../../sim/server/server';
+import { MyTreatmentStagesDetails, type MyTreatmentEntity } from '../../../bean/free/my_treatment_entity';
+import { UserInfoEntity } from '../../../bean/user/user_info_entity';
+import { TreatmentRecordModeProvider } from '../../../db/model/treatment_record_mode_provider';
+import { Api } from '../../../utils/http/api';
+import { timeToStringDay } from '../../../utils/tool/time_help';
+import { signedInIdentity } from '../../treat/treat_stationary/treat_stationary_logic';
+import { RecordingUi, TreatmentRig } from '../../treat/treat_stationary/treatment_test_rig';
+import { startTreatmentServer } from '../../treat/treat_stationary/treatment_test_server';
+import { PlanKind, STANDARD_PLAN_ID } from './plan_kind';
+import { StageRunState } from './stage_run_state';
+import { StageRunner, type StageRunnerUi } from './stage_runner';
+import { stageUploader } from './stage_uploader';
+
+type Json = Record<string, unknown>;
+
+let server: RunningServer;
+let token: string;
+let user: UserInfoEntity;
+
+beforeAll(async () => {
+  ({ server, token, user } = await startTreatmentServer());
+});
+afterAll(async () => {
+  await server.app.close();
+});
+
+/** The treatment rig's recording screen, with the stage's end notice. */
+class RecordingStageUi extends RecordingUi implements StageRunnerUi {
+  showEndDialog(): void {
+    this.calls.push('end');
+  }
+}
+
+const program = (
+  o: { runTime?: number; breakTime?: number; kegel?: Json; triggerType?: number; threshold?: number } = {},
+) => ({
+  id: 'EP9',
+  upTime: 1,
+  fallTime: 1,
+  runTime: o.runTime ?? 5,
+  breakTime: o.breakTime ?? 5,
+  tpTimeData1: 200,
+  baseWaveTime1: 50,
+  workMethod: 1,
+  triggerType: o.triggerType ?? 1,
+  threshold: o.threshold ?? 0.5,
+  kegelPlanInfo: o.kegel ?? null,
+});
+
+const fixed = (sort: number, strength: number, o: Parameters<typeof program>[0] = {}): Json => ({
+  sort,
+  sortName: `电刺激${sort}`,
+  doType: 2,
+  workMethod: 1,
+  strength,
+  eletricProgram: program(o),
+});
+
+const curveStep = (sort: number, seconds: number): Json => ({
+  sort,
+  sortName: `曲线${sort}`,
+  doType: 1,
+  kegelPlanInfo: { id: 'K9', timeLong: seconds, programList: [2, 2, 40, 40], others: '1,1' },
+});
+
+const triggered = (sort: number, others: string, seconds = 30): Json => ({
+  sort,
+  sortName: `触发${sort}`,
+  doType: 6,
+  workMethod: 1,
+  strength: 20,
+  eletricProgram: program({
+    runTime: 4,
+    breakTime: 0,
+    kegel: { id: 'K8', timeLong: seconds, programList: [2, 40], others },
+  }),
+});
+
+describe('the stage runner on the simulated device and the stand-in server', () => {
+  let rig: TreatmentRig;
+  let ui: RecordingStageUi;
+  let state: StageRunState;
+  let runner: StageRunner;
+  let plan: MyTreatmentEntity;
+
+  beforeEach(async () => {
+    rig = await TreatmentRig.create({ token, user });
+    await rig.bindDevice();
+    ui = new RecordingStageUi();
+    state = new StageRunState();
+    runner = new StageRunner(state, {
+      ui,
+      voice: { playAudio: () => undefined },
+      identity: signedInIdentity,
+      uploads: stageUploader,
+      records: new TreatmentRecordModeProvider(),
+      testTemplate: [2, 2, 95, 2],
+    });
+    runner.attach();
+    plan = (await Api.viewMyTreatmentDo(STANDARD_PLAN_ID[PlanKind.treatment])).data!;
+  });
+  afterEach(async () => {
+    runner.close();
+    await rig.dispose();
+  });
+
+  /** The server's stage to do, with `details` in place of its steps and `timeLong` minutes. */
+  const stageOf = (details: Json[], timeLong: number | null): MyTreatmentStagesDetails => {
+    const stage = MyTreatmentStagesDetails.fromJson({ ...plan.needDoStage!.toJson(), details, timeLong });
+    return stage;
+  };
+
+  const begin = (details: Json[], timeLong: number | null = 0.5) => {
+    const stage = stageOf(details, timeLong);
+    rig.sim.device.log.clear();
+    runner.start({ stage, details: stage.details ?? [], index: PlanKind.treatment });
+    return stage;
+  };
+
+  /** Frames of the last `ms`, as words. */
+  const during = async (ms: number): Promise<string[]> => {
+    const before = rig.sim.device.log.entries.length;
+    await rig.run(ms);
+    return rig.words().slice(before);
+  };
+
+  it('runs the fixed-stimulation stage frame by frame, then stores, sends and uploads it byte for byte', async () => {
+    const stage = begin([fixed(1, 20), fixed(2, 15.5, { runTime: 3, breakTime: 2 })], 0.5);
+    expect(await during(4000)).toEqual(['emg off', 'start 20']);
+    const start = rig.sim.device.log.entries.at(-1)!.bytes;
+    expect(start).toEqual([
+      0xf0,
+      0x5a,
+      0x12,
+      0x03,
+      0,
+      0xe8,
+      0x03,
+      0xe8,
+      0x03,
+      0x88,
+      0x13,
+      200,
+      0,
+      0xf4,
+      0x01,
+      40,
+      1,
+      start[17],
+    ]);
+    expect(rig.monitor.stimulating).toBe(true);
+    expect(await during(5000)).toEqual(['stop']);
+    expect(state.stimulatePhase).toBe(false);
+    expect(await during(5000)).toEqual(['emg off', 'start 15.5']);
+    expect(await during(3000)).toEqual(['stop']);
+    expect(await during(2000)).toEqual(['emg off', 'start 20']);
+    // Second 30 is the stage's last: it ends there, with its stop and EMG off.
+    expect(await during(15_000)).toEqual(['stop', 'emg off', 'start 15.5', 'stop', 'stop', 'emg off']);
+    expect(ui.calls).toEqual(['end']);
+    expect(rig.monitor.stimulating).toBe(false);
+
+    await rig.settle(() => rig.words().at(-1) === 'record');
+    const record = rig.sim.device.log.entries.at(-1)!.bytes;
+    const startTime = new Date(2024, 2, 1, 8, 0, 0).getTime() / 1000 + 28_800;
+    const le = [0, 8, 16, 24].map((shift) => (startTime >>> shift) & 0xff);
+    expect(record.slice(0, 21)).toEqual([
+      0xf0,
+      0x5a,
+      0x16,
+      0x0a,
+      ...le,
+      1,
+      2,
+      0,
+      0,
+      stage.stage,
+      0,
+      2,
+      40,
+      31,
+      0xff,
+      0xff,
+      0xff,
+      0xff,
+    ]);
+
+    await rig.settle(async () => (await rows()).length === 1 && uploads().length === 1);
+    const [row] = await rows();
+    expect(row).toMatchObject({
+      model: 'TK70',
+      mac: rig.sim.device.id,
+      clientId: 'install-7f3a',
+      stage: stage.stage,
+      currentList: '[20.0,15.5]',
+      timeLong: '0.5',
+      planName: '标准化治疗方案',
+      sortName: '盆底肌治疗',
+      time: '2024-03-01 08:00:00',
+      treatmentId: stage.treatmentId,
+    });
+    const log = (await server.app.inject({ method: 'GET', url: '/__test/requests' })).json<
+      Array<{ path: string; body: Json }>
+    >();
+    expect(log.filter((r) => r.path === 'mobile/emg/upoloadDoWithStage').map((r) => r.body)).toEqual([
+      {
+        clientId: String(row!.id),
+        mac: rig.sim.device.id,
+        model: 'TK70',
+        startTime: '2024-03-01 08:00:00',
+        treatmentId: stage.treatmentId,
+        sortTimeLong: 0,
+        nowStage: stage.stage,
+        strength: '[20.0,15.5]',
+        libraryId: STANDARD_PLAN_ID[PlanKind.treatment],
+      },
+    ]);
+  });
+
+  const rows = () =>
+    new TreatmentRecordModeProvider().queryByUserIdAndDate(String(user.userId), timeToStringDay(new Date()));
+  const uploads = () =>
+    server.store.state.uploads.filter((u) => u.kind === 'stage' && u.userId === user.userId);
+
+  /** The strength test with a steady effort, then the stage's first seconds. */
+  const throughTest = async (effort: number) => {
+    await rig.run(4000);
+    rig.sim.device.muscle.effort = effort;
+    await rig.run(17_000);
+    rig.sim.device.muscle.effort = 0;
+  };
+
+  it.each([
+    ['an effort inside the narrow window triggers once per visit', 1, '1,2', 9, 25, 1],
+    ['a weak effort never triggers', 0.1, '1,2', 9, 25, 0],
+    ['an effort that ends before the window triggers nothing', 1, '1,2', 0, 7, 0],
+    ['in the wide window one hit is enough', 1, '0', 9, 25, 1],
+  ])('triggered stimulation: %s', async (_name, effort, others, from, to, triggers) => {
+    begin([triggered(1, others)], 1);
+    await throughTest(1);
+    expect(state.testing).toBe(false);
+    expect(state.mvcMean).toBeGreaterThan(40);
+    await rig.run(from * 1000);
+    rig.sim.device.muscle.effort = effort;
+    await rig.run((to - from) * 1000);
+    rig.sim.device.muscle.effort = 0;
+    await rig.run((25 - to) * 1000);
+    expect(rig.words().filter((w) => w.startsWith('start'))).toHaveLength(triggers);
+    // A triggered stimulation runs its run time and stops; the stream comes back on.
+    expect(rig.monitor.stimulating).toBe(false);
+    expect(rig.sim.device.firmware.streaming).toBe(true);
+  });
+
+  it('a strength test without effort keeps the mean at 100', async () => {
+    begin([triggered(1, '1,2')], 1);
+    await throughTest(0);
+    expect([state.testing, state.mvcMean]).toEqual([false, 100]);
+  });
+
+  it('a stage without stimulation timing that fits, or without a length, is refused before the countdown', async () => {
+    begin([fixed(1, 10, { runTime: 70 })], 1);
+    expect(runner.phase.phase).toBe('refused');
+    expect(state.refusal).toContain('电刺激1');
+    runner = new StageRunner(new StageRunState(), { ...runnerOptions(), ui });
+    const stage = stageOf([fixed(1, 10)], null);
+    runner.start({ stage, details: stage.details ?? [], index: 1 });
+    expect(runner.phase.phase).toBe('refused');
+    await rig.run(10_000);
+    expect(rig.words().filter((w) => w.startsWith('start'))).toEqual([]);
+  });
+
+  const runnerOptions = () => ({
+    ui,
+    voice: { playAudio: () => undefined },
+    identity: signedInIdentity,
+    uploads: stageUploader,
+    records: new TreatmentRecordModeProvider(),
+    testTemplate: [],
+  });
+
+  it('clamps a 200 mA server current to 90 mA', async () => {
+    const stage = begin([fixed(1, 200)], 1);
+    expect(stage.details![0]!.strength).toBe(90);
+    await rig.run(4000);
+    expect(rig.words()).toContain('start 90');
+    expect(rig.monitor.overLimit).toBe(0);
+  });
+
+  it('a step of period 0 hands over after its run instead of resting to the end of the stage', async () => {
+    begin([fixed(1, 10, { runTime: 3, breakTime: 0 }), curveStep(2, 0.4)], 1);
+    // The curve step needs no strength test (kind 1 does): skip it with no effort.
+    await throughTest(0);
+    expect(state.title).toBe('阶段一:电刺激1');
+    await rig.run(3000);
+    expect(state.title).toBe('阶段二:曲线2');
+    await rig.run(1000);
+    // The curve under a second hands back at once.
+    expect(state.title).toBe('阶段一:电刺激1');
+  });
+
+  it('a detach during the strength test pauses it and drops the open capture window; the pause frame goes out', async () => {
+    begin([triggered(1, '1,2')], 1);
+    await rig.run(4000 + 2500);
+    rig.sim.device.faults.detachProbe();
+    await rig.run(0);
+    expect(runner.phase.phase).toBe('paused');
+    expect(ui.calls).toEqual(['shed']);
+    expect(rig.words()).toContain('shed 1');
+    const elapsed = state.elapsed;
+    await rig.run(5000);
+    expect(state.elapsed).toBe(elapsed);
+    runner.resume();
+    await rig.run(15_000);
+    expect(state.testing).toBe(false);
+    expect(state.mvcMean).toBe(100);
+  });
+
+  it('a detach mid-stimulation writes the pause frame; with the alert off no notice shows; continue resumes', async () => {
+    rig.global.setUserInfo(UserInfoEntity.fromJson({ ...user.toJson(), bodyElectrodeAlert: false }));
+    begin([fixed(1, 20, { runTime: 20 })], 1);
+    await rig.run(6000);
+    rig.sim.device.faults.detachSkin();
+    await rig.run(0);
+    expect(rig.words().slice(-2)).toEqual(['pause', 'shed 2']);
+    expect(rig.monitor.stimulating).toBe(false);
+    expect(ui.calls).toEqual([]);
+    runner.resume();
+    await rig.run(0);
+    expect(rig.words().at(-1)).toBe('continue');
+    expect(rig.monitor.stimulating).toBe(true);
+  });
+
+  it('a detach during the countdown holds the run; resume counts down again', async () => {
+    begin([fixed(1, 20)], 1);
+    await rig.run(1500);
+    rig.sim.device.faults.detachProbe();
+    await rig.run(5000);
+    expect(rig.words().filter((w) => w.startsWith('start'))).toEqual([]);
+    runner.resume();
+    await rig.run(4000);
+    expect(rig.words()).toContain('start 20');
+  });
+
+  it('a lost link stops the stage, tells the patient and stores nothing', async () => {
+    begin([fixed(1, 20)], 0.5);
+    await rig.run(6000);
+    rig.sim.device.faults.dropLink();
+    await rig.run(40_000);
+    expect(ui.calls).toEqual(['link lost']);
+    expect(runner.phase.phase).toBe('closed');
+    expect(rig.monitor.stimulating).toBe(false);
+    expect(await rows()).toHaveLength(0);
+  });
+
+  it('leaving mid-stimulation stops the device and EMG, cancels the clock and stores nothing', async () => {
+    begin([fixed(1, 20)], 0.5);
+    await rig.run(6000);
+    runner.exit();
+    await rig.run(0);
+    expect(rig.words().slice(-2)).toEqual(['stop', 'emg off']);
+    expect(rig.monitor.stimulating).toBe(false);
+    const frames = rig.sim.device.log.entries.length;
+    await rig.run(40_000);
+    expect(rig.sim.device.log.entries.length).toBe(frames);
+    expect(state.current).toBe(0);
+    expect(await rows()).toHaveLength(0);
+  });
+
+  it('the current buttons: +1 asks above 50 mA once per visit, "-" always applies, "+" is refused while resting', async () => {
+    begin([fixed(1, 50, { runTime: 3, breakTime: 20 })], 1);
+    await rig.run(4000);
+    runner.addElectric();
+    expect(ui.calls).toEqual(['high current']);
+    ui.confirmHighCurrent = true;
+    runner.addElectric();
+    runner.addElectric();
+    runner.addElectric();
+    await rig.run(0);
+    expect(ui.calls).toHaveLength(2);
+    expect(rig.words().slice(-2)).toEqual(['strength 51', 'strength 52']);
+    runner.minusElectric();
+    expect(state.current).toBe(51);
+    await rig.run(3000);
+    runner.addElectric();
+    expect(ui.messages).toEqual(['休息状态不可增加电流']);
+    runner.minusElectric();
+    await rig.run(0);
+    expect(rig.words().slice(-1)).toEqual(['strength 50']);
+  });
+});

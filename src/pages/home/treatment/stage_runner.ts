@@ -1,0 +1,719 @@
+import { runInAction } from 'mobx';
+import type {
+  MyTreatmentStagesDetails,
+  MyTreatmentStagesDetailsDetails,
+} from '../../../bean/free/my_treatment_entity';
+import { BleManager } from '../../../ble/ble_manager';
+import { clampCurrent } from '../../../ble/current';
+import { Commands } from '../../../ble/commands';
+import type { ElectrodeReport, EmgReadings } from '../../../ble/incoming';
+import type { TreatmentRecordModeProvider } from '../../../db/model/treatment_record_mode_provider';
+import { stringResGet } from '../../../localization';
+import {
+  Countdown,
+  DelayedActions,
+  electrodeAlertOn,
+  ElectrodeWatch,
+  EmgWatch,
+  LinkWatch,
+  RunClock,
+  RunDevice,
+  RunPhase,
+  START_VOICE,
+} from '../../../run';
+import { StringExt } from '../../../utils/extension/string_ext';
+import { timeToString } from '../../../utils/tool/time_help';
+import { logger } from '../../../utils/util/logger';
+import type { RunIdentity } from '../../treat/treat_stationary/treatment_engine';
+import { numberToChinese } from './number_to_chinese';
+import { isPlanKind, type PlanKind } from './plan_kind';
+import { stageRecordFrame, stageRecordRow, stageUpload, type FinishedStage } from './stage_record';
+import { STAGE_PAGE, type StageRunState } from './stage_run_state';
+import { currentOf, prepareSteps, startFrameOf, stepStopFrame } from './stage_steps';
+
+/**
+ * The standard-plan stage runner: runs one stage of a standard plan on the device, on timers alone, and
+ * writes what the screen shows into its `StageRunState`. Built on the run core: one run phase, the 3-2-1
+ * countdown, one clock (100-ms ticks; the strength test and then the stage), cancellable delayed actions,
+ * the device stopper and the electrode, link and EMG watches.
+ *
+ * A run: the countdown; when a step needs the patient's maximum strength, the 17-second strength test,
+ * whose five peaks give `mvcMean`; then the stage clock, second by second, walking through the steps in
+ * order and from the first again after the last. A curve step (1) follows its target curve; a fixed
+ * stimulation step (2, 8) stimulates for its run time, then rests for its break; a triggered step (3 to 6)
+ * follows its curve and starts one stimulation per visit when the patient's effort meets the threshold
+ * inside its window. The stage ends on its last second: the end notice, the record row, the record frame
+ * and the stage upload.
+ *
+ * What callers may rely on:
+ * - A stage starts only on a ready link, with steps, a length (`timeLong`) and stimulation timing that fits
+ *   its frames; otherwise it is refused before the countdown and says why (`state.refusal`). Server
+ *   currents go through the 0–90 mA clamp as the steps are taken.
+ * - A stage runs round(`timeLong` × 60) seconds and records the time it ran.
+ * - A step hands over after its period; a period of 0 (no break, no program, a curve under a second)
+ *   hands over after the step's run, on the next second at the latest.
+ * - `pause` and `resume` are explicit. A pause writes the pause frame (and stops a triggered stimulation);
+ *   `resume` writes the continue frame. An electrode report pauses in the same way (during the strength
+ *   test it drops the open capture window) and the run goes on only with `resume`; a report during the
+ *   countdown holds the run, which counts down again on `resume`.
+ * - Every delayed action (the end of a triggered stimulation) is dropped on pause, end, close and
+ *   hand-over.
+ * - Leaving (`close`, `exit`), the link failing and the end send the stop frame and EMG off, in code an
+ *   exception cannot skip. Only a stage that ran to its end is stored, sent and uploaded.
+ * - Currents change by 1 mA within 0–90; a raise above 50 mA that is higher than before asks once per step
+ *   visit; a lowering is always applied at once.
+ */
+
+/** What the runner asks of the screen around it. */
+export interface StageRunnerUi {
+  /** The electrode-detached notice (asked only when the user's alert for that part is on). */
+  showShedDialog(): void;
+  /** The high-current notice; `confirm` runs when the patient acknowledges it. */
+  askHighCurrent(confirm: () => void): void;
+  showMessage(text: string): void;
+  /** The stage ran to its end. */
+  showEndDialog(): void;
+  /** The link failed: tell the patient and leave. */
+  linkLost(): void;
+}
+
+export interface StageVoice {
+  playAudio(asset: string): unknown;
+}
+
+/** Where a finished stage goes on the server. */
+export interface StageUploads {
+  upload(stage: ReturnType<typeof stageUpload>): Promise<void>;
+}
+
+export interface StageRunnerOptions {
+  ui: StageRunnerUi;
+  voice: StageVoice;
+  identity: () => RunIdentity;
+  uploads: StageUploads;
+  records: Pick<TreatmentRecordModeProvider, 'insert'>;
+  /** The strength test's target curve (read in pages of 21 points). */
+  testTemplate: readonly number[];
+}
+
+export interface StageRunInput {
+  stage: MyTreatmentStagesDetails;
+  details: MyTreatmentStagesDetailsDetails[];
+  index: number;
+}
+
+export const TICK_MS = 100;
+export const TEST_SECONDS = 17;
+/** Samples of one chart page (10 s at 100 ms) and its target points. */
+export const CHART_SAMPLES = 101;
+export const TARGET_POINTS = 21;
+export const HIGH_CURRENT_MA = 50;
+export const CURRENT_STEP_MA = 1;
+/** Peaks of the strength test whose mean is below this (no effort, no frames) keep the default. */
+export const MVC_FLOOR_UV = 10;
+export const MVC_DEFAULT = 100;
+const TEST_PEAKS = 5;
+const TEST_VOICE_SECONDS = [1, 4, 7, 10, 13];
+const CAPTURE_SECONDS = [2, 5, 8, 11, 14];
+export const TEST_VOICE = StringExt.getVoiceMp3('voice_kuaishoukuaifang');
+/** The trigger windows (seconds of the step) by the curve's first `others` value. */
+const WIDE_WINDOW = [10, 23] as const;
+const NARROW_WINDOW = [12, 17] as const;
+
+enum StepKind {
+  none,
+  curve,
+  fixed,
+  trigger,
+}
+
+function kindOf(doType: number): StepKind {
+  if (doType === 1) return StepKind.curve;
+  if (doType === 2 || doType === 8) return StepKind.fixed;
+  if (doType >= 3 && doType <= 6) return StepKind.trigger;
+  return StepKind.none;
+}
+
+export class StageRunner {
+  readonly phase: RunPhase;
+  private readonly ui: StageRunnerUi;
+  private readonly options: StageRunnerOptions;
+  private readonly device: RunDevice;
+  private readonly countdown: Countdown;
+  private readonly clock = new RunClock(() => this.guarded(() => this.tick()), TICK_MS);
+  private readonly actions: DelayedActions;
+  private watches: Array<{ cancel(): void }> = [];
+
+  private stage: MyTreatmentStagesDetails | undefined;
+  private details: MyTreatmentStagesDetailsDetails[] = [];
+  private kind: PlanKind = 0;
+  private needsTest = false;
+  /** The countdown has ended once: a resume goes on rather than counting down again. */
+  private begun = false;
+  private tenths = 0;
+  private startTime = '';
+  /** Seconds the stage clock ran. */
+  private stageSeconds = 0;
+
+  // The step being run.
+  private stepIndex = 0;
+  /** Counts the hand-overs, so that delayed work of an earlier visit is dropped. */
+  private visit = 0;
+  private stepKind = StepKind.none;
+  private stepSecond = 0;
+  private stepPeriod = 0;
+  private runSeconds = 0;
+  private triggerSetting = 0;
+  private hitCount = 0;
+  private triggered = false;
+  private targets: readonly number[] = [];
+  private templatePage = 0;
+  private confirmedVisit = -1;
+
+  // The strength test.
+  private capturing = false;
+  private captureWindow: number[] = [];
+  private testMaxima: number[] = [];
+
+  constructor(
+    readonly state: StageRunState,
+    options: StageRunnerOptions,
+  ) {
+    this.options = options;
+    this.ui = options.ui;
+    this.device = new RunDevice(
+      { stopFailed: () => this.ui.showMessage(stringResGet().treatStopFailed) },
+      'stage',
+    );
+    this.countdown = new Countdown((asset) => void options.voice.playAudio(asset));
+    this.actions = new DelayedActions(
+      () => `${this.phase.phase}:${this.visit}`,
+      (error) => this.fail(error),
+    );
+    this.phase = new RunPhase(
+      {
+        countdown: {
+          enter: () => this.countdown.start(() => this.guarded(() => this.countdownEnded())),
+          exit: () => this.countdown.cancel(),
+        },
+        running: {
+          enter: (from) => {
+            if (from === 'paused' && !this.state.testing) this.resumeDevice();
+            this.clock.start();
+          },
+          exit: () => {
+            this.clock.stop();
+            this.actions.cancelAll();
+          },
+        },
+        finished: { enter: () => this.ended(true) },
+        refused: { enter: () => this.ended(false) },
+        closed: {
+          enter: () => {
+            try {
+              this.ended(false);
+            } finally {
+              for (const watch of this.watches) watch.cancel();
+              this.watches = [];
+            }
+          },
+        },
+      },
+      (error) => logger.e('a stage phase hook failed', error),
+    );
+    runInAction(() => (this.state.run = { phase: this.phase, countdown: this.countdown }));
+  }
+
+  // ---- lifecycle -------------------------------------------------------------------------------------
+
+  /** Listens to the device's events (the controller's start hook). */
+  attach(): void {
+    if (this.watches.length > 0 || this.phase.is('closed')) return;
+    this.watches = [
+      new EmgWatch((reading) => this.onEmg(reading)),
+      new LinkWatch(() => this.onLinkLost()),
+      new ElectrodeWatch((report) => this.onElectrodeReport(report), { device: this.device }),
+    ];
+  }
+
+  /** Takes the stage and starts its countdown; a stage that cannot run says why and starts nothing. */
+  start(input: StageRunInput): void {
+    if (!this.phase.is('idle')) return;
+    const texts = stringResGet();
+    this.stage = input.stage;
+    this.details = input.details;
+    const unfit = prepareSteps(this.details);
+    this.needsTest = this.details.some((step) => step.shouldMuscleStrength);
+    const minutes = input.stage.timeLong;
+    const total =
+      typeof minutes === 'number' && Number.isFinite(minutes) && minutes > 0 ? Math.round(minutes * 60) : 0;
+    this.update((s) => {
+      s.testing = this.needsTest;
+      s.totalSeconds = this.needsTest ? TEST_SECONDS : total;
+      s.nextStep = this.details[0];
+      if (this.needsTest) {
+        s.title = texts.runnerStrengthTest;
+        s.currentPage = STAGE_PAGE.curve;
+        s.targetWindow = this.options.testTemplate.slice(0, TARGET_POINTS);
+      }
+    });
+    this.stageSeconds = total;
+    if (!isPlanKind(input.index)) return this.refuse(texts.planUnknown);
+    this.kind = input.index;
+    if (!BleManager.getInstance().isReady) return this.refuse(texts.planConnectDevice);
+    if (this.details.length === 0) return this.refuse(texts.treatNothingToRun);
+    if (total <= 0) return this.refuse(texts.runnerNoLength);
+    if (unfit) return this.refuse(StringExt.replace(texts.treatTimingRefused, unfit.sortName ?? ''));
+    this.phase.enter('countdown');
+  }
+
+  /** Leaves the run: cancels everything and stops the device, whatever state it is in; nothing is stored. */
+  close(): void {
+    this.phase.enter('closed');
+  }
+
+  /** "确定退出": every step's current back to 0, then the run is left. */
+  exit(): void {
+    for (const step of this.details) step.strength = 0;
+    this.update((s) => (s.current = 0));
+    this.close();
+  }
+
+  // ---- controls --------------------------------------------------------------------------------------
+
+  pause(): void {
+    if (this.phase.is('countdown')) {
+      this.phase.enter('paused');
+      return;
+    }
+    if (!this.phase.is('running')) return;
+    if (!this.state.testing) {
+      try {
+        this.stopTrigger();
+      } finally {
+        void this.device.write(Commands.pauseCommand());
+      }
+    }
+    this.update((s) => (s.animating = false));
+    this.phase.enter('paused');
+  }
+
+  resume(): void {
+    if (!this.phase.is('paused')) return;
+    this.phase.enter(this.begun ? 'running' : 'countdown');
+  }
+
+  pauseOrResume(): void {
+    if (this.phase.is('paused')) this.resume();
+    else this.pause();
+  }
+
+  /** "+": not while resting or paused; above 50 mA asks once per step visit. */
+  addElectric(): void {
+    const step = this.state.currentStep;
+    if (!step || this.state.testing || !this.phase.is('running')) return;
+    if (!this.state.stimulatePhase) {
+      this.ui.showMessage(stringResGet().runnerNoRaiseResting);
+      return;
+    }
+    const before = currentOf(step);
+    const after = clampCurrent(before + CURRENT_STEP_MA);
+    if (after > HIGH_CURRENT_MA && after > before && this.confirmedVisit !== this.visit) {
+      const visit = this.visit;
+      this.ui.askHighCurrent(() => {
+        if (this.visit === visit) this.confirmedVisit = visit;
+      });
+      return;
+    }
+    this.setCurrent(step, after);
+  }
+
+  /** "-": always applied at once. */
+  minusElectric(): void {
+    const step = this.state.currentStep;
+    if (!step || this.state.testing || this.phase.ended) return;
+    this.setCurrent(step, clampCurrent(currentOf(step) - CURRENT_STEP_MA));
+  }
+
+  // ---- clock -----------------------------------------------------------------------------------------
+
+  private countdownEnded(): void {
+    this.begun = true;
+    void this.options.voice.playAudio(START_VOICE);
+    if (this.needsTest) {
+      this.tenths = 0;
+      this.update((s) => {
+        s.chartPage = 0;
+        s.chartData = [];
+      });
+      void this.device.emg(true);
+    } else {
+      this.beginStage();
+    }
+    this.phase.enter('running');
+  }
+
+  private beginStage(): void {
+    this.tenths = 0;
+    this.startTime = timeToString(new Date());
+    this.update((s) => {
+      s.testing = false;
+      s.totalSeconds = this.stageSeconds;
+      s.elapsed = undefined;
+      s.progress = 0;
+    });
+    this.handOver();
+  }
+
+  private tick(): void {
+    if (!this.phase.clockRunning) return;
+    this.tenths += 1;
+    this.chartTick();
+    if (this.tenths % 10 !== 0) return;
+    const second = this.tenths / 10;
+    if (this.state.testing) this.testSecond(second);
+    else this.stageSecond(second);
+  }
+
+  /** Every tick: the chart page fills with the pelvic-floor reading; a full page turns to the next. */
+  private chartTick(): void {
+    const s = this.state;
+    this.update(() => {
+      if (s.chartData.length >= CHART_SAMPLES) {
+        s.chartPage += 1;
+        s.chartData = [];
+        if (s.testing) this.showTemplatePage(this.options.testTemplate, this.templatePage + 1);
+        else if (this.stepKind === StepKind.curve || this.stepKind === StepKind.trigger) {
+          this.showTemplatePage(this.targets, this.templatePage + 1);
+        }
+      }
+      s.chartData = [...s.chartData, s.inner2];
+    });
+  }
+
+  private showTemplatePage(points: readonly number[], page: number): void {
+    this.templatePage = page;
+    this.state.targetWindow = points.slice(TARGET_POINTS * page, TARGET_POINTS * page + TARGET_POINTS);
+  }
+
+  private testSecond(second: number): void {
+    this.update((s) => {
+      s.progress = second / TEST_SECONDS;
+      s.elapsed = second;
+    });
+    if (TEST_VOICE_SECONDS.includes(second)) void this.options.voice.playAudio(TEST_VOICE);
+    this.capturing = CAPTURE_SECONDS.includes(second);
+    if (second >= TEST_SECONDS) {
+      this.capturing = false;
+      this.beginStage();
+    }
+  }
+
+  private stageSecond(second: number): void {
+    const total = this.stageSeconds;
+    this.update((s) => {
+      s.progress = Math.min(1, second / total);
+      s.elapsed = second;
+    });
+    if (second >= total) {
+      this.phase.enter('finished');
+      return;
+    }
+    this.stepSecond += 1;
+    switch (this.stepKind) {
+      case StepKind.fixed:
+        if (this.stepSecond === this.runSeconds) this.restPhase();
+        if (this.stepSecond >= this.stepPeriod) this.handOver();
+        return;
+      case StepKind.trigger:
+        if (this.stepSecond >= this.stepPeriod) this.handOver();
+        this.triggerRule();
+        return;
+      default:
+        if (this.stepSecond >= this.stepPeriod) this.handOver();
+    }
+  }
+
+  private restPhase(): void {
+    void this.device.writeStop(stepStopFrame(this.state.currentStep));
+    this.update((s) => {
+      s.stimulatePhase = false;
+      s.animating = false;
+    });
+  }
+
+  // ---- steps -----------------------------------------------------------------------------------------
+
+  /** Ends the current step's output and makes the next step in the walk current. */
+  private handOver(): void {
+    const previous = this.state.currentStep;
+    const wasStimulating =
+      (this.stepKind === StepKind.fixed && this.state.stimulatePhase) || this.state.triggerStimulating;
+    this.actions.cancelAll();
+    if (wasStimulating) void this.device.writeStop(stepStopFrame(previous));
+    const n = this.details.length;
+    const i = this.stepIndex >= n ? 0 : this.stepIndex;
+    const step = this.details[i]!;
+    this.stepIndex = i + 1;
+    const preview = i + 1 >= n ? 0 : i + 1;
+    this.visit += 1;
+    this.stepSecond = 0;
+    this.hitCount = 0;
+    this.triggered = false;
+    this.stepKind = kindOf(step.doType ?? 0);
+    const program = step.eletricProgram;
+    const curve =
+      this.stepKind === StepKind.trigger
+        ? (program?.kegelPlanInfo ?? step.kegelPlanInfo)
+        : step.kegelPlanInfo;
+    this.runSeconds = wholeSeconds(program?.runTime);
+    const runAndRest = this.runSeconds + wholeSeconds(program?.breakTime);
+    this.stepPeriod =
+      this.stepKind === StepKind.fixed
+        ? runAndRest
+        : this.stepKind === StepKind.none
+          ? 0
+          : curve
+            ? wholeSeconds(curve.timeLong)
+            : this.stepKind === StepKind.trigger
+              ? runAndRest
+              : 0;
+    this.targets = curve?.programList ?? [];
+    this.triggerSetting = this.stepKind === StepKind.trigger ? triggerSettingOf(curve?.others) : 0;
+    const texts = stringResGet();
+    this.update((s) => {
+      s.currentStep = step;
+      s.nextStep = this.details[preview];
+      s.current = currentOf(step);
+      s.title = StringExt.replace(
+        texts.runnerStepTitle,
+        numberToChinese(step.sort ?? 0),
+        step.sortName ?? '',
+      );
+      s.triggerStimulating = false;
+      s.triggerType = program?.triggerType ?? 0;
+      s.threshold = program?.threshold ?? 0;
+      if (this.stepKind === StepKind.curve || this.stepKind === StepKind.trigger) {
+        s.currentPage = STAGE_PAGE.curve;
+        s.chartPage = 0;
+        s.chartData = [];
+        s.stimulatePhase = false;
+        s.animating = false;
+        this.showTemplatePage(this.targets, 0);
+      } else if (this.stepKind === StepKind.fixed) {
+        s.currentPage = STAGE_PAGE.stimulation;
+        s.stimulatePhase = true;
+        s.animating = true;
+      }
+    });
+    if (this.stepKind === StepKind.curve || this.stepKind === StepKind.trigger) {
+      void this.device.emg(true);
+    } else if (this.stepKind === StepKind.fixed) {
+      void this.device.emg(false);
+      this.sendStimulate(step);
+    }
+  }
+
+  /** Once a second on a triggered step: hits inside the window; enough of them start one stimulation. */
+  private triggerRule(): void {
+    const [from, to] = this.triggerSetting <= 0.5 ? WIDE_WINDOW : NARROW_WINDOW;
+    if (this.stepSecond < from || this.stepSecond > to) {
+      this.hitCount = 0;
+      return;
+    }
+    const s = this.state;
+    const ratio = s.inner2 / s.mvcMean;
+    let hit: boolean;
+    if (s.triggerType === 1) hit = ratio > s.threshold;
+    else if (s.triggerType === 2) hit = ratio < s.threshold;
+    else return;
+    if (!hit) {
+      this.hitCount = 0;
+      return;
+    }
+    this.hitCount += 1;
+    if (this.hitCount <= this.triggerSetting || s.triggerStimulating || this.triggered) return;
+    this.triggered = true;
+    const step = s.currentStep;
+    if (!step) return;
+    void this.device.emg(false);
+    this.sendStimulate(step);
+    this.update(() => {
+      s.triggerStimulating = true;
+      s.stimulatePhase = true;
+      s.animating = true;
+    });
+    this.actions.later(this.runSeconds * 1000, () => this.triggerEnded());
+  }
+
+  private triggerEnded(): void {
+    void this.device.writeStop(stepStopFrame(this.state.currentStep));
+    this.update((s) => {
+      s.triggerStimulating = false;
+      s.stimulatePhase = false;
+      s.animating = false;
+    });
+    void this.device.emg(true);
+  }
+
+  /** A triggered stimulation in flight stops (pause, hand-over). */
+  private stopTrigger(): void {
+    if (!this.state.triggerStimulating) return;
+    this.actions.cancelAll();
+    this.triggerEnded();
+  }
+
+  private sendStimulate(step: MyTreatmentStagesDetailsDetails): void {
+    // The timing was checked when the stage was taken, so the frame builds.
+    const frame = startFrameOf(step);
+    if (frame) void this.device.write(frame);
+  }
+
+  private resumeDevice(): void {
+    void this.device.write(Commands.continueCommand());
+    if (this.stepKind === StepKind.curve || this.stepKind === StepKind.trigger) void this.device.emg(true);
+    if (this.stepKind === StepKind.fixed && this.state.stimulatePhase)
+      this.update((s) => (s.animating = true));
+  }
+
+  private setCurrent(step: MyTreatmentStagesDetailsDetails, mA: number): void {
+    step.strength = mA;
+    this.update((s) => (s.current = mA));
+    void this.device.write(Commands.setStrengthCommand(mA));
+  }
+
+  // ---- the end ---------------------------------------------------------------------------------------
+
+  /** The run is over: nothing pending, the device stopped; a finished stage is stored, sent and uploaded. */
+  private ended(store: boolean): void {
+    this.actions.cancelAll();
+    this.clock.stop();
+    this.countdown.cancel();
+    this.capturing = false;
+    this.update((s) => {
+      s.animating = false;
+      s.triggerStimulating = false;
+    });
+    try {
+      this.device.stopAll(stepStopFrame(this.state.currentStep));
+    } finally {
+      if (store) {
+        this.ui.showEndDialog();
+        void this.saveStage();
+      }
+    }
+  }
+
+  private refuse(text: string): void {
+    this.update((s) => (s.refusal = text));
+    this.phase.enter('refused');
+  }
+
+  private async saveStage(): Promise<void> {
+    const stage = this.stage;
+    if (!stage) return;
+    const who = this.options.identity();
+    const run: FinishedStage = {
+      stage,
+      steps: [...this.details],
+      kind: this.kind,
+      startTime: this.startTime,
+      runSeconds: this.stageSeconds,
+      userId: who.userId,
+      disease: who.disease,
+      clientId: who.clientId,
+      mac: BleManager.getInstance().device?.mac,
+    };
+    let id = -1;
+    try {
+      id = await this.options.records.insert(stageRecordRow(run));
+    } catch (error) {
+      logger.e('storing the stage record failed', error);
+    }
+    if (id < 0) this.ui.showMessage(stringResGet().runnerRecordNotSaved);
+    try {
+      await this.device.write(stageRecordFrame(run));
+    } catch (error) {
+      logger.w('the stage record frame was not sent', error);
+    }
+    if (id >= 0) await this.options.uploads.upload(stageUpload(run, id));
+  }
+
+  // ---- device events ---------------------------------------------------------------------------------
+
+  private onEmg(reading: EmgReadings): void {
+    if (this.phase.ended) return;
+    this.update((s) => {
+      s.inner2 = reading.inner2;
+      s.abdomen2 = reading.abdomen2;
+    });
+    if (this.capturing) {
+      this.captureWindow.push(reading.inner2);
+      return;
+    }
+    if (this.captureWindow.length === 0) return;
+    this.testMaxima.push(Math.max(...this.captureWindow));
+    this.captureWindow = [];
+    if (this.testMaxima.length < TEST_PEAKS) return;
+    const mean = Math.trunc(this.testMaxima.reduce((a, b) => a + b, 0) / TEST_PEAKS);
+    this.testMaxima = [];
+    // Weak peaks would make the trigger ratio huge (or infinite): the default stays.
+    if (mean >= MVC_FLOOR_UV) this.update((s) => (s.mvcMean = mean));
+  }
+
+  private onElectrodeReport(report: ElectrodeReport): void {
+    if (this.phase.ended || this.phase.is('idle')) return;
+    if (this.state.testing) {
+      this.capturing = false;
+      this.captureWindow = [];
+    }
+    try {
+      this.pause();
+    } finally {
+      if (electrodeAlertOn(report.part)) this.ui.showShedDialog();
+    }
+  }
+
+  private onLinkLost(): void {
+    if (this.phase.ended) return;
+    try {
+      this.phase.enter('closed');
+    } finally {
+      this.ui.linkLost();
+    }
+  }
+
+  // ---- helpers ---------------------------------------------------------------------------------------
+
+  private update(change: (state: StageRunState) => void): void {
+    runInAction(() => change(this.state));
+  }
+
+  /** A fault in a timer's work stops the run and the device rather than leaving either going. */
+  private guarded(work: () => void): void {
+    try {
+      work();
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  private fail(error: unknown): void {
+    logger.e('the stage run failed', error);
+    this.refuse(stringResGet().treatRunFailed);
+  }
+}
+
+/** A server time in whole seconds; absent, negative or not a number counts as 0. */
+function wholeSeconds(value: number | undefined): number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.trunc(value) : 0;
+}
+
+/** The first of the curve's `others` values when it holds two or more; 0 otherwise or when not a number. */
+export function triggerSettingOf(others: unknown): number {
+  if (typeof others !== 'string') return 0;
+  const items = others.split(',');
+  if (items.length < 2) return 0;
+  const value = Number.parseFloat(items[0]!);
+  return Number.isFinite(value) ? value : 0;
+}

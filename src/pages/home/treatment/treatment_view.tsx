@@ -1,0 +1,208 @@
+import { observer } from 'mobx-react-lite';
+import type {
+  MyTreatmentStagesDetails,
+  MyTreatmentStagesDetailsDetails,
+} from '../../../bean/free/my_treatment_entity';
+import { stringRes, type VtStringBase } from '../../../localization';
+import { navigator } from '../../../platform/navigation/navigator';
+import { useRoute } from '../../../platform/navigation/route_context';
+import { useBackHandler } from '../../../platform/navigation/use_back_handler';
+import { useLogic } from '../../../platform/state/use_logic';
+import { StringExt } from '../../../utils/extension/string_ext';
+import { COUNTDOWN_HIDDEN } from '../../../run';
+import { StimulationAnimation } from '../../treat/treat_stationary/view/stimulation_animation';
+import type { PlanKind } from './plan_kind';
+import { MVC_FLOOR_UV } from './stage_runner';
+import { STAGE_PAGE, type StageRunState } from './stage_run_state';
+import { TreatmentLogic } from './treatment_logic';
+import { BACK_ICON } from './treatment_options_view';
+import styles from './landscape.module.css';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The two time labels: the clock text once the test or the stage has run a second, the start texts before. */
+export function timeLabels(
+  s: Pick<StageRunState, 'elapsed' | 'remaining' | 'totalSeconds'>,
+  texts: VtStringBase,
+): [string, string] {
+  const clock = (seconds: number) =>
+    StringExt.replace(texts.runnerClock, pad(Math.trunc(seconds / 60)), pad(seconds % 60));
+  if (s.elapsed === undefined) {
+    const total = s.totalSeconds;
+    return [
+      StringExt.replace(texts.runnerClockStart, '00', '00'),
+      StringExt.replace(texts.runnerClockStart, pad(Math.trunc(total / 60)), pad(total % 60)),
+    ];
+  }
+  return [clock(s.elapsed), clock(s.remaining ?? 0)];
+}
+
+/**
+ * The abdomen works too hard: its reading is above a third of the pelvic floor's, while the pelvic floor is
+ * contracting at all (at rest both sit at a few µV and the warning would always show).
+ */
+export function abdomenOverworked(s: Pick<StageRunState, 'inner2' | 'abdomen2'>): boolean {
+  return s.inner2 >= MVC_FLOOR_UV && s.abdomen2 > s.inner2 / 3;
+}
+
+/** The landscape stage screen of a standard plan, in the preset page's place. */
+export const TreatmentPage = observer(function TreatmentPage({
+  stage,
+  details,
+  index,
+}: {
+  stage: MyTreatmentStagesDetails;
+  details: MyTreatmentStagesDetailsDetails[];
+  index: PlanKind;
+}) {
+  const texts = stringRes();
+  const route = useRoute();
+  const logic = useLogic(
+    () =>
+      new TreatmentLogic(
+        { stage, details, index },
+        {
+          leave: () => {
+            // The end dialog sits above the screen: it goes first.
+            if (navigator.top?.modal) navigator.back();
+            if (route) navigator.removeRoute(route);
+          },
+          home: () => void navigator.replaceAll('/'),
+        },
+      ),
+  );
+  useBackHandler(() => {
+    logic.back();
+    return true;
+  });
+  const s = logic.state;
+  const [elapsed, remaining] = timeLabels(s, texts);
+  const phaseText = s.stimulatePhase ? texts.stimulate : texts.rest;
+  const next = s.nextStep;
+  return (
+    <div className={styles.screen} data-testid="stage-run-page">
+      <img className={styles.background} src={StringExt.getImage('landscape_bg')} alt="" draggable={false} />
+      <header className={styles.header}>
+        <button type="button" className={styles.back} onClick={() => logic.back()} aria-label={texts.goBack}>
+          <img src={BACK_ICON} alt="" draggable={false} />
+          <span className={styles.title} data-testid="stage-title">
+            {s.title}
+          </span>
+        </button>
+        <span className={styles.flex} />
+        <span>{texts.nextSectionPreview}</span>
+        <span className={styles.preview}>
+          {next?.sortName ?? ''}
+          {next && <img src={StringExt.getImage(next.preview)} alt="" draggable={false} />}
+        </span>
+      </header>
+      <section className={styles.panel}>
+        <div className={styles.content}>
+          {s.currentPage === STAGE_PAGE.stimulation ? (
+            <div className={styles.animation}>
+              <StimulationAnimation playing={s.animating} />
+              <span className={styles.phaseText} data-testid="stage-phase">
+                {phaseText}
+              </span>
+            </div>
+          ) : (
+            <>
+              <div className={styles.curveHeader}>
+                <span>{texts.emgValueMicrovolt}</span>
+                <img src={StringExt.getImage('train_icon_line')} alt="" draggable={false} />
+                <span>
+                  {texts.pelvicMuscleStrength}
+                  {s.inner2}
+                  {texts.runnerMicrovolt}
+                </span>
+                <span data-testid="stage-mvc">
+                  {texts.runnerMvc}
+                  {s.mvcMean}
+                  {texts.runnerThreshold}
+                  {s.threshold}
+                  {texts.runnerTriggerType}
+                  {s.triggerType}
+                </span>
+                {abdomenOverworked(s) && <span className={styles.warning}>{texts.runnerAbdomenWarning}</span>}
+                <img
+                  className={styles.prompt}
+                  src={StringExt.getImage('prompt_ip_small')}
+                  alt=""
+                  draggable={false}
+                />
+              </div>
+              <div className={styles.chart} data-testid="stage-chart" />
+              {s.triggerStimulating && (
+                <div className={styles.overlay}>
+                  <div className={styles.animation}>
+                    <StimulationAnimation playing={s.animating} />
+                    <span className={styles.phaseText}>{phaseText}</span>
+                  </div>
+                </div>
+              )}
+            </>
+          )}
+        </div>
+        <div className={styles.progressRow}>
+          <span data-testid="stage-elapsed">{elapsed}</span>
+          <div className={styles.track}>
+            <div className={styles.fill} style={{ width: `${s.progress * 100}%` }} />
+          </div>
+          <span data-testid="stage-remaining">{remaining}</span>
+        </div>
+        <div className={styles.controls}>
+          <div className={styles.currentGroup} style={{ opacity: s.testing ? 0 : 1 }}>
+            <button
+              type="button"
+              className={styles.round}
+              onClick={() => logic.runner.minusElectric()}
+              aria-label="-"
+            >
+              -
+            </button>
+            <span data-testid="stage-current">
+              {s.current.toFixed(1)}
+              {texts.treatCurrentUnit}
+            </span>
+            <button
+              type="button"
+              className={styles.round}
+              onClick={() => logic.runner.addElectric()}
+              aria-label="+"
+            >
+              +
+            </button>
+          </div>
+          <div className={styles.actions}>
+            <button type="button" className={styles.action} onClick={() => logic.back()}>
+              {texts.finish}
+            </button>
+            <button
+              type="button"
+              className={styles.action}
+              data-testid="stage-pause"
+              onClick={() => logic.runner.pauseOrResume()}
+            >
+              {s.paused ? texts.resume : texts.pause}
+            </button>
+          </div>
+        </div>
+      </section>
+      {s.countdownValue < COUNTDOWN_HIDDEN && (
+        <div className={styles.countdown} data-testid="stage-countdown">
+          {s.countdownValue}
+        </div>
+      )}
+      {s.refusal && (
+        <div className={styles.countdown}>
+          <div className={styles.refusalCard} data-testid="stage-refusal">
+            <span>{s.refusal}</span>
+            <button type="button" className={styles.next} onClick={() => logic.back()}>
+              {texts.confirm}
+            </button>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+});
