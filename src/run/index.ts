@@ -7,6 +7,7 @@ export {
   RunClock,
   START_VOICE,
   START_VOICE_LIMIT_MS,
+  TRAINER_START_VOICE_LIMIT_MS,
   TICK_MS,
   type PromptPlayer,
   type RunContext,

@@ -25,6 +25,11 @@ export const COUNTDOWN_HIDDEN = 4;
 export const START_VOICE = StringExt.getVoiceMp3('voice_kaishi');
 /** The run starts this long after the start voice began if the voice never reports its end. */
 export const START_VOICE_LIMIT_MS = 3000;
+/**
+ * The relaxation trainers and the strength test wait longer: the voice lasts under a second, but audio
+ * held back by the platform must not keep them from starting.
+ */
+export const TRAINER_START_VOICE_LIMIT_MS = 5000;
 
 export class RunClock {
   private timer: ReturnType<typeof setInterval> | undefined;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BreatheSession, TRAINER_START_VOICE_LIMIT_MS, type BreathePrompts } from './breathe_session';
+import { TRAINER_START_VOICE_LIMIT_MS } from '../../run';
+import { BreatheSession, type BreathePrompts } from './breathe_session';
 import { BREATHE_STILL_PICTURE, BreatheTrainState, remainingSecondsText } from './breathe_train_state';
 import { relaxMinutes } from './relax_record';
 

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { Countdown, playStartVoice, RunClock, RunPhase, TICK_MS } from '../../run';
+import { Countdown, playStartVoice, RunClock, RunPhase, TICK_MS, TRAINER_START_VOICE_LIMIT_MS } from '../../run';
 import { StringExt } from '../../utils/extension/string_ext';
 import { timeToString } from '../../utils/tool/time_help';
 import { logger } from '../../utils/util/logger';
@@ -40,12 +40,6 @@ export interface BreathePrompts {
   /** One pulse, when the phone has a vibrator. */
   vibrate(): void;
 }
-
-/**
- * The relaxation trainers wait longer for their start voice than a treatment: the voice lasts under a
- * second, but audio held back by the platform must not keep the exercise from starting.
- */
-export const TRAINER_START_VOICE_LIMIT_MS = 5000;
 
 export class BreatheSession {
   readonly phase: RunPhase;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPlayer } from '../../platform/audio';
-import { TRAINER_START_VOICE_LIMIT_MS } from '../breathe/breathe_session';
+import { TRAINER_START_VOICE_LIMIT_MS } from '../../run';
 import { MUSIC_ASSET, MusicSession, PLAYER_START_LIMIT_MS, type MusicPrompts } from './music_session';
 import { MusicState, remainingTimeText } from './music_state';
 

@@ -1,10 +1,9 @@
 import { runInAction } from 'mobx';
 import type { AudioPlayer } from '../../platform/audio';
-import { Countdown, playStartVoice, RunClock, RunPhase } from '../../run';
+import { Countdown, playStartVoice, RunClock, RunPhase, TRAINER_START_VOICE_LIMIT_MS } from '../../run';
 import { StringExt } from '../../utils/extension/string_ext';
 import { timeToString } from '../../utils/tool/time_help';
 import { logger } from '../../utils/util/logger';
-import { TRAINER_START_VOICE_LIMIT_MS } from '../breathe/breathe_session';
 import { SECOND_MS, type MusicState } from './music_state';
 
 /**
