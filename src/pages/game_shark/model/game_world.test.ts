@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPlayer } from '../../../platform/audio';
 import { eventBus } from '../../../utils/tool/event_bus';
 import { GameOverEvent, ProbeDetachedEvent } from '../../../utils/tool/events';
-import { gameRun, RecordingAudioCache, RecordingHost, runFrames, type GameRunOptions } from '../game_test_support';
+import { gameRun, RecordingAudioCache, RecordingHost, runFrames, type GameRunOptions } from '../../../test_support/game_fixtures';
 import { DiamondType, FishType, StarType } from './fish_model';
 import { spawnHeight } from './game_rules';
 import { GAME_SKINS } from './game_skins';
