@@ -1,6 +1,7 @@
 export { RunPhase, type PhaseHooks, type PhaseTable, type RunPhaseName } from './run_phase';
 export {
   Countdown,
+  countdownStart,
   COUNTDOWN_HIDDEN,
   DelayedActions,
   playStartVoice,
@@ -9,6 +10,7 @@ export {
   START_VOICE_LIMIT_MS,
   TRAINER_START_VOICE_LIMIT_MS,
   TICK_MS,
+  type CountdownStartOptions,
   type PromptPlayer,
   type RunContext,
 } from './run_timers';

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { Countdown, playStartVoice, RunClock, RunPhase, TICK_MS, TRAINER_START_VOICE_LIMIT_MS } from '../../run';
+import { Countdown, countdownStart, RunClock, RunPhase, TICK_MS, TRAINER_START_VOICE_LIMIT_MS } from '../../run';
 import { StringExt } from '../../utils/extension/string_ext';
 import { timeToString } from '../../utils/tool/time_help';
 import { logger } from '../../utils/util/logger';
@@ -45,7 +45,6 @@ export class BreatheSession {
   readonly phase: RunPhase;
   private readonly countdown: Countdown;
   private readonly clock = new RunClock(() => this.clockTick(), TICK_MS);
-  private cancelStartVoice: (() => void) | undefined;
 
   constructor(
     readonly state: BreatheTrainState,
@@ -55,11 +54,17 @@ export class BreatheSession {
     this.countdown = new Countdown((asset) => this.prompts.playPrompt(asset));
     this.phase = new RunPhase(
       {
-        countdown: {
-          enter: () => this.countdown.start(() => this.countdownEnded()),
-          exit: () => this.countdown.cancel(),
-        },
-        starting: { exit: () => this.cancelStartVoice?.() },
+        ...countdownStart({
+          countdown: this.countdown,
+          phase: () => this.phase,
+          play: (asset, done) => this.prompts.playPrompt(asset, done),
+          limitMs: TRAINER_START_VOICE_LIMIT_MS,
+          // The state goes first: a start voice that fails at once must find the run already started.
+          ended: () => {
+            runInAction(() => (state.started = true));
+            return 'starting';
+          },
+        }),
         running: {
           enter: () => this.startClock(),
           exit: () => this.clock.stop(),
@@ -99,19 +104,6 @@ export class BreatheSession {
 
   dispose(): void {
     this.phase.enter('closed');
-  }
-
-  private countdownEnded(): void {
-    // The phase goes first: a start voice that fails at once must find the run already started.
-    runInAction(() => (this.state.started = true));
-    this.phase.enter('starting');
-    this.cancelStartVoice = playStartVoice(
-      (asset, done) => this.prompts.playPrompt(asset, done),
-      () => {
-        if (this.phase.is('starting')) this.phase.enter('running');
-      },
-      TRAINER_START_VOICE_LIMIT_MS,
-    );
   }
 
   private startClock(): void {

@@ -5,11 +5,11 @@ import { toastHost } from '../../platform/overlay';
 import { Logic } from '../../platform/state/logic';
 import {
   Countdown,
+  countdownStart,
   electrodeAlertOn,
   ElectrodeWatch,
   EmgWatch,
   LinkWatch,
-  playStartVoice,
   RunClock,
   RunDevice,
   RunPhase,
@@ -87,7 +87,6 @@ export class MuscleDetectLogic extends Logic {
   private readonly clock = new RunClock(() => this.tick(), TICK_MS);
   private watches: Array<{ cancel(): void }> = [];
   private emg: EmgWatch | undefined;
-  private cancelStartVoice: (() => void) | undefined;
   /** An electrode report came during the countdown: its end does not start the test. */
   private held = false;
 
@@ -95,11 +94,17 @@ export class MuscleDetectLogic extends Logic {
     super();
     this.phase = new RunPhase(
       {
-        countdown: {
-          enter: () => this.countdown.start(() => this.countdownEnded()),
-          exit: () => this.countdown.cancel(),
-        },
-        starting: { exit: () => this.cancelStartVoice?.() },
+        // 3, 2, 1, then the start voice; the test begins when it has ended, unless a report held it.
+        ...countdownStart({
+          countdown: this.countdown,
+          phase: () => this.phase,
+          play: (asset, done) => void this.audio.playAudio(asset, { done }),
+          limitMs: TRAINER_START_VOICE_LIMIT_MS,
+          ended: () => {
+            runInAction(() => (this.state.started = true));
+            return this.held ? 'paused' : 'starting';
+          },
+        }),
         running: {
           enter: () => this.startCommand(),
           exit: () => {
@@ -117,7 +122,6 @@ export class MuscleDetectLogic extends Logic {
         closed: {
           enter: () => {
             try {
-              this.cancelStartVoice?.();
               void this.device.emg(false);
             } finally {
               for (const w of this.watches) w.cancel();
@@ -166,19 +170,6 @@ export class MuscleDetectLogic extends Logic {
     } finally {
       void this.mixins.close();
     }
-  }
-
-  /** 3, 2, 1 have been shown: the start voice, and the test begins when it has ended (unless held). */
-  private countdownEnded(): void {
-    runInAction(() => (this.state.started = true));
-    this.phase.enter(this.held ? 'paused' : 'starting');
-    this.cancelStartVoice = playStartVoice(
-      (asset, done) => void this.audio.playAudio(asset, { done }),
-      () => {
-        if (this.phase.is('starting')) this.phase.enter('running');
-      },
-      TRAINER_START_VOICE_LIMIT_MS,
-    );
   }
 
   /** The stream on (twice, as the device has always heard it at a start), the sampler and the clock. */

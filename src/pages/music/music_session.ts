@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import type { AudioPlayer } from '../../platform/audio';
-import { Countdown, playStartVoice, RunClock, RunPhase, TRAINER_START_VOICE_LIMIT_MS } from '../../run';
+import { Countdown, countdownStart, RunClock, RunPhase, TRAINER_START_VOICE_LIMIT_MS } from '../../run';
 import { StringExt } from '../../utils/extension/string_ext';
 import { timeToString } from '../../utils/tool/time_help';
 import { logger } from '../../utils/util/logger';
@@ -55,7 +55,6 @@ export class MusicSession {
   /** The player has no sound to resume: never given one, or the last pass ran to its end. */
   private needsSource = true;
   private operations: Promise<void> = Promise.resolve();
-  private cancelStartVoice: (() => void) | undefined;
 
   constructor(
     readonly state: MusicState,
@@ -66,11 +65,13 @@ export class MusicSession {
     this.countdown = new Countdown((asset) => this.prompts.playPrompt(asset));
     this.phase = new RunPhase(
       {
-        countdown: {
-          enter: () => this.countdown.start(() => this.countdownEnded()),
-          exit: () => this.countdown.cancel(),
-        },
-        starting: { exit: () => this.cancelStartVoice?.() },
+        ...countdownStart({
+          countdown: this.countdown,
+          phase: () => this.phase,
+          play: (asset, done) => this.prompts.playPrompt(asset, done),
+          limitMs: TRAINER_START_VOICE_LIMIT_MS,
+          ended: () => 'starting',
+        }),
         // The player follows the phase; a closed session only releases it.
         running: {
           enter: () => this.sync(),
@@ -124,17 +125,6 @@ export class MusicSession {
 
   private get volume(): number {
     return this.state.soundOn ? 1.0 : 0.0;
-  }
-
-  private countdownEnded(): void {
-    this.phase.enter('starting');
-    this.cancelStartVoice = playStartVoice(
-      (asset, done) => this.prompts.playPrompt(asset, done),
-      () => {
-        if (this.phase.is('starting')) this.phase.enter('running');
-      },
-      TRAINER_START_VOICE_LIMIT_MS,
-    );
   }
 
   /** Brings the player to what is wanted now, after the operations already asked for. */
