@@ -1,15 +1,11 @@
 import { runInAction } from 'mobx';
 import { stringResGet } from '../../localization';
 import { navigator } from '../../platform/navigation/navigator';
-import { toastHost } from '../../platform/overlay';
 import { Logic } from '../../platform/state/logic';
 import {
   Countdown,
   countdownStart,
   electrodeAlertOn,
-  ElectrodeWatch,
-  EmgWatch,
-  LinkWatch,
   RunClock,
   RunDevice,
   RunPhase,
@@ -23,6 +19,7 @@ import { WakelockMixin } from '../../utils/mixin/wake_lock_mixin';
 import { logger } from '../../utils/util/logger';
 import { convertToPoints, type ChartModel } from '../treat/treat_stationary/model/chart_model';
 import { EmgModel } from '../treat/treat_stationary/model/emg_model';
+import { GameRunWatch } from '../game_shark/game_run_watch';
 import { showGameShedNotice } from '../game_shark/widget/game_dialogs';
 import { MuscleDetectState } from './muscle_detect_state';
 import {
@@ -85,8 +82,7 @@ export class MuscleDetectLogic extends Logic {
   // The sampler is made first: on a shared second it runs before the clock, as it always has.
   private readonly sampler = new RunClock(() => this.sample(), SAMPLE_MS);
   private readonly clock = new RunClock(() => this.tick(), TICK_MS);
-  private watches: Array<{ cancel(): void }> = [];
-  private emg: EmgWatch | undefined;
+  private watch: GameRunWatch | undefined;
   /** An electrode report came during the countdown: its end does not start the test. */
   private held = false;
 
@@ -121,12 +117,8 @@ export class MuscleDetectLogic extends Logic {
         finished: { enter: () => void this.device.emg(false) },
         closed: {
           enter: () => {
-            try {
-              void this.device.emg(false);
-            } finally {
-              for (const w of this.watches) w.cancel();
-              this.watches = [];
-            }
+            if (this.watch) this.watch.close();
+            else void this.device.emg(false);
           },
         },
       },
@@ -137,7 +129,7 @@ export class MuscleDetectLogic extends Logic {
 
   /** The latest EMG reading, also while paused. */
   get lastEmg(): EmgModel | undefined {
-    const latest = this.emg?.latest;
+    const latest = this.watch?.emg.latest;
     return latest ? EmgModel.of(latest) : undefined;
   }
 
@@ -145,15 +137,7 @@ export class MuscleDetectLogic extends Logic {
     void this.mixins.start();
     // The game keeps the landscape; only leaving backwards returns to portrait.
     this.orientation.leaveLandscape = false;
-    this.emg = new EmgWatch();
-    this.watches = [
-      this.emg,
-      new ElectrodeWatch(() => this.onElectrodeDetached(), { device: this.device }),
-      new LinkWatch(() => {
-        toastHost.show(stringResGet().gameDeviceNotConnected);
-        void navigator.replaceAll('/');
-      }),
-    ];
+    this.watch = new GameRunWatch(this.device, () => this.onElectrodeDetached());
   }
 
   override onReady(): void {

@@ -5,11 +5,10 @@ import type { EmgReadings } from '../../ble/incoming';
 import { TreatmentRecordModeProvider } from '../../db/model/treatment_record_mode_provider';
 import { GlobalLogic } from '../../global/global_logic';
 import { stringResGet } from '../../localization';
-import { navigator } from '../../platform/navigation/navigator';
 import { toastHost } from '../../platform/overlay';
 import { prefs } from '../../platform/prefs';
 import { Logic } from '../../platform/state/logic';
-import { electrodeAlertOn, ElectrodeWatch, EmgWatch, LinkWatch, RunDevice, RunPhase } from '../../run';
+import { electrodeAlertOn, RunDevice, RunPhase } from '../../run';
 import { WakelockMixin } from '../../utils/mixin/wake_lock_mixin';
 import { OrientationsMixin } from '../../utils/mixin/orientations_mixin';
 import { MixinChain } from '../../utils/mixin/mixin_chain';
@@ -19,6 +18,7 @@ import { timeToString } from '../../utils/tool/time_help';
 import { logger } from '../../utils/util/logger';
 import { TreatmentRecordMode } from '../home/bean/treatment_record_mode';
 import type { GamePageState } from './game_page_state';
+import { GameRunWatch } from './game_run_watch';
 import type { GameHost, GameWorld } from './model/game_world';
 import { gamePlanProblem, type GamePlanProblem } from './model/game_rules';
 import { showGameExitNotice, showGameOverNotice, showGameShedNotice } from './widget/game_dialogs';
@@ -72,8 +72,7 @@ export abstract class GamePageLogic extends Logic implements GameHost {
   readonly orientation = new OrientationsMixin();
   private readonly mixins = new MixinChain(new WakelockMixin(), this.orientation);
   private readonly device = new RunDevice({ stopFailed: () => undefined }, 'game');
-  private watches: Array<{ cancel(): void }> = [];
-  private emg: EmgWatch | undefined;
+  private watch: GameRunWatch | undefined;
   private gameOverSubscription: Subscription | undefined;
   private disposeFinished: (() => void) | undefined;
   private refusal: GamePlanProblem | undefined;
@@ -97,12 +96,8 @@ export abstract class GamePageLogic extends Logic implements GameHost {
         },
         closed: {
           enter: () => {
-            try {
-              void this.device.emg(false);
-            } finally {
-              for (const w of this.watches) w.cancel();
-              this.watches = [];
-            }
+            if (this.watch) this.watch.close();
+            else void this.device.emg(false);
           },
         },
       },
@@ -112,7 +107,7 @@ export abstract class GamePageLogic extends Logic implements GameHost {
 
   /** The latest EMG reading; none before the first EMG frame. */
   get emgModel(): EmgReadings | undefined {
-    return this.emg?.latest;
+    return this.watch?.emg.latest;
   }
 
   override onInit(): void {
@@ -136,15 +131,7 @@ export abstract class GamePageLogic extends Logic implements GameHost {
       },
     );
 
-    this.emg = new EmgWatch();
-    this.watches = [
-      this.emg,
-      new LinkWatch(() => {
-        toastHost.show(stringResGet().gameDeviceNotConnected);
-        void navigator.replaceAll('/');
-      }),
-      new ElectrodeWatch(() => this.onElectrodeDetached(), { device: this.device }),
-    ];
+    this.watch = new GameRunWatch(this.device, () => this.onElectrodeDetached());
     this.gameOverSubscription = eventBus
       .on(GameOverEvent)
       .listen((event) => this.gameOver(event.score, event.collected, event.total));
