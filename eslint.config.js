@@ -6,15 +6,11 @@ import { layerPlugin } from './scripts/lint/layer_rules.js';
 
 const root = import.meta.dirname;
 
-/** Tests and their support: the only code in src that may reach the simulator. */
-const TEST_SUPPORT = [
-  '**/*.test.{ts,tsx}',
-  '**/*test_support*',
-  '**/*test_support*/**',
-  '**/*_test_rig.ts',
-  '**/*_test_server.ts',
-  'e2e/**',
-];
+/**
+ * Tests and their support (the one folder src/test_support, and the test set-up): the only code in src that
+ * may reach the simulator, the test runner or Node's own modules.
+ */
+const TEST_SUPPORT = ['**/*.test.{ts,tsx}', 'src/test_support/**', 'src/test_setup.ts', 'e2e/**'];
 
 /**
  * Views: every `*_view.tsx`, and every .tsx under src/pages and src/widget (page views, step views, dialogs,
@@ -83,6 +79,20 @@ export default tseslint.config(
       'layers/sim': [
         'error',
         { forbid: ['sim'], reason: 'the app reaches the simulator only through the device switch' },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TEST_SUPPORT,
+    rules: {
+      'layers/test': [
+        'error',
+        {
+          forbid: [],
+          packages: ['vitest', '@vitest', 'node:'],
+          reason: 'the test runner and Node modules belong to tests and src/test_support',
+        },
       ],
     },
   },

@@ -89,17 +89,28 @@ describe('layer lint rules', () => {
     ],
     ['a test importing sim/', 'src/pages/home/fixture.test.ts', `export * from '../../../sim/device';`, []],
     [
-      'a test rig importing sim/',
+      'a test rig outside the test support folder importing sim/',
       'src/pages/home/home_test_rig.ts',
       `export * from '../../../sim/device';`,
-      [],
+      ['layers/sim'],
     ],
     [
       'test support importing sim/',
-      'src/utils/http/test_support.ts',
-      `export * from '../../../sim/server/server';`,
+      'src/test_support/stand_in_server.ts',
+      `export * from '../../sim/server/server';`,
       [],
     ],
+    ['app code importing vitest', 'src/pages/home/fixture.ts', `export { vi } from 'vitest';`, ['layers/test']],
+    ['app code importing a Node module', 'src/db/fixture.ts', `export { readFileSync } from 'node:fs';`, ['layers/test']],
+    ['app code loading a Node module later', 'src/ble/fixture.ts', `export const load = () => import('node:path');`, ['layers/test']],
+    ['app code importing a package that only starts like vitest', 'src/pages/fixture.ts', `export * from 'vitest-like';`, []],
+    [
+      'test support importing vitest and a Node module',
+      'src/test_support/fixture.ts',
+      `export { vi } from 'vitest';\nexport { performance } from 'node:perf_hooks';`,
+      [],
+    ],
+    ['a test importing vitest', 'src/ble/fixture.test.ts', `export { vi } from 'vitest';`, []],
   ])('%s', async (_case, file, code, expected) => {
     expect(await layerErrors(file, code)).toEqual(expected);
   });

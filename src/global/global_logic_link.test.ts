@@ -1,19 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createSimulation, THERAPY_NAME, type Simulation } from '../../sim/device';
+import { THERAPY_NAME, type Simulation } from '../../sim/device';
 import { emgMemory } from '../ble/algorithm_library';
 import { BleDevice } from '../ble/ble_device';
 import { BleManagerState } from '../utils/value/enums';
 import { BleManager } from '../ble/ble_manager';
-import { setDevicePlatform } from '../platform/device/device_info';
-import { navigator } from '../platform/navigation/navigator';
-import { MemoryBackend, Prefs, SECURE_KEYS, setPrefs } from '../platform/prefs';
-import { registry } from '../platform/state/registry';
 import { eventBus } from '../utils/tool/event_bus';
 import { UnbindDeviceEvent } from '../utils/tool/events';
 import { logger } from '../utils/util/logger';
-import { GlobalBinding } from './global_binding';
 import { GlobalLogic } from './global_logic';
-import { missingServices, type GlobalServices } from './global_services';
+import { type GlobalServices } from './global_services';
+import { closeTestWorld, installTestWorld } from '../test_support/test_world';
 
 let sim: Simulation;
 let logic: GlobalLogic;
@@ -23,29 +19,15 @@ let unbindSub: { cancel(): void };
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  setDevicePlatform({
-    deviceInfo: async () => ({ manufacturer: 'Pixel', osVersion: '14', sdkInt: 34 }),
-    packageInfo: async () => ({ version: '1.0.0', buildNumber: '1' }),
-    locale: () => 'zh_CN',
-  });
-  const store = new Prefs(new MemoryBackend(), new MemoryBackend(), SECURE_KEYS);
-  await store.open();
-  setPrefs(store);
-  sim = createSimulation();
-  BleManager.resetInstance(sim.central);
   updateDeviceVer = vi.fn<GlobalServices['updateDeviceVer']>(async () => ({ code: 0 }));
-  GlobalLogic.services = { ...missingServices, updateDeviceVer, getEmgDeviceParams: async () => undefined };
-  new GlobalBinding().dependencies();
-  logic = GlobalLogic.current;
+  ({ sim, global: logic } = await installTestWorld({ services: { updateDeviceVer } }));
   unbinds = 0;
   unbindSub = eventBus.on(UnbindDeviceEvent).listen(() => unbinds++);
 });
 
-afterEach(() => {
+afterEach(async () => {
   unbindSub.cancel();
-  registry.reset();
-  navigator.reset();
-  GlobalLogic.services = missingServices;
+  await closeTestWorld();
   vi.useRealTimers();
 });
 

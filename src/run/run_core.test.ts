@@ -6,6 +6,7 @@ import { eventBus } from '../utils/tool/event_bus';
 import { ProbeDetachedEvent, UnbindDeviceEvent } from '../utils/tool/events';
 import {
   Countdown,
+  countdownStart,
   COUNTDOWN_HIDDEN,
   DelayedActions,
   ElectrodeWatch,
@@ -229,5 +230,59 @@ describe('the device side', () => {
     eventBus.fire(new UnbindDeviceEvent());
     await vi.advanceTimersByTimeAsync(0);
     expect([reports.length, lost]).toEqual([2, 1]);
+  });
+});
+
+describe('countdownStart', () => {
+  function started(held: boolean) {
+    const played: string[] = [];
+    let voiceDone: (() => void) | undefined;
+    const countdown = new Countdown((asset) => played.push(asset));
+    const phase: RunPhase = new RunPhase(
+      countdownStart({
+        countdown,
+        phase: () => phase,
+        play: (asset, done) => {
+          played.push(asset);
+          voiceDone = done;
+        },
+        limitMs: 5000,
+        ended: () => (held ? 'paused' : 'starting'),
+      }),
+    );
+    phase.enter('countdown');
+    return { phase, played, endVoice: () => voiceDone?.() };
+  }
+
+  it('counts 3-2-1, plays the start voice and runs when it has ended, or at its limit', async () => {
+    const run = started(false);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect([run.phase.phase, run.played]).toEqual([
+      'starting',
+      ['voice/voice_3.mp3', 'voice/voice_2.mp3', 'voice/voice_1.mp3', 'voice/voice_kaishi.mp3'],
+    ]);
+    run.endVoice();
+    expect(run.phase.phase).toBe('running');
+
+    const late = started(false);
+    await vi.advanceTimersByTimeAsync(4000 + 4999);
+    expect(late.phase.phase).toBe('starting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(late.phase.phase).toBe('running');
+  });
+
+  it('keeps a pause made during the start voice, and a held run waits for nothing', async () => {
+    const paused = started(false);
+    await vi.advanceTimersByTimeAsync(4000);
+    paused.phase.enter('paused');
+    paused.endVoice();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(paused.phase.phase).toBe('paused');
+
+    const held = started(true);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect([held.phase.phase, held.played.at(-1), vi.getTimerCount()]).toEqual(['paused', 'voice/voice_kaishi.mp3', 0]);
+    held.endVoice();
+    expect(held.phase.phase).toBe('paused');
   });
 });

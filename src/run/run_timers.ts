@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { StringExt } from '../utils/extension/string_ext';
+import type { PhaseTable, RunPhase } from './run_phase';
 
 /**
  * The timers every run shares: the one clock, the 3-2-1 countdown, the start voice, and delayed actions
@@ -25,6 +26,11 @@ export const COUNTDOWN_HIDDEN = 4;
 export const START_VOICE = StringExt.getVoiceMp3('voice_kaishi');
 /** The run starts this long after the start voice began if the voice never reports its end. */
 export const START_VOICE_LIMIT_MS = 3000;
+/**
+ * The relaxation trainers and the strength test wait longer: the voice lasts under a second, but audio
+ * held back by the platform must not keep them from starting.
+ */
+export const TRAINER_START_VOICE_LIMIT_MS = 5000;
 
 export class RunClock {
   private timer: ReturnType<typeof setInterval> | undefined;
@@ -151,5 +157,46 @@ export function playStartVoice(play: PromptPlayer, done: () => void, limitMs = S
   return () => {
     settled = true;
     clearTimeout(limit);
+  };
+}
+
+export interface CountdownStartOptions {
+  countdown: Countdown;
+  /** The run's phase (asked when the countdown ends). */
+  phase: () => RunPhase;
+  play: PromptPlayer;
+  limitMs: number;
+  /** The countdown has ended: answers where the run goes, `starting` (the start voice, then `running`) or `paused` (held). */
+  ended: () => 'starting' | 'paused';
+}
+
+/**
+ * The countdown and starting phases of a run that begins with 3-2-1 and the start voice: entering
+ * `countdown` counts, its end goes where `ended` says and plays the start voice, whose end (or limit)
+ * enters `running` if the run is still `starting`. Leaving `countdown` cancels the count, leaving
+ * `starting` the voice's wait. A held run hears the voice too, but only "继续" starts it.
+ */
+export function countdownStart(options: CountdownStartOptions): PhaseTable {
+  let cancelVoice: (() => void) | undefined;
+  const countdownEnded = () => {
+    const phase = options.phase();
+    const next = options.ended();
+    phase.enter(next);
+    // A held run hears the voice but waits for nothing.
+    if (next === 'paused') {
+      options.play(START_VOICE, () => undefined);
+      return;
+    }
+    cancelVoice = playStartVoice(
+      options.play,
+      () => {
+        if (phase.is('starting')) phase.enter('running');
+      },
+      options.limitMs,
+    );
+  };
+  return {
+    countdown: { enter: () => options.countdown.start(countdownEnded), exit: () => options.countdown.cancel() },
+    starting: { exit: () => cancelVoice?.() },
   };
 }

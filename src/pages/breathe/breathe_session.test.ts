@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TRAINER_START_VOICE_LIMIT_MS } from '../../run';
 import { BreatheSession, type BreathePrompts } from './breathe_session';
 import { BREATHE_STILL_PICTURE, BreatheTrainState, remainingSecondsText } from './breathe_train_state';
 import { relaxMinutes } from './relax_record';
-import { START_VOICE_LIMIT_MS } from './start_voice';
 
 const INHALE_GIF = 'assets/gif/breathe_inhale.gif';
 const EXHALE_GIF = 'assets/gif/breathe_exhale.gif';
@@ -104,7 +104,7 @@ describe('the countdown', () => {
   it('starts the clock when a start voice neither ends nor fails within its limit', async () => {
     session.begin(5);
     await seconds(4);
-    await vi.advanceTimersByTimeAsync(START_VOICE_LIMIT_MS);
+    await vi.advanceTimersByTimeAsync(TRAINER_START_VOICE_LIMIT_MS);
     expect(state.startTime).toBeDefined();
     await seconds(1);
     expect(state.remainingSeconds).toBe(299);

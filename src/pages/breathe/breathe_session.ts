@@ -1,24 +1,25 @@
 import { runInAction } from 'mobx';
+import { Countdown, countdownStart, RunClock, RunPhase, TICK_MS, TRAINER_START_VOICE_LIMIT_MS } from '../../run';
 import { StringExt } from '../../utils/extension/string_ext';
 import { timeToString } from '../../utils/tool/time_help';
+import { logger } from '../../utils/util/logger';
 import {
-  COUNTDOWN_IDLE,
   CYCLE_SECONDS,
   INHALE_SECONDS,
   SECONDS_PER_MINUTE,
   phaseVoices,
   type BreatheTrainState,
 } from './breathe_train_state';
-import { playStartVoice } from './start_voice';
 
 /**
- * The breathing exercise's run rules on two one-second timers: a 3-2-1 countdown with voices, the start
- * voice, then the exercise clock in 10-second cycles of 4 seconds in and 6 out, with a voice at each
- * change of phase and a vibration at each breath in.
+ * The breathing exercise's run rules on the run core: a 3-2-1 countdown with voices, the start voice,
+ * then the exercise clock in 10-second cycles of 4 seconds in and 6 out, with a voice at each change of
+ * phase and a vibration at each breath in.
  *
  * What the owner may rely on:
  * - The clock starts when the start voice has ended (a voice that cannot play, or does not end within
- *   `START_VOICE_LIMIT_MS`, counts as ended), or from `startOrPause`; there is never more than one clock, and `startTime` is set when it first starts.
+ *   `TRAINER_START_VOICE_LIMIT_MS`, counts as ended), or from `startOrPause`; there is never more than one
+ *   clock, and `startTime` is set when it first starts.
  * - Pausing during the start voice is kept: the voice's end then does not start the clock.
  * - `startOrPause` does nothing before the countdown has ended or after the end; pause and resume never
  *   touch a voice that is playing.
@@ -40,44 +41,53 @@ export interface BreathePrompts {
   vibrate(): void;
 }
 
-const TICK_MS = 1000;
-
 export class BreatheSession {
-  private countdownTimer: ReturnType<typeof setInterval> | undefined;
-  private clockTimer: ReturnType<typeof setInterval> | undefined;
-  private cancelStartVoice: (() => void) | undefined;
-  private disposed = false;
+  readonly phase: RunPhase;
+  private readonly countdown: Countdown;
+  private readonly clock = new RunClock(() => this.clockTick(), TICK_MS);
 
   constructor(
     readonly state: BreatheTrainState,
     private readonly prompts: BreathePrompts,
     private readonly now: () => Date = () => new Date(),
-  ) {}
+  ) {
+    this.countdown = new Countdown((asset) => this.prompts.playPrompt(asset));
+    this.phase = new RunPhase(
+      {
+        ...countdownStart({
+          countdown: this.countdown,
+          phase: () => this.phase,
+          play: (asset, done) => this.prompts.playPrompt(asset, done),
+          limitMs: TRAINER_START_VOICE_LIMIT_MS,
+          // The state goes first: a start voice that fails at once must find the run already started.
+          ended: () => {
+            runInAction(() => (state.started = true));
+            return 'starting';
+          },
+        }),
+        running: {
+          enter: () => this.startClock(),
+          exit: () => this.clock.stop(),
+        },
+      },
+      (error) => logger.e('a breathing phase hook failed', error),
+    );
+    runInAction(() => (state.run = { phase: this.phase, countdown: this.countdown }));
+  }
 
   /** Sets the length and starts the countdown; a second call, or one after `dispose`, does nothing. */
   begin(minutes: number): void {
-    if (this.disposed || this.countdownTimer !== undefined || this.state.started) return;
+    if (!this.phase.is('idle')) return;
     runInAction(() => {
       this.state.remainingSeconds = minutes * SECONDS_PER_MINUTE;
       this.state.remainingCycles = Math.trunc(this.state.remainingSeconds / CYCLE_SECONDS);
     });
-    this.countdownTimer = setInterval(() => this.countdownTick(), TICK_MS);
+    this.phase.enter('countdown');
   }
 
   startOrPause(): void {
-    const state = this.state;
-    if (this.disposed || !state.started || state.finished) return;
-    if (state.running) {
-      this.stopClock();
-      runInAction(() => {
-        state.running = false;
-      });
-    } else {
-      runInAction(() => {
-        state.running = true;
-      });
-      this.startClock();
-    }
+    if (this.phase.running) this.phase.enter('paused');
+    else if (this.phase.is('paused')) this.phase.enter('running');
   }
 
   changeSoundStatus(): void {
@@ -93,53 +103,17 @@ export class BreatheSession {
   }
 
   dispose(): void {
-    this.disposed = true;
-    clearInterval(this.countdownTimer);
-    this.countdownTimer = undefined;
-    this.cancelStartVoice?.();
-    this.stopClock();
-  }
-
-  private countdownTick(): void {
-    const state = this.state;
-    const c = state.countdown;
-    if (c > 1) {
-      this.prompts.playPrompt(StringExt.getVoiceMp3(`voice_${c - 1}`));
-      runInAction(() => {
-        state.countdown = c - 1;
-      });
-      return;
-    }
-    clearInterval(this.countdownTimer);
-    this.countdownTimer = undefined;
-    // The state goes first: a start voice that fails at once must find the run already started.
-    runInAction(() => {
-      state.countdown = COUNTDOWN_IDLE;
-      state.running = true;
-      state.started = true;
-    });
-    this.cancelStartVoice = playStartVoice(
-      (asset, done) => this.prompts.playPrompt(asset, done),
-      () => {
-        if (!this.disposed && state.running && !state.finished) this.startClock();
-      },
-    );
+    this.phase.enter('closed');
   }
 
   private startClock(): void {
-    if (this.disposed || this.clockTimer !== undefined) return;
     if (this.state.startTime === undefined) {
       const startTime = timeToString(this.now());
       runInAction(() => {
         this.state.startTime = startTime;
       });
     }
-    this.clockTimer = setInterval(() => this.clockTick(), TICK_MS);
-  }
-
-  private stopClock(): void {
-    clearInterval(this.clockTimer);
-    this.clockTimer = undefined;
+    this.clock.start();
   }
 
   private clockTick(): void {
@@ -152,13 +126,7 @@ export class BreatheSession {
       second = CYCLE_SECONDS - a;
     });
     this.onTick(second);
-    if (state.remainingSeconds <= 0) {
-      this.stopClock();
-      runInAction(() => {
-        state.running = false;
-        state.finished = true;
-      });
-    }
+    if (state.remainingSeconds <= 0) this.phase.enter('finished');
   }
 
   /** Second `t` (1 to 10) of a cycle: in for the first four, out for the rest; prompts only on a change. */
@@ -174,7 +142,7 @@ export class BreatheSession {
 
   private async playFirst(): Promise<void> {
     if (this.state.soundOn) await this.prompts.playVoice(StringExt.getVoiceMp3(phaseVoices[0]));
-    if (!this.disposed && this.state.vibrateOn) this.prompts.vibrate();
+    if (!this.phase.is('closed') && this.state.vibrateOn) this.prompts.vibrate();
   }
 
   private playSecond(): void {

@@ -13,7 +13,7 @@ import {
   TEST_USER,
   trainerWorld,
   type TrainerWorld,
-} from './trainer_test_support';
+} from '../../test_support/trainer_world';
 import { MemoryVibrator } from './vibration';
 
 const START = new Date(2024, 4, 1, 8, 0, 0);

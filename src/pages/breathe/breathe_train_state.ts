@@ -1,9 +1,10 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
+import { Countdown, COUNTDOWN_HIDDEN, RunPhase } from '../../run';
 import { StringExt } from '../../utils/extension/string_ext';
 import { DEFAULT_RELAX_MINUTES } from './relax_record';
 
 /** `countdown` at this value shows no number. */
-export const COUNTDOWN_IDLE = 4;
+export const COUNTDOWN_IDLE = COUNTDOWN_HIDDEN;
 export const SECONDS_PER_MINUTE = 60;
 /** One breath: 4 seconds in, 6 out. */
 export const CYCLE_SECONDS = 10;
@@ -15,25 +16,38 @@ export const phaseGifs = ['breathe_inhale', 'breathe_exhale'] as const;
 export const phaseVoices = ['breath_inhale', 'breath_expiration'] as const;
 export const BREATHE_STILL_PICTURE = StringExt.getImage('breathe_pic_static');
 
-/** The breathing trainer's observable state; the session changes it, the view draws it. */
+/**
+ * The breathing trainer's observable state; the session changes it, the view draws it. `running`,
+ * `finished` and `countdown` are the run's phase and countdown, which the session installs.
+ */
 export class BreatheTrainState {
+  run: { phase: RunPhase; countdown: Countdown } = { phase: new RunPhase(), countdown: new Countdown(() => undefined) };
   /** The 3-2-1 countdown has ended. */
   started = false;
-  /** The exercise clock is running (false before the start, while paused and after the end). */
-  running = false;
-  countdown = COUNTDOWN_IDLE;
   remainingSeconds = DEFAULT_RELAX_MINUTES * SECONDS_PER_MINUTE;
   soundOn = true;
   vibrateOn = true;
   remainingCycles = 0;
   inhaling = false;
-  /** The exercise ran to its end. */
-  finished = false;
   /** Local "yyyy-MM-dd HH:mm:ss" of the clock's first start. */
   startTime: string | undefined = undefined;
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable(this, { run: observableRef });
+  }
+
+  get countdown(): number {
+    return this.run.countdown.value;
+  }
+
+  /** The exercise goes on: the start voice plays or the clock runs (false before, while paused, after the end). */
+  get running(): boolean {
+    return this.run.phase.running;
+  }
+
+  /** The exercise ran to its end. */
+  get finished(): boolean {
+    return this.run.phase.finished;
   }
 
   get showsCountdown(): boolean {

@@ -8,7 +8,7 @@ import {
   storedRecords,
   trainerWorld,
   type TrainerWorld,
-} from './trainer_test_support';
+} from '../../test_support/trainer_world';
 
 const RUN = { minutes: 5, startTime: '2024-05-01 08:00:00' };
 

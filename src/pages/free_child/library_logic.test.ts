@@ -10,7 +10,7 @@ import { navigator } from '../../platform/navigation/navigator';
 import { toastHost } from '../../platform/overlay';
 import { registry } from '../../platform/state/registry';
 import type { Logic } from '../../platform/state/logic';
-import { control, installGlobal, pointHttpAt, removeGlobal, requestLog, resetServer, startStandIn } from '../../utils/http/test_support';
+import { control, installGlobal, pointHttpAt, removeGlobal, requestLog, resetServer, startStandIn } from '../../test_support/stand_in_server';
 import { eventBus } from '../../utils/tool/event_bus';
 import { StageCourseOverEvent } from '../../utils/tool/events';
 import { ConnectionModel } from '../treat/treat_stationary/model/connection_model';

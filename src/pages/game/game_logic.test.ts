@@ -10,8 +10,8 @@ import { toastHost } from '../../platform/overlay';
 import { registry } from '../../platform/state/registry';
 import { Api } from '../../utils/http/api';
 import { RespEntity } from '../../utils/http/entity/base_resp';
-import { installGlobal, pointHttpAt, removeGlobal, requestLog, resetServer, startStandIn } from '../../utils/http/test_support';
-import { gameRun } from '../game_shark/game_test_support';
+import { installGlobal, pointHttpAt, removeGlobal, requestLog, resetServer, startStandIn } from '../../test_support/stand_in_server';
+import { gameRun } from '../../test_support/game_fixtures';
 import { GameLogic } from './game_logic';
 import { bannerPicture } from './game_view';
 

@@ -6,8 +6,8 @@ import { registry } from '../../platform/state/registry';
 import { eventBus } from '../../utils/tool/event_bus';
 import { Ble0x05Event } from '../../utils/tool/events';
 import { CommonShedDialog } from '../../widget/common_shed_dialog';
-import { closePageRig, pageRig, settle, streamFrames, type PageRig } from '../game_shark/game_page_test_rig';
-import { gameRun } from '../game_shark/game_test_support';
+import { closePageRig, pageRig, settle, streamFrames, type PageRig } from '../../test_support/game_page_rig';
+import { gameRun } from '../../test_support/game_fixtures';
 import { MuscleDetectLogic, PROMPT_VOICE, START_VOICE } from './muscle_detect_logic';
 
 let rig: PageRig;

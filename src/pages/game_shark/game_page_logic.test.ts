@@ -9,9 +9,9 @@ import { GameHorse } from '../game_horse/game_horse';
 import { GameHorseLogic } from '../game_horse/game_horse_logic';
 import { GamePlaneLogic } from '../game_plane/game_plane_logic';
 import { parseMuscle } from './game_page_logic';
-import { closePageRig, pageRig, recordRows, settle, streamFrames, TEST_PHONE_ID, type PageRig } from './game_page_test_rig';
+import { closePageRig, pageRig, recordRows, settle, streamFrames, TEST_PHONE_ID, type PageRig } from '../../test_support/game_page_rig';
 import { GameSharkLogic } from './game_shark_logic';
-import { gameRun, RecordingAudioCache, runFrames } from './game_test_support';
+import { gameRun, RecordingAudioCache, runFrames } from '../../test_support/game_fixtures';
 import { GameExitNotice, GameOverNotice } from './widget/game_dialogs';
 import { closeRouteWithDialogs } from './widget/game_page_view';
 

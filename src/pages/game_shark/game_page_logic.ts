@@ -1,32 +1,33 @@
-import { isDetachment, type ElectrodeReport } from '../../ble/incoming';
 import { reaction, runInAction } from 'mobx';
 import { MyTreatmentEntity } from '../../bean/free/my_treatment_entity';
 import { BleManager } from '../../ble/ble_manager';
-import { Commands, EMG_STREAM } from '../../ble/commands';
+import type { EmgReadings } from '../../ble/incoming';
 import { TreatmentRecordModeProvider } from '../../db/model/treatment_record_mode_provider';
 import { GlobalLogic } from '../../global/global_logic';
 import { stringResGet } from '../../localization';
-import { navigator } from '../../platform/navigation/navigator';
 import { toastHost } from '../../platform/overlay';
 import { prefs } from '../../platform/prefs';
 import { Logic } from '../../platform/state/logic';
+import { electrodeAlertOn, RunDevice, RunPhase } from '../../run';
 import { WakelockMixin } from '../../utils/mixin/wake_lock_mixin';
 import { OrientationsMixin } from '../../utils/mixin/orientations_mixin';
 import { MixinChain } from '../../utils/mixin/mixin_chain';
 import { eventBus, type Subscription } from '../../utils/tool/event_bus';
-import { Ble0x05Event, GameOverEvent, ProbeDetachedEvent, UnbindDeviceEvent } from '../../utils/tool/events';
+import { GameOverEvent } from '../../utils/tool/events';
 import { timeToString } from '../../utils/tool/time_help';
 import { logger } from '../../utils/util/logger';
 import { TreatmentRecordMode } from '../home/bean/treatment_record_mode';
-import { EmgModel } from '../treat/treat_stationary/model/emg_model';
 import type { GamePageState } from './game_page_state';
+import { GameRunWatch } from './game_run_watch';
 import type { GameHost, GameWorld } from './model/game_world';
 import { gamePlanProblem, type GamePlanProblem } from './model/game_rules';
 import { showGameExitNotice, showGameOverNotice, showGameShedNotice } from './widget/game_dialogs';
 
 /**
  * The controller of a game page ("/horse", "/plane", "/shark"); the three pages differ only in their state
- * class and the preference key of the last score.
+ * class and the preference key of the last score. It is built on the run core: the run's phase (running
+ * while the game plays, paused with it, finished at its end, refused for a run that cannot be played), the
+ * device side of the run and the EMG, electrode and link watches. The game's frames are its clock.
  *
  * - Route inputs: the run as the argument, the strength test's result as the parameter "muscle". A run that
  *   cannot be played (no play time, no target curve) is refused with a message and the page closes.
@@ -66,14 +67,13 @@ export abstract class GamePageLogic extends Logic implements GameHost {
   abstract readonly state: GamePageState;
   /** The preference key of the last finished game's score. */
   abstract readonly scoreKey: string;
-  emgModel: EmgModel | undefined = undefined;
-  probeSubscription: Subscription | undefined;
-  gameOverSubscription: Subscription | undefined;
-  unbindSubscription: Subscription | undefined;
-  emgSubscription: Subscription | undefined;
+  readonly phase: RunPhase;
 
   readonly orientation = new OrientationsMixin();
   private readonly mixins = new MixinChain(new WakelockMixin(), this.orientation);
+  private readonly device = new RunDevice({ stopFailed: () => undefined }, 'game');
+  private watch: GameRunWatch | undefined;
+  private gameOverSubscription: Subscription | undefined;
   private disposeFinished: (() => void) | undefined;
   private refusal: GamePlanProblem | undefined;
   private shedOpen = false;
@@ -81,6 +81,33 @@ export abstract class GamePageLogic extends Logic implements GameHost {
 
   constructor(protected readonly inputs: GameRouteInputs) {
     super();
+    this.phase = new RunPhase(
+      {
+        running: { enter: () => void this.device.emg(true) },
+        paused: { enter: () => void this.device.emg(false) },
+        finished: {
+          enter: () => {
+            try {
+              void this.device.emg(false);
+            } finally {
+              this.saveTreatmentRecord();
+            }
+          },
+        },
+        closed: {
+          enter: () => {
+            if (this.watch) this.watch.close();
+            else void this.device.emg(false);
+          },
+        },
+      },
+      (error) => logger.e('a game phase hook failed', error),
+    );
+  }
+
+  /** The latest EMG reading; none before the first EMG frame. */
+  get emgModel(): EmgReadings | undefined {
+    return this.watch?.emg.latest;
   }
 
   override onInit(): void {
@@ -92,25 +119,19 @@ export abstract class GamePageLogic extends Logic implements GameHost {
     const run = this.inputs.argument;
     if (run instanceof MyTreatmentEntity) {
       this.refusal = gamePlanProblem(run);
-      if (!this.refusal) runInAction(() => (this.state.treatment = run.copyWith(muscle)));
+      if (this.refusal) this.phase.enter('refused');
+      else runInAction(() => (this.state.treatment = run.copyWith(muscle)));
     }
 
+    // The game marks its own end; the run finishes with it.
     this.disposeFinished = reaction(
       () => this.state.finished,
       (finished) => {
-        if (finished) this.saveTreatmentRecord();
+        if (finished) this.phase.enter('finished');
       },
     );
 
-    this.emgSubscription = eventBus.on(Ble0x05Event).listen((event) => {
-      const model = EmgModel.of(event.reading);
-      this.emgModel = model;
-    });
-    this.unbindSubscription = eventBus.on(UnbindDeviceEvent).listen(() => {
-      toastHost.show(stringResGet().gameDeviceNotConnected);
-      void navigator.replaceAll('/');
-    });
-    this.probeSubscription = eventBus.on(ProbeDetachedEvent).listen((event) => this.onProbeDetached(event.report));
+    this.watch = new GameRunWatch(this.device, () => this.onElectrodeDetached());
     this.gameOverSubscription = eventBus
       .on(GameOverEvent)
       .listen((event) => this.gameOver(event.score, event.collected, event.total));
@@ -124,35 +145,23 @@ export abstract class GamePageLogic extends Logic implements GameHost {
 
   override onClose(): void {
     try {
-      this.sendEmgCommand(EMG_STREAM.off);
+      this.phase.enter('closed');
     } finally {
-      for (const s of [this.probeSubscription, this.gameOverSubscription, this.unbindSubscription, this.emgSubscription])
-        s?.cancel();
+      this.gameOverSubscription?.cancel();
       this.disposeFinished?.();
       void this.mixins.close();
     }
   }
 
-  /** Writes the EMG-stream frame: 0 on, 1 off. A frame the link cannot take is dropped there. */
-  sendEmgCommand(value: number): void {
-    const frame = Commands.emgData;
-    frame[4] = value;
-    BleManager.getInstance()
-      .writeCommand(frame)
-      .then(
-        (written) => {
-          if (!written) logger.d('game: EMG stream frame not written', value);
-        },
-        (error: unknown) => logger.w('game: EMG stream frame failed', error),
-      );
-  }
-
+  /** The game starts or resumes: EMG stream on. The game asks twice at its start, and the device hears both. */
   start(): void {
-    this.sendEmgCommand(EMG_STREAM.on);
+    if (this.phase.running) void this.device.emg(true);
+    else if (this.phase.is('idle', 'paused')) this.phase.enter('running');
   }
 
+  /** The game pauses: EMG stream off. */
   pause(): void {
-    this.sendEmgCommand(EMG_STREAM.off);
+    this.phase.enter('paused');
   }
 
   initTreatTime(): void {
@@ -217,13 +226,9 @@ export abstract class GamePageLogic extends Logic implements GameHost {
     );
   }
 
-  private onProbeDetached(report: ElectrodeReport): void {
-    const part = report.part;
-    if (!isDetachment(report)) return;
-    BleManager.getInstance()
-      .writeCommand(Commands.shedFor(part))
-      .catch((error: unknown) => logger.w('game: electrode frame failed', error));
-    if (GlobalLogic.tryCurrent?.userInfo?.vaginalMotorAlert === false) return;
+  /** The game pauses itself on the report; the page tells the patient, and the device hears the answer. */
+  private onElectrodeDetached(): void {
+    if (!electrodeAlertOn()) return;
     // One notice at a time: a second report while it is open changes nothing on screen.
     if (this.shedOpen) return;
     this.shedOpen = true;

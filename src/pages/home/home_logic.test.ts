@@ -1,23 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createSimulation, THERAPY_NAME, type Simulation } from '../../../sim/device';
+import { THERAPY_NAME, type Simulation } from '../../../sim/device';
 import { DeviceInfoEntity } from '../../bean/device/device_info_entity';
 import { BleDevice } from '../../ble/ble_device';
 import { BleManager } from '../../ble/ble_manager';
-import { GlobalBinding } from '../../global/global_binding';
-import { GlobalLogic } from '../../global/global_logic';
-import { missingServices } from '../../global/global_services';
 import { zhTexts } from '../../localization';
-import { setBleCentral } from '../../platform/ble';
-import { setDevicePlatform } from '../../platform/device/device_info';
 import { navigator } from '../../platform/navigation/navigator';
 import { toastHost } from '../../platform/overlay';
-import { MemoryBackend, Prefs, SECURE_KEYS, setPrefs } from '../../platform/prefs';
 import { registry } from '../../platform/state/registry';
 import { Api } from '../../utils/http/api';
 import { RespEntity } from '../../utils/http/entity/base_resp';
 import { APIException } from '../../utils/http/exception/api_exception';
 import { BleManagerState } from '../../utils/value/enums';
 import { HIDDEN_FLAG_HOME, HomeLogic } from './home_logic';
+import { closeTestWorld, installTestWorld } from '../../test_support/test_world';
 
 const OTHER_MAC = 'C8:47:8C:00:5A:07';
 const CLOCK_COMMAND = 0x01;
@@ -57,28 +52,14 @@ async function openHome(): Promise<void> {
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  setDevicePlatform({
-    deviceInfo: async () => ({ manufacturer: 'Pixel', osVersion: '14', sdkInt: 34 }),
-    packageInfo: async () => ({ version: '1.0.0', buildNumber: '1' }),
-    locale: () => 'zh_CN',
-  });
-  const store = new Prefs(new MemoryBackend(), new MemoryBackend(), SECURE_KEYS);
-  await store.open();
-  setPrefs(store);
-  sim = createSimulation();
-  setBleCentral(sim.central);
-  BleManager.resetInstance(sim.central);
-  GlobalLogic.services = { ...missingServices, updateDeviceVer: async () => null, getEmgDeviceParams: async () => undefined };
-  new GlobalBinding().dependencies();
+  ({ sim } = await installTestWorld({ asCentral: true }));
   listReplies = 0;
   serveList();
   vi.spyOn(Api, 'getAdvertisement').mockResolvedValue(new RespEntity(0, 'success', []));
 });
 
-afterEach(() => {
-  registry.reset();
-  navigator.reset();
-  GlobalLogic.services = missingServices;
+afterEach(async () => {
+  await closeTestWorld();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });

@@ -1,26 +1,22 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createSimulation, THERAPY_NAME, type Simulation } from '../../../sim/device';
+import { THERAPY_NAME, type Simulation } from '../../../sim/device';
 import { DeviceInfoEntity } from '../../bean/device/device_info_entity';
 import { AdvertisementEntity } from '../../bean/user/advertisement_entity';
 import { BleDevice } from '../../ble/ble_device';
 import { BleManager } from '../../ble/ble_manager';
-import { GlobalBinding } from '../../global/global_binding';
 import { GlobalLogic } from '../../global/global_logic';
-import { missingServices } from '../../global/global_services';
 import { zhTexts } from '../../localization';
-import { setBleCentral } from '../../platform/ble';
-import { setDevicePlatform } from '../../platform/device/device_info';
 import { navigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/navigator_view';
-import { MemoryBackend, Prefs, SECURE_KEYS, setPrefs } from '../../platform/prefs';
 import { registry } from '../../platform/state/registry';
 import { Api } from '../../utils/http/api';
 import { RespEntity } from '../../utils/http/entity/base_resp';
 import { MainPage } from '../main_page/main_view';
 import { HomeLogic } from './home_logic';
 import { HomePage } from './home_view';
+import { closeTestWorld, installTestWorld } from '../../test_support/test_world';
 
 const MAC_A = 'C8:47:8C:00:5A:11';
 const MAC_B = 'C8:47:8C:00:5A:12';
@@ -48,19 +44,7 @@ async function openHome(page: 'tab' | 'alone' = 'alone'): Promise<void> {
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  setDevicePlatform({
-    deviceInfo: async () => ({ manufacturer: 'Pixel', osVersion: '14', sdkInt: 34 }),
-    packageInfo: async () => ({ version: '1.0.0', buildNumber: '1' }),
-    locale: () => 'zh_CN',
-  });
-  const store = new Prefs(new MemoryBackend(), new MemoryBackend(), SECURE_KEYS);
-  await store.open();
-  setPrefs(store);
-  sim = createSimulation();
-  setBleCentral(sim.central);
-  BleManager.resetInstance(sim.central);
-  GlobalLogic.services = { ...missingServices, updateDeviceVer: async () => null, getEmgDeviceParams: async () => undefined };
-  new GlobalBinding().dependencies();
+  ({ sim } = await installTestWorld({ asCentral: true }));
   list = [];
   // A fresh copy on every call, as the server sends it.
   vi.spyOn(Api, 'bindDeviceListOnlyDorvan').mockImplementation(
@@ -69,11 +53,9 @@ beforeEach(async () => {
   vi.spyOn(Api, 'getAdvertisement').mockResolvedValue(new RespEntity(0, 'success', []));
 });
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
-  navigator.reset();
-  registry.reset();
-  GlobalLogic.services = missingServices;
+  await closeTestWorld();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });

@@ -17,7 +17,7 @@ import {
   requestLog,
   resetServer,
   startStandIn,
-} from '../../utils/http/test_support';
+} from '../../test_support/stand_in_server';
 import type { RunningServer } from '../../../sim/server/server';
 import { DEMO_PHONE, DEMO_USER_ID } from '../../../sim/server/seed';
 import { LoginLogic } from './login_logic';

@@ -9,7 +9,7 @@ import {
   TEST_USER,
   trainerWorld,
   type TrainerWorld,
-} from '../breathe/trainer_test_support';
+} from '../../test_support/trainer_world';
 import { MusicLogic } from './music_logic';
 import { MUSIC_ASSET } from './music_session';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPlayer } from '../../platform/audio';
-import { START_VOICE_LIMIT_MS } from '../breathe/start_voice';
+import { TRAINER_START_VOICE_LIMIT_MS } from '../../run';
 import { MUSIC_ASSET, MusicSession, PLAYER_START_LIMIT_MS, type MusicPrompts } from './music_session';
 import { MusicState, remainingTimeText } from './music_state';
 
@@ -88,7 +88,7 @@ describe('the start', () => {
   it('starts the music when the start voice neither ends nor fails within its limit', async () => {
     session.begin();
     await seconds(4);
-    await vi.advanceTimersByTimeAsync(START_VOICE_LIMIT_MS);
+    await vi.advanceTimersByTimeAsync(TRAINER_START_VOICE_LIMIT_MS);
     await session.settled();
     expect([state.playing, player.current]).toEqual([true, MUSIC_ASSET]);
   });

@@ -1,13 +1,13 @@
 import { runInAction } from 'mobx';
 import type { AudioPlayer } from '../../platform/audio';
+import { Countdown, countdownStart, RunClock, RunPhase, TRAINER_START_VOICE_LIMIT_MS } from '../../run';
 import { StringExt } from '../../utils/extension/string_ext';
 import { timeToString } from '../../utils/tool/time_help';
 import { logger } from '../../utils/util/logger';
-import { playStartVoice } from '../breathe/start_voice';
-import { COUNTDOWN_IDLE, SECOND_MS, type MusicState } from './music_state';
+import { SECOND_MS, type MusicState } from './music_state';
 
 /**
- * The music exercise's run rules: a 3-2-1 countdown with voices, the start voice, then the music for the
+ * The music exercise's run rules on the run core: a 3-2-1 countdown with voices, the start voice, then the music for the
  * relaxation time, restarted from its beginning each time the file ends while time remains, and stopped
  * as soon as less than one second is left.
  *
@@ -18,7 +18,7 @@ import { COUNTDOWN_IDLE, SECOND_MS, type MusicState } from './music_state';
  *
  * What the owner may rely on:
  * - The music starts when the start voice has ended (or failed to play, or not ended within
- *   `START_VOICE_LIMIT_MS`), never before.
+ *   `TRAINER_START_VOICE_LIMIT_MS`), never before.
  * - Play and pause are explicit and run one at a time: the player ends in the state the user asked for
  *   last, however quickly the button is tapped; `playing` changes once the player operation is done.
  * - `startOrPause` does nothing during the countdown or after the end; pausing during the start voice is
@@ -40,28 +40,50 @@ export const MUSIC_ASSET = StringExt.getVoiceMp3('music');
 export const POSITION_REPORT_MS = 200;
 /** A player that has neither started nor failed by then is taken as started; the exercise goes on. */
 export const PLAYER_START_LIMIT_MS = 3000;
-const TICK_MS = 1000;
 
 export class MusicSession {
-  private countdownTimer: ReturnType<typeof setInterval> | undefined;
-  private positionTimer: ReturnType<typeof setInterval> | undefined;
+  readonly phase: RunPhase;
+  private readonly countdown: Countdown;
+  /** Counts the position in the current pass while the music plays. */
+  private readonly positionClock = new RunClock(() => {
+    this.countPosition();
+    this.report();
+  }, POSITION_REPORT_MS);
   /** Milliseconds played in the current pass, and the wall-clock time they were last counted at. */
   private position = 0;
   private countedAt = 0;
   /** The player has no sound to resume: never given one, or the last pass ran to its end. */
   private needsSource = true;
-  private countdownEnded = false;
-  private startVoicePending = false;
   private operations: Promise<void> = Promise.resolve();
-  private cancelStartVoice: (() => void) | undefined;
-  private disposed = false;
 
   constructor(
     readonly state: MusicState,
     private readonly player: AudioPlayer,
     private readonly prompts: MusicPrompts,
     private readonly now: () => Date = () => new Date(),
-  ) {}
+  ) {
+    this.countdown = new Countdown((asset) => this.prompts.playPrompt(asset));
+    this.phase = new RunPhase(
+      {
+        ...countdownStart({
+          countdown: this.countdown,
+          phase: () => this.phase,
+          play: (asset, done) => this.prompts.playPrompt(asset, done),
+          limitMs: TRAINER_START_VOICE_LIMIT_MS,
+          ended: () => 'starting',
+        }),
+        // The player follows the phase; a closed session only releases it.
+        running: {
+          enter: () => this.sync(),
+          exit: (to) => {
+            if (to !== 'closed') this.sync();
+          },
+        },
+      },
+      (error) => logger.e('a music phase hook failed', error),
+    );
+    runInAction(() => (state.run = { phase: this.phase, countdown: this.countdown }));
+  }
 
   /** The length; the player's end of a pass is heard from now on. */
   init(minutes: number): void {
@@ -73,18 +95,13 @@ export class MusicSession {
 
   /** Starts the countdown; a second call, or one after `dispose`, does nothing. */
   begin(): void {
-    if (this.disposed || this.countdownTimer !== undefined || this.countdownEnded) return;
-    this.countdownTimer = setInterval(() => this.countdownTick(), TICK_MS);
+    if (this.phase.is('idle')) this.phase.enter('countdown');
   }
 
+  /** Before the countdown has ended and after the end there is nothing to pause or resume. */
   startOrPause(): void {
-    const state = this.state;
-    // Before the countdown has ended there is nothing to pause or resume.
-    if (this.disposed || !this.countdownEnded || state.finished) return;
-    runInAction(() => {
-      state.started = !state.started;
-    });
-    this.sync();
+    if (this.phase.running) this.phase.enter('paused');
+    else if (this.phase.is('paused')) this.phase.enter('running');
   }
 
   changeSoundStatus(): void {
@@ -100,10 +117,7 @@ export class MusicSession {
   }
 
   dispose(): void {
-    this.disposed = true;
-    clearInterval(this.countdownTimer);
-    this.countdownTimer = undefined;
-    this.cancelStartVoice?.();
+    this.phase.enter('closed');
     this.stopPositionClock();
     this.player.onComplete = undefined;
     this.player.release();
@@ -111,33 +125,6 @@ export class MusicSession {
 
   private get volume(): number {
     return this.state.soundOn ? 1.0 : 0.0;
-  }
-
-  private countdownTick(): void {
-    const state = this.state;
-    const c = state.countdown;
-    if (c > 1) {
-      this.prompts.playPrompt(StringExt.getVoiceMp3(`voice_${c - 1}`));
-      runInAction(() => {
-        state.countdown = c - 1;
-      });
-      return;
-    }
-    clearInterval(this.countdownTimer);
-    this.countdownTimer = undefined;
-    this.countdownEnded = true;
-    this.startVoicePending = true;
-    runInAction(() => {
-      state.countdown = COUNTDOWN_IDLE;
-      state.started = true;
-    });
-    this.cancelStartVoice = playStartVoice(
-      (asset, done) => this.prompts.playPrompt(asset, done),
-      () => {
-        this.startVoicePending = false;
-        this.sync();
-      },
-    );
   }
 
   /** Brings the player to what is wanted now, after the operations already asked for. */
@@ -149,7 +136,7 @@ export class MusicSession {
   }
 
   private get wanted(): boolean {
-    return !this.disposed && this.state.started && !this.startVoicePending && !this.state.finished;
+    return this.phase.clockRunning;
   }
 
   private async apply(): Promise<void> {
@@ -175,10 +162,9 @@ export class MusicSession {
       // The exercise goes on without music: its clock is ours, not the player's.
       logger.d('播放失败: ', error);
     }
-    if (this.disposed) return;
+    if (this.phase.is('closed')) return;
     runInAction(() => {
       state.playing = true;
-      if (!state.hasWholeSecond) state.finished = false;
     });
     this.startPositionClock();
     // The user may have paused while the player was starting.
@@ -200,22 +186,18 @@ export class MusicSession {
   }
 
   private startPositionClock(): void {
-    if (this.positionTimer !== undefined) return;
+    if (this.positionClock.running) return;
     this.countedAt = Date.now();
     this.report();
-    this.positionTimer = setInterval(() => {
-      this.countPosition();
-      this.report();
-    }, POSITION_REPORT_MS);
+    this.positionClock.start();
   }
 
   private stopPositionClock(): void {
-    clearInterval(this.positionTimer);
-    this.positionTimer = undefined;
+    this.positionClock.stop();
   }
 
   private countPosition(): void {
-    if (this.positionTimer === undefined) return;
+    if (!this.positionClock.running) return;
     const now = Date.now();
     this.position += Math.max(0, now - this.countedAt);
     this.countedAt = now;
@@ -229,17 +211,13 @@ export class MusicSession {
       state.remainingTime = Math.max(0, (state.totalTime ?? 0) - this.position);
     });
     if (state.hasWholeSecond) return;
-    runInAction(() => {
-      state.finished = true;
-      state.started = false;
-    });
-    this.sync();
+    this.phase.enter('finished');
   }
 
   /** The file ended: with time left, the next pass starts from its beginning and counts what is left. */
   private onPassCompleted(asset: string): void {
     const state = this.state;
-    if (this.disposed || asset !== MUSIC_ASSET || !state.playing) return;
+    if (this.phase.is('closed') || asset !== MUSIC_ASSET || !state.playing) return;
     this.countPosition();
     runInAction(() => {
       state.remainingTime = Math.max(0, (state.totalTime ?? 0) - this.position);

@@ -1,17 +1,19 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
+import { Countdown, COUNTDOWN_HIDDEN, RunPhase } from '../../run';
 
 /** `countdown` at this value shows no number. */
-export const COUNTDOWN_IDLE = 4;
+export const COUNTDOWN_IDLE = COUNTDOWN_HIDDEN;
 export const SECOND_MS = 1000;
 const MINUTE_MS = 60 * SECOND_MS;
 
-/** The music trainer's observable state; durations in milliseconds. */
+/**
+ * The music trainer's observable state; durations in milliseconds. `started`, `finished` and `countdown`
+ * are the run's phase and countdown, which the session installs.
+ */
 export class MusicState {
-  countdown = COUNTDOWN_IDLE;
+  run: { phase: RunPhase; countdown: Countdown } = { phase: new RunPhase(), countdown: new Countdown(() => undefined) };
   /** Audible (volume 1) or muted (volume 0). */
   soundOn = true;
-  /** The user's side: the music is wanted (from the countdown's end, and while not paused). */
-  started = false;
   /** The player's side: started and not paused or stopped since. */
   playing = false;
   /** The disc turns and the tone arm lies on it. */
@@ -20,12 +22,24 @@ export class MusicState {
   totalTime: number | undefined = undefined;
   /** `totalTime` less the position in the current pass; 0 before the first position report. */
   remainingTime = 0;
-  finished = false;
   /** Local "yyyy-MM-dd HH:mm:ss" at which the music first started. */
   startTime: string | undefined = undefined;
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable(this, { run: observableRef });
+  }
+
+  get countdown(): number {
+    return this.run.countdown.value;
+  }
+
+  /** The user's side: the music is wanted (from the countdown's end, and while not paused). */
+  get started(): boolean {
+    return this.run.phase.running;
+  }
+
+  get finished(): boolean {
+    return this.run.phase.finished;
   }
 
   get showsCountdown(): boolean {

@@ -1,24 +1,16 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createSimulation, THERAPY_NAME, type Simulation } from '../../../sim/device';
+import { type Simulation } from '../../../sim/device';
 import { DeviceInfoEntity } from '../../bean/device/device_info_entity';
-import { BleDevice } from '../../ble/ble_device';
-import { BleManager } from '../../ble/ble_manager';
-import { GlobalBinding } from '../../global/global_binding';
-import { GlobalLogic } from '../../global/global_logic';
-import { missingServices } from '../../global/global_services';
 import { zhTexts } from '../../localization';
-import { setBleCentral } from '../../platform/ble';
-import { setDevicePlatform } from '../../platform/device/device_info';
 import { navigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/navigator_view';
 import { toastHost } from '../../platform/overlay';
-import { MemoryBackend, Prefs, SECURE_KEYS, setPrefs } from '../../platform/prefs';
-import { registry } from '../../platform/state/registry';
 import { Api } from '../../utils/http/api';
 import { RespEntity } from '../../utils/http/entity/base_resp';
 import { MyDevicePage } from './my_device_view';
+import { closeTestWorld, installTestWorld, linkSimulatedDevice } from '../../test_support/test_world';
 
 let sim: Simulation;
 const B_MAC = 'C8:47:8C:00:5A:07';
@@ -60,37 +52,16 @@ async function openPage(): Promise<void> {
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  setDevicePlatform({
-    deviceInfo: async () => ({ manufacturer: 'Pixel', osVersion: '14', sdkInt: 34 }),
-    packageInfo: async () => ({ version: '1.0.0', buildNumber: '1' }),
-    locale: () => 'zh_CN',
-  });
-  const store = new Prefs(new MemoryBackend(), new MemoryBackend(), SECURE_KEYS);
-  await store.open();
-  setPrefs(store);
-  sim = createSimulation();
-  setBleCentral(sim.central);
-  BleManager.resetInstance(sim.central);
-  GlobalLogic.services = {
-    ...missingServices,
-    updateDeviceVer: async () => null,
-    getEmgDeviceParams: async () => undefined,
-  };
-  new GlobalBinding().dependencies();
+  ({ sim } = await installTestWorld({ asCentral: true }));
   sim.device.firmware.battery = 3;
-  const linking = BleManager.getInstance().connect(new BleDevice(sim.device.id, THERAPY_NAME));
-  await vi.advanceTimersByTimeAsync(200);
-  await linking;
-  await vi.advanceTimersByTimeAsync(0);
+  await linkSimulatedDevice(sim);
   serveList();
   render(<NavigatorView />);
 });
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
-  navigator.reset();
-  registry.reset();
-  GlobalLogic.services = missingServices;
+  await closeTestWorld();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });

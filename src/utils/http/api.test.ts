@@ -28,7 +28,7 @@ import {
   removeGlobal,
   requestLog,
   startStandIn,
-} from './test_support';
+} from '../../test_support/stand_in_server';
 
 const MAC = 'C8:47:8C:00:5A:01';
 const PLAN = 2025081990;

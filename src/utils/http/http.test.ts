@@ -24,7 +24,7 @@ import {
   requestLog,
   resetServer,
   startStandIn,
-} from './test_support';
+} from '../../test_support/stand_in_server';
 
 let server: RunningServer;
 let global: GlobalLogic;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gameRun } from '../game_test_support';
+import { gameRun } from '../../../test_support/game_fixtures';
 import {
   buildTargets,
   followHeight,

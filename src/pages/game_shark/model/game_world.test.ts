@@ -2,68 +2,39 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPlayer } from '../../../platform/audio';
 import { eventBus } from '../../../utils/tool/event_bus';
 import { GameOverEvent, ProbeDetachedEvent } from '../../../utils/tool/events';
-import { EmgModel } from '../../treat/treat_stationary/model/emg_model';
-import { Diamond, Plane, PLANE_SKIN } from '../../game_plane/game_plane';
-import { Horse, HORSE_SKIN, Star } from '../../game_horse/game_horse';
-import { Fish, Shark, SHARK_SKIN } from '../shark_game';
-import { gameRun, RecordingAudioCache, RecordingHost, runFrames, type GameRunOptions } from '../game_test_support';
-import type { PickupKind } from './fish_model';
+import { gameRun, RecordingAudioCache, RecordingHost, runFrames, type GameRunOptions } from '../../../test_support/game_fixtures';
 import { DiamondType, FishType, StarType } from './fish_model';
 import { spawnHeight } from './game_rules';
-import { GAME_OVERLAY, GameWorld, type GameSkin, type Pickup, type Player } from './game_world';
+import { GAME_SKINS } from './game_skins';
+import { GAME_OVERLAY, GameWorld } from './game_world';
 
 const VIEW = { width: 844, height: 390 };
 const DT = 1 / 64;
 
-const SKINS = {
-  horse: { skin: HORSE_SKIN, player: Horse, pickup: Star },
-  plane: { skin: PLANE_SKIN, player: Plane, pickup: Diamond },
-  shark: { skin: SHARK_SKIN, player: Shark, pickup: Fish },
-} as const;
-
-/** A game of one skin whose page controller is the recording host. */
-class TestGame extends GameWorld {
-  constructor(
-    private readonly kind: keyof typeof SKINS,
-    host: RecordingHost,
-    options: GameRunOptions,
-    random: () => number,
-  ) {
-    super(gameRun(options), SKINS[kind].skin as GameSkin, () => host, { random, safeRightInset: 20 });
-  }
-  protected createPlayer(): Player {
-    const { skin, player } = SKINS[this.kind];
-    return new player(this, skin.playerArt, skin.playerSize.width, skin.playerSize.height);
-  }
-  protected createPickup(kind: PickupKind): Pickup {
-    return new SKINS[this.kind].pickup(this, kind);
-  }
-}
+type Kind = keyof typeof GAME_SKINS;
 
 let host: RecordingHost;
 let audio: RecordingAudioCache;
 const games: GameWorld[] = [];
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-async function loaded(
-  options: GameRunOptions = {},
-  kind: keyof typeof SKINS = 'horse',
-  random: () => number = () => 0,
-): Promise<TestGame> {
-  const game = new TestGame(kind, host, options, random);
+/** A game of one skin whose page controller is the recording host. */
+async function loaded(options: GameRunOptions = {}, kind: Kind = 'horse', random: () => number = () => 0): Promise<GameWorld> {
+  const recording = host;
+  const game = new GameWorld(gameRun(options), GAME_SKINS[kind], () => recording, { random, safeRightInset: 20 });
   games.push(game);
   await game.onLoad(VIEW, audio);
   return game;
 }
 
-async function started(options: GameRunOptions = {}, kind: keyof typeof SKINS = 'horse', random?: () => number) {
+async function started(options: GameRunOptions = {}, kind: Kind = 'horse', random?: () => number) {
   const game = await loaded(options, kind, random);
   game.start();
   return game;
 }
 
 /** An EMG reading whose pelvic-floor value (inner2) is `uv`. */
-const reading = (uv: number) => new EmgModel(0, uv, 0, 0);
+const reading = (uv: number) => ({ inner1: 0, inner2: uv, abdomen1: 0, abdomen2: 0 });
 
 beforeEach(() => {
   host = new RecordingHost();

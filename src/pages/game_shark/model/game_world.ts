@@ -1,11 +1,11 @@
-import { isDetachment } from '../../../ble/incoming';
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { MyTreatmentEntity } from '../../../bean/free/my_treatment_entity';
+import type { EmgReadings } from '../../../ble/incoming';
 import { createAudioPlayer, type AudioPlayer } from '../../../platform/audio';
-import { eventBus, type Subscription } from '../../../utils/tool/event_bus';
-import { GameOverEvent, ProbeDetachedEvent } from '../../../utils/tool/events';
+import { ElectrodeWatch } from '../../../run';
+import { eventBus } from '../../../utils/tool/event_bus';
+import { GameOverEvent } from '../../../utils/tool/events';
 import { logger } from '../../../utils/util/logger';
-import type { EmgModel } from '../../treat/treat_stationary/model/emg_model';
 import type { PickupKind } from './fish_model';
 import {
   buildTargets,
@@ -29,13 +29,15 @@ import { LoadingBarComponent, OutlineTextComponent } from './hud_components';
  * background boxes) and hears `listener` for pickups entering and leaving. Overlays ("start", "menu",
  * "pause") are names the view shows as layers over the canvas.
  *
- * `ScrollWorld` is what every game shares; `GameWorld` is the game of a game page, which asks its page
- * controller (`host`, looked up whenever needed) for the latest EMG reading, tells it about start, pause
- * and the end, and fires `GameOverEvent` when the last pickup has gone. The games played inside a
- * treatment build on `ScrollWorld` with their own pause and sound.
+ * `ScrollWorld` is the one world of all three games: the shark, the horse and the plane are skins (data:
+ * pictures, sizes, the player's hit box, the pickup kinds, game_skins.ts), and the world has one player
+ * and one kind of pickup. What differs is who drives it: `GameWorld` is the game of a game page, which asks
+ * its page controller (`host`, looked up whenever needed) for the latest EMG reading, tells it about
+ * start, pause and the end, and fires `GameOverEvent` when the last pickup has gone; the game played
+ * inside a treatment follows the run with its own pause and sound.
  *
  * @example
- * const game = new GameHorse(run);
+ * const game = new GameHorse(run);    // a GameWorld with the horse skin
  * await game.onLoad({ width: 844, height: 390 }, audioCache);
  * game.start();                // from the "start" overlay
  * game.update(1 / 60);         // every frame
@@ -59,7 +61,7 @@ export const SCORE_OUTLINE_COLOR = '#034481';
 /** What a game needs of its page controller. */
 export interface GameHost {
   /** The latest EMG reading; none before the first EMG frame. */
-  readonly emgModel: EmgModel | undefined;
+  readonly emgModel: EmgReadings | undefined;
   readonly state: { finished: boolean };
   /** Stores the start time of the run. */
   initTreatTime(): void;
@@ -96,12 +98,17 @@ export type PlayerArt =
   | { readonly kind: 'vector'; readonly path: string }
   | { readonly kind: 'frames'; readonly prefix: string; readonly count: number; readonly stepTime: number };
 
-/** What differs between the games besides their classes. */
+export type GameKind = 'shark' | 'horse' | 'plane';
+
+/** Everything that differs between the three games. */
 export interface GameSkin {
+  readonly name: GameKind;
   readonly background: string;
   readonly badgeIcon: string;
   readonly playerSize: { readonly width: number; readonly height: number };
   readonly playerArt: PlayerArt;
+  /** Where the player scores: its whole box, or a part of it (the shark's head). */
+  readonly playerHitbox: Hitbox;
   readonly pickupKinds: readonly PickupKind[];
 }
 
@@ -175,20 +182,21 @@ abstract class WorldComponent {
   }
 }
 
-/** The player: anchored at its centre; `logicalY` is the centre's height above the bottom edge. */
-export abstract class Player extends WorldComponent {
+/**
+ * The player, drawn and sized by the skin: anchored at its centre; `logicalY` is the centre's height above
+ * the bottom edge.
+ */
+export class Player extends WorldComponent {
+  readonly hitbox: Hitbox;
   /** The frame animation of a frame-sequence player; none for a vector animation. */
   readonly animation: FrameAnimation | undefined;
   /** Seconds of engine frames since the player loaded: the vector animation's clock. */
   vectorTime = 0;
 
-  constructor(
-    protected readonly world: ScrollWorld,
-    art: PlayerArt,
-    width: number,
-    height: number,
-  ) {
-    super(width, height);
+  constructor(protected readonly world: ScrollWorld) {
+    super(world.skin.playerSize.width, world.skin.playerSize.height);
+    const { playerArt: art, playerHitbox } = world.skin;
+    this.hitbox = playerHitbox;
     this.animation = art.kind === 'frames' ? new FrameAnimation(art.count, art.stepTime) : undefined;
   }
 
@@ -206,8 +214,8 @@ export abstract class Player extends WorldComponent {
   }
 }
 
-/** A pickup: drifts left, scores once when it touches the player, and removes itself. */
-export abstract class Pickup extends WorldComponent {
+/** A pickup: drifts left, scores once when it touches the world's player, and removes itself. */
+export class Pickup extends WorldComponent {
   readonly hitbox: Hitbox = new RectangleHitbox();
   /** Removal asked; it takes effect at the start of the next frame. */
   removing = false;
@@ -224,16 +232,13 @@ export abstract class Pickup extends WorldComponent {
     return this.kind.image;
   }
 
-  /** Whether `other` is the player this pickup scores on. */
-  protected abstract scoresOn(other: Player): boolean;
-
   update(dt: number): void {
     this.x -= PICKUP_SPEED * dt;
     if (this.x < PICKUP_EXIT_X) this.removeFromParent();
   }
 
   onCollision(other: Player): void {
-    if (this.removing || !this.scoresOn(other)) return;
+    if (this.removing || other !== this.world.player) return;
     this.world.addScore(this.kind);
     this.removeFromParent();
   }
@@ -269,7 +274,6 @@ export abstract class ScrollWorld {
   paused = true;
   started = false;
   sampleElapsed = 0;
-  probeSubscription: Subscription | undefined;
   targetIndex = 0;
   elapsed = 0;
   _audioPlayer: AudioPlayer | undefined;
@@ -283,6 +287,7 @@ export abstract class ScrollWorld {
   engine: GameEngine | undefined;
   listener: WorldListener | undefined;
   private audioCache: GameAudioCache | undefined;
+  private electrodes: ElectrodeWatch | undefined;
   /** The music was paused by a pause and waits to be resumed. */
   private musicHeld = false;
   private readonly makePlayer: () => AudioPlayer;
@@ -303,10 +308,8 @@ export abstract class ScrollWorld {
     this.makePlayer = options.createAudioPlayer ?? createAudioPlayer;
   }
 
-  protected abstract createPlayer(): Player;
-  protected abstract createPickup(kind: PickupKind): Pickup;
   /** The latest EMG reading; none before the first EMG frame. */
-  protected abstract reading(): EmgModel | undefined;
+  protected abstract reading(): EmgReadings | undefined;
   /** Toggles pause, or forces it with `action`; an electrode-detached report forces it. */
   abstract pauseButtonPressed(options?: { action?: boolean }): void;
   /** After the frame work and before the clock: the game's own check of the frame (its end, a forced pause). */
@@ -321,11 +324,10 @@ export abstract class ScrollWorld {
       logger.w('game: pickup sound not loaded', error);
     }
     this._audioPlayer = this.makePlayer();
-    this.probeSubscription = eventBus.on(ProbeDetachedEvent).listen((event) => {
-      if (isDetachment(event.report)) this.pauseButtonPressed({ action: true });
-    });
+    // The page (or the run) answers the device; the game only pauses.
+    this.electrodes = new ElectrodeWatch(() => this.pauseButtonPressed({ action: true }), { answer: false });
     this.size = view;
-    this.player = this.createPlayer();
+    this.player = new Player(this);
     this.player.x = view.width / 4;
     this.player.y = view.height / 2;
     this.layOut();
@@ -409,7 +411,7 @@ export abstract class ScrollWorld {
     this.targetIndex += 1;
     const kinds = this.skin.pickupKinds;
     const kind = kinds[Math.min(kinds.length - 1, Math.floor(this.random() * kinds.length))]!;
-    const pickup = this.createPickup(kind);
+    const pickup = new Pickup(this, kind);
     pickup.x = this.size.width + PICKUP_ENTRY_GAP;
     pickup.y = y;
     this.pickups.push(pickup);
@@ -454,8 +456,8 @@ export abstract class ScrollWorld {
   onDispose(): void {
     this._audioPlayer?.stop();
     this._audioPlayer?.release();
-    this.probeSubscription?.cancel();
-    this.probeSubscription = undefined;
+    this.electrodes?.cancel();
+    this.electrodes = undefined;
     this.engine = undefined;
     this.listener = undefined;
   }
@@ -481,7 +483,7 @@ export abstract class ScrollWorld {
 }
 
 /** The game of a game page: started from its "start" overlay, ended by its last pickup, steered by its page. */
-export abstract class GameWorld extends ScrollWorld {
+export class GameWorld extends ScrollWorld {
   collected = 0;
   lastPickup: Pickup | undefined;
   /** Set once the game has ended: a finished game is not resumed. */
@@ -502,7 +504,7 @@ export abstract class GameWorld extends ScrollWorld {
     return this.findHost();
   }
 
-  protected reading(): EmgModel | undefined {
+  protected reading(): EmgReadings | undefined {
     return this.host?.emgModel;
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SHARK_HEAD } from '../shark_game';
+import { SHARK_HEAD } from './game_skins';
 import { PolygonHitbox, polygonsCollide, RectangleHitbox } from './hitbox';
 
 const SHARK_BOX = { x: 90, y: 38, width: 180, height: 76 };

@@ -7,7 +7,7 @@ import { NavigatorView } from '../../../platform/navigation/navigator_view';
 import { registry } from '../../../platform/state/registry';
 import { GameHorse } from '../../game_horse/game_horse';
 import { GameHorseLogic } from '../../game_horse/game_horse_logic';
-import { gameRun, RecordingAudioCache } from '../game_test_support';
+import { gameRun, RecordingAudioCache } from '../../../test_support/game_fixtures';
 import { showGameExitNotice, showGameOverNotice, type GameOverNoticeProps } from './game_dialogs';
 import { GameStage } from './game_stage';
 

@@ -7,7 +7,7 @@ import { registry } from '../../../platform/state/registry';
 import { RouteTriageTool } from '../../../router/route_triage_tool';
 import { Electric } from '../../../utils/value/enums';
 import type { ConnectionModel } from '../treat_stationary/model/connection_model';
-import { planOf, steps, TreatmentRig, type Json } from '../treat_stationary/treatment_test_rig';
+import { planOf, steps, TreatmentRig, type Json } from '../../../test_support/treatment_rig';
 import { SettingElectricLogic, type SettingElectricUi } from './setting_electric_logic';
 
 let rig: TreatmentRig;

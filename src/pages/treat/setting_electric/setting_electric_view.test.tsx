@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '../../../platform/navigation/navigator';
 import { NavigatorView } from '../../../platform/navigation/navigator_view';
 import { RouteTriageTool } from '../../../router/route_triage_tool';
-import { planOf, steps, TreatmentRig, type Json } from '../treat_stationary/treatment_test_rig';
+import { planOf, steps, TreatmentRig, type Json } from '../../../test_support/treatment_rig';
 import { SettingElectricPage } from './setting_electric_view';
 
 let rig: TreatmentRig;

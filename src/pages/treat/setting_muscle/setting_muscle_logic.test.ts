@@ -7,7 +7,7 @@ import { RouteTriageTool } from '../../../router/route_triage_tool';
 import { Electric } from '../../../utils/value/enums';
 import { CommonShedDialog } from '../../../widget/common_shed_dialog';
 import { SettingElectricLogic } from '../setting_electric/setting_electric_logic';
-import { planOf, steps, TreatmentRig, type Json } from '../treat_stationary/treatment_test_rig';
+import { planOf, steps, TreatmentRig, type Json } from '../../../test_support/treatment_rig';
 import { SettingMuscleLogic } from './setting_muscle_logic';
 
 let rig: TreatmentRig;

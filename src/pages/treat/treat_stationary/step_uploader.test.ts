@@ -3,11 +3,11 @@ import type { RunningServer } from '../../../../sim/server/server';
 import { prefs } from '../../../platform/prefs';
 import { toastHost } from '../../../platform/overlay';
 import { Api, type StepUpload } from '../../../utils/http/api';
-import { installGlobal, removeGlobal } from '../../../utils/http/test_support';
+import { installGlobal, removeGlobal } from '../../../test_support/stand_in_server';
 import { eventBus } from '../../../utils/tool/event_bus';
 import { StageCourseOverEvent } from '../../../utils/tool/events';
 import { PENDING_UPLOADS_KEY, StepUploader } from './step_uploader';
-import { startTreatmentServer } from './treatment_test_server';
+import { startTreatmentServer } from '../../../test_support/treatment_server';
 
 const PATH = 'mobile/emg/upoloadDoWithSort';
 const LIBRARY = 2025082821;

@@ -9,8 +9,8 @@ import { StageCourseOverEvent } from '../../../utils/tool/events';
 import { TreatType } from '../../../utils/value/enums';
 import { StepUploader } from './step_uploader';
 import type { StepContext } from './steps/step_context';
-import { planOf, RIG_DEVICE_ID as DEVICE_ID, steps, TreatmentRig, type Json } from './treatment_test_rig';
-import { startTreatmentServer } from './treatment_test_server';
+import { planOf, RIG_DEVICE_ID as DEVICE_ID, steps, TreatmentRig, type Json } from '../../../test_support/treatment_rig';
+import { startTreatmentServer } from '../../../test_support/treatment_server';
 
 let server: RunningServer;
 let token: string;

@@ -8,8 +8,8 @@ import { RespEntity } from '../../../utils/http/entity/base_resp';
 import { TreatType } from '../../../utils/value/enums';
 import { StepUploader } from './step_uploader';
 import type { TreatStationaryLogic } from './treat_stationary_logic';
-import { planOf, steps, TreatmentRig } from './treatment_test_rig';
-import { startTreatmentServer } from './treatment_test_server';
+import { planOf, steps, TreatmentRig } from '../../../test_support/treatment_rig';
+import { startTreatmentServer } from '../../../test_support/treatment_server';
 
 let server: RunningServer;
 let token: string;

@@ -3,12 +3,12 @@ import { MemoryPlayer } from '../../../../platform/audio';
 import { eventBus } from '../../../../utils/tool/event_bus';
 import { ProbeDetachedEvent } from '../../../../utils/tool/events';
 import { TreatType } from '../../../../utils/value/enums';
-import { RecordingAudioCache } from '../../../game_shark/game_test_support';
+import { RecordingAudioCache } from '../../../../test_support/game_fixtures';
 import { GAME_OVERLAY } from '../../../game_shark/model/game_world';
 import { ConnectionModel } from '../model/connection_model';
 import type { ElectricModel } from '../model/electric_model';
 import { EmgModel } from '../model/emg_model';
-import { planOf, steps, TreatmentRig, type Json } from '../treatment_test_rig';
+import { planOf, steps, TreatmentRig, type Json } from '../../../../test_support/treatment_rig';
 import { createTreatStepGame, type TreatGameLogic, type TreatStepWorld } from './treat_step_game';
 
 const VIEW = { width: 844, height: 390 };

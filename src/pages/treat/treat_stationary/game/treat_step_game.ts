@@ -1,23 +1,18 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { HORSE_SKIN } from '../../../game_horse/game_horse';
-import { PLANE_SKIN } from '../../../game_plane/game_plane';
-import type { PickupKind } from '../../../game_shark/model/fish_model';
+import type { EmgReadings } from '../../../../ble/incoming';
 import { buildTargets, playSeconds, stepCurve } from '../../../game_shark/model/game_rules';
+import { HORSE_SKIN, PLANE_SKIN, SHARK_SKIN } from '../../../game_shark/model/game_skins';
 import {
   BACKGROUND_MUSIC,
   GAME_OVERLAY,
-  Pickup,
-  Player,
   ScrollWorld,
   type GameAudioCache,
+  type GameKind,
   type GameSkin,
   type GameWorldOptions,
   type ViewSize,
 } from '../../../game_shark/model/game_world';
-import { PolygonHitbox, RectangleHitbox } from '../../../game_shark/model/hitbox';
-import { SHARK_HEAD, SHARK_SKIN } from '../../../game_shark/shark_game';
 import type { ElectricModel } from '../model/electric_model';
-import type { EmgModel } from '../model/emg_model';
 
 /**
  * The games played by a game step of a treatment run, inside the treatment screen: the same scene as the
@@ -30,6 +25,9 @@ import type { EmgModel } from '../model/emg_model';
  * pickups and score itself. The game shows the run's own state: it is paused whenever the run is not
  * running (a pause from any source, an electrode report, a transition, the end), and muted whenever the
  * run's voices are; its buttons ask the run for the opposite of what it shows, never a toggle.
+ *
+ * One world plays all three games; the step's name picks the skin (`TreatStepGame` the shark,
+ * `TreatStepHorse` the horse, `TreatStepPlane` the plane).
  *
  * @example
  * const game = createTreatStepGame(logic);   // the skin the step's name selects
@@ -47,16 +45,14 @@ export interface TreatGameLogic {
     readonly running: boolean;
     readonly soundOn: boolean;
   };
-  readonly engine: { readonly lastEmg: EmgModel | undefined };
+  readonly engine: { readonly lastEmg: EmgReadings | undefined };
   pause(): void;
   resume(): void;
   setSound(on: boolean): void;
   gameBack(): void;
 }
 
-export abstract class TreatStepWorld extends ScrollWorld {
-  abstract readonly kind: 'shark' | 'horse' | 'plane';
-
+export class TreatStepWorld extends ScrollWorld {
   constructor(
     readonly logic: TreatGameLogic,
     skin: GameSkin,
@@ -69,7 +65,11 @@ export abstract class TreatStepWorld extends ScrollWorld {
     makeObservable(this, { muted: observable, paused: observable, started: observable });
   }
 
-  protected reading(): EmgModel | undefined {
+  get kind(): GameKind {
+    return this.skin.name;
+  }
+
+  protected reading(): EmgReadings | undefined {
     return this.logic.engine.lastEmg;
   }
 
@@ -134,84 +134,15 @@ export abstract class TreatStepWorld extends ScrollWorld {
   }
 }
 
-export class TreatShark extends Player {
-  readonly hitbox = new PolygonHitbox(SHARK_HEAD);
-}
-
-export class TreatHorse extends Player {
-  readonly hitbox = new RectangleHitbox();
-}
-
-export class TreatPlane extends Player {
-  readonly hitbox = new RectangleHitbox();
-}
-
-export class TreatFish extends Pickup {
-  protected scoresOn(other: Player): boolean {
-    return other instanceof TreatShark;
-  }
-}
-
-export class TreatStar extends Pickup {
-  protected scoresOn(other: Player): boolean {
-    return other instanceof TreatHorse;
-  }
-}
-
-export class TreatDiamond extends Pickup {
-  protected scoresOn(other: Player): boolean {
-    return other instanceof TreatPlane;
-  }
-}
-
-function playerOf(world: ScrollWorld, type: new (...args: ConstructorParameters<typeof TreatShark>) => Player): Player {
-  const { playerArt, playerSize } = world.skin;
-  return new type(world, playerArt, playerSize.width, playerSize.height);
-}
-
-export class TreatStepGame extends TreatStepWorld {
-  readonly kind = 'shark';
-  constructor(logic: TreatGameLogic, options?: GameWorldOptions) {
-    super(logic, SHARK_SKIN, options);
-  }
-  protected createPlayer(): Player {
-    return playerOf(this, TreatShark);
-  }
-  protected createPickup(kind: PickupKind): Pickup {
-    return new TreatFish(this, kind);
-  }
-}
-
-export class TreatStepHorse extends TreatStepWorld {
-  readonly kind = 'horse';
-  constructor(logic: TreatGameLogic, options?: GameWorldOptions) {
-    super(logic, HORSE_SKIN, options);
-  }
-  protected createPlayer(): Player {
-    return playerOf(this, TreatHorse);
-  }
-  protected createPickup(kind: PickupKind): Pickup {
-    return new TreatStar(this, kind);
-  }
-}
-
-export class TreatStepPlane extends TreatStepWorld {
-  readonly kind = 'plane';
-  constructor(logic: TreatGameLogic, options?: GameWorldOptions) {
-    super(logic, PLANE_SKIN, options);
-  }
-  protected createPlayer(): Player {
-    return playerOf(this, TreatPlane);
-  }
-  protected createPickup(kind: PickupKind): Pickup {
-    return new TreatDiamond(this, kind);
-  }
-}
-
 /** The game a step's name selects: "马" the horse, else "机" the plane, else the shark. */
 export function createTreatStepGame(logic: TreatGameLogic, options?: GameWorldOptions): TreatStepWorld {
   const name = logic.state.steps[logic.state.stepIndex]?.detail.sortName ?? '';
-  if (name.includes('马')) return new TreatStepHorse(logic, options);
-  if (name.includes('机')) return new TreatStepPlane(logic, options);
-  return new TreatStepGame(logic, options);
+  return new TreatStepWorld(logic, skinOfStep(name), options);
+}
+
+/** "马" the horse, else "机" the plane, else the shark. */
+export function skinOfStep(name: string): GameSkin {
+  if (name.includes('马')) return HORSE_SKIN;
+  if (name.includes('机')) return PLANE_SKIN;
+  return SHARK_SKIN;
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { planOf, steps, TreatmentRig, type Json } from '../treatment_test_rig';
+import { planOf, steps, TreatmentRig, type Json } from '../../../../test_support/treatment_rig';
 import { kegelBehaviour, kegelPosition, KEGEL_VOICES } from './kegel_step';
 
 let rig: TreatmentRig;

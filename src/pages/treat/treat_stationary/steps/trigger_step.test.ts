@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { eventBus } from '../../../../utils/tool/event_bus';
 import { Ble0x05Event } from '../../../../utils/tool/events';
 import { TreatChildType } from '../../../../utils/value/enums';
-import { planOf, steps, TreatmentRig, type StepOptions } from '../treatment_test_rig';
+import { planOf, steps, TreatmentRig, type StepOptions } from '../../../../test_support/treatment_rig';
 import { triggerCycleProblem } from './trigger_cycle';
 import { triggerBehaviour, triggerRunOf, TRIGGER_VOICES } from './trigger_step';
 

@@ -6,7 +6,7 @@ import { navigator } from '../../../../platform/navigation/navigator';
 import { NavigatorView } from '../../../../platform/navigation/navigator_view';
 import { registry } from '../../../../platform/state/registry';
 import { RouteTriageTool } from '../../../../router/route_triage_tool';
-import { planOf, steps, TreatmentRig, type Json } from '../treatment_test_rig';
+import { planOf, steps, TreatmentRig, type Json } from '../../../../test_support/treatment_rig';
 import { TreatStationaryLogic } from '../treat_stationary_logic';
 import { TreatStationaryPage } from '../treat_stationary_view';
 

@@ -1,7 +1,7 @@
 /** The stand-in server for the treatment tests: started on a free port, with a token for the demo account. */
-import type { RunningServer } from '../../../../sim/server/server';
-import { UserInfoEntity } from '../../../bean/user/user_info_entity';
-import { pointHttpAt, startStandIn } from '../../../utils/http/test_support';
+import type { RunningServer } from '../../sim/server/server';
+import { UserInfoEntity } from '../bean/user/user_info_entity';
+import { pointHttpAt, startStandIn } from './stand_in_server';
 
 export async function startTreatmentServer(): Promise<{ server: RunningServer; token: string; user: UserInfoEntity }> {
   const server = await startStandIn();

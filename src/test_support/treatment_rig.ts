@@ -1,34 +1,33 @@
 /**
  * The treatment engine's test bench, shared by its node tests: the simulated device linked through the
  * real link manager, the global state with a signed-in user, an in-memory record store, the engine on fake
- * timers and a screen that records what the engine asks of it. The stand-in server is in
- * `treatment_test_server.ts` (it cannot load in the views' DOM environment).
+ * timers and a screen that records what the engine asks of it, on the shared test world. The stand-in
+ * server is in `treatment_server.ts` (it cannot load in the views' DOM environment).
  */
 import { performance } from 'node:perf_hooks';
-import { runInAction } from 'mobx';
 import { vi } from 'vitest';
-import { createSimulation, THERAPY_NAME, type Simulation } from '../../../../sim/device';
-import { MyTreatmentEntity } from '../../../bean/free/my_treatment_entity';
-import type { UserInfoEntity } from '../../../bean/user/user_info_entity';
-import { BleDevice } from '../../../ble/ble_device';
-import { BleManager } from '../../../ble/ble_manager';
-import { SqlManager } from '../../../db/sql_manager';
-import { GlobalBinding } from '../../../global/global_binding';
-import { GlobalLogic } from '../../../global/global_logic';
-import { MemoryPlayer } from '../../../platform/audio';
-import { navigator } from '../../../platform/navigation/navigator';
-import { setSqlDriver, WasmMemoryDriver } from '../../../platform/sqlite';
-import { registry } from '../../../platform/state/registry';
-import { RouteTriageTool } from '../../../router/route_triage_tool';
-import { Api } from '../../../utils/http/api';
-import { setDevicePlatform } from '../../../platform/device/device_info';
-import { MemoryBackend, Prefs, SECURE_KEYS, setPrefs } from '../../../platform/prefs';
-import { AudioMixin } from '../../../utils/mixin/audio_mixin';
-import { ConnectionModel } from './model/connection_model';
-import { StepUploader } from './step_uploader';
-import { signedInIdentity, TreatStationaryLogic } from './treat_stationary_logic';
-import { TreatStationaryState } from './treat_stationary_state';
-import { TreatmentEngine, type StepBehaviours, type TreatmentEngineOptions, type TreatmentUi } from './treatment_engine';
+import type { Simulation } from '../../sim/device';
+import { MyTreatmentEntity } from '../bean/free/my_treatment_entity';
+import type { UserInfoEntity } from '../bean/user/user_info_entity';
+import type { GlobalLogic } from '../global/global_logic';
+import { missingServices } from '../global/global_services';
+import type { MemoryPlayer } from '../platform/audio';
+import { navigator } from '../platform/navigation/navigator';
+import { registry } from '../platform/state/registry';
+import { RouteTriageTool } from '../router/route_triage_tool';
+import { Api } from '../utils/http/api';
+import { AudioMixin } from '../utils/mixin/audio_mixin';
+import { ConnectionModel } from '../pages/treat/treat_stationary/model/connection_model';
+import { StepUploader } from '../pages/treat/treat_stationary/step_uploader';
+import { signedInIdentity, TreatStationaryLogic } from '../pages/treat/treat_stationary/treat_stationary_logic';
+import { TreatStationaryState } from '../pages/treat/treat_stationary/treat_stationary_state';
+import {
+  TreatmentEngine,
+  type StepBehaviours,
+  type TreatmentEngineOptions,
+  type TreatmentUi,
+} from '../pages/treat/treat_stationary/treatment_engine';
+import { closeTestWorld, installTestWorld, linkSimulatedDevice, TEST_PHONE_ID } from './test_world';
 
 /** Timers and the clock are fake; microtasks and I/O stay real, so the server and the store answer. */
 export const FAKED_TIMERS = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as const;
@@ -36,26 +35,7 @@ export const FAKED_TIMERS = ['setTimeout', 'clearTimeout', 'setInterval', 'clear
 export const RIG_START = new Date(2024, 2, 1, 7, 59, 56);
 
 /** The phone's device id in the rig. */
-export const RIG_DEVICE_ID = 'install-7f3a';
-
-/** The global state with the phone's identity, on fresh in-memory preferences. */
-async function installGlobalState(): Promise<GlobalLogic> {
-  setDevicePlatform({
-    deviceInfo: async () => ({ manufacturer: 'Pixel', osVersion: '14', sdkInt: 34 }),
-    packageInfo: async () => ({ version: '2.3.4', buildNumber: '17' }),
-    locale: () => 'zh_CN',
-  });
-  const store = new Prefs(new MemoryBackend(), new MemoryBackend(), SECURE_KEYS);
-  await store.open();
-  setPrefs(store);
-  navigator.reset();
-  new GlobalBinding().dependencies();
-  const global = GlobalLogic.current;
-  runInAction(() => {
-    global.deviceInfo = [RIG_DEVICE_ID, 'Pixel|14'];
-  });
-  return global;
-}
+export const RIG_DEVICE_ID = TEST_PHONE_ID;
 
 export type Json = Record<string, unknown>;
 
@@ -168,10 +148,10 @@ export class TreatmentRig {
     const rig = new TreatmentRig();
     vi.useFakeTimers({ toFake: [...FAKED_TIMERS], now: RIG_START });
     rig.began = Date.now();
-    setSqlDriver(new WasmMemoryDriver());
-    rig.sim = createSimulation();
-    BleManager.resetInstance(rig.sim.central);
-    rig.global = await installGlobalState();
+    // The rig's link reports to no server: the global state's calls fail as they do before start-up.
+    const world = await installTestWorld({ services: missingServices });
+    rig.sim = world.sim;
+    rig.global = world.global;
     if (options.token) rig.global.setToken(options.token);
     if (options.user) rig.global.setUserInfo(options.user);
     rig.engine = new TreatmentEngine(rig.state, {
@@ -187,10 +167,7 @@ export class TreatmentRig {
   }
 
   async connect(): Promise<void> {
-    const linking = BleManager.getInstance().connect(new BleDevice(this.sim.device.id, THERAPY_NAME));
-    await vi.advanceTimersByTimeAsync(200);
-    await linking;
-    await vi.advanceTimersByTimeAsync(0);
+    await linkSimulatedDevice(this.sim);
   }
 
   /** Binds the simulated device to the signed-in account, so uploads naming it are accepted. */
@@ -288,11 +265,8 @@ export class TreatmentRig {
   async dispose(): Promise<void> {
     this.engine.close();
     this.sim.device.firmware.stopStream();
-    registry.reset();
-    navigator.reset();
-    await SqlManager.close();
+    await closeTestWorld();
     vi.useRealTimers();
-    MemoryPlayer.missing.clear();
   }
 }
 

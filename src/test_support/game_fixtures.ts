@@ -1,6 +1,6 @@
-import { MyTreatmentEntity } from '../../bean/free/my_treatment_entity';
-import type { EmgModel } from '../treat/treat_stationary/model/emg_model';
-import type { GameAudioCache, GameHost, GameWorld } from './model/game_world';
+import { MyTreatmentEntity } from '../bean/free/my_treatment_entity';
+import type { EmgReadings } from '../ble/incoming';
+import type { GameAudioCache, GameHost, GameWorld } from '../pages/game_shark/model/game_world';
 
 /**
  * Fixtures of the game tests: a run shaped as the stand-in server sends a game program's run (one stage,
@@ -50,7 +50,7 @@ export function gameRun({
 }
 
 export class RecordingHost implements GameHost {
-  emgModel: EmgModel | undefined = undefined;
+  emgModel: EmgReadings | undefined = undefined;
   readonly state = { finished: false };
   readonly calls: string[] = [];
   pausedSeen: boolean[] = [];

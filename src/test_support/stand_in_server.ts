@@ -1,13 +1,11 @@
 import { runInAction } from 'mobx';
-import { GlobalBinding } from '../../global/global_binding';
-import { GlobalLogic } from '../../global/global_logic';
-import { setDevicePlatform } from '../../platform/device/device_info';
-import { navigator } from '../../platform/navigation/navigator';
-import { MemoryBackend, Prefs, SECURE_KEYS, setPrefs } from '../../platform/prefs';
-import { registry } from '../../platform/state/registry';
-import { startServer, type RunningServer } from '../../../sim/server/server';
-import type { RequestLogEntry } from '../../../sim/server/test_harness';
-import { Http, type HttpSettings } from './http';
+import { startServer, type RunningServer } from '../../sim/server/server';
+import type { RequestLogEntry } from '../../sim/server/test_harness';
+import type { GlobalLogic } from '../global/global_logic';
+import { navigator } from '../platform/navigation/navigator';
+import { registry } from '../platform/state/registry';
+import { Http, type HttpSettings } from '../utils/http/http';
+import { installTestWorld, TEST_PHONE_ID, TEST_PHONE_TYPE } from './test_world';
 
 /** Tests of the client against the stand-in server over real HTTP, on a free port. */
 export async function startStandIn(): Promise<RunningServer> {
@@ -24,20 +22,12 @@ export function pointHttpAt(server: RunningServer, settings: Partial<HttpSetting
   return Http.configure({ baseUrl: `${server.url}rest/`, adapter: 'http', ...settings });
 }
 
-export const DEVICE_ID = 'install-7f3a';
-export const DEVICE_TYPE_TEXT = 'Pixel|14';
+export const DEVICE_ID = TEST_PHONE_ID;
+export const DEVICE_TYPE_TEXT = TEST_PHONE_TYPE;
 
 /** The global state the headers read, signed out, with the sign-in and main routes. */
 export async function installGlobal(): Promise<GlobalLogic> {
-  setDevicePlatform({
-    deviceInfo: async () => ({ manufacturer: 'Pixel', osVersion: '14', sdkInt: 34 }),
-    packageInfo: async () => ({ version: '2.3.4', buildNumber: '17' }),
-    locale: () => 'zh_CN',
-  });
-  const store = new Prefs(new MemoryBackend(), new MemoryBackend(), SECURE_KEYS);
-  await store.open();
-  setPrefs(store);
-  navigator.reset();
+  const { global } = await installTestWorld();
   navigator.setTable(
     [
       { name: '/', page: () => 'main' },
@@ -45,10 +35,7 @@ export async function installGlobal(): Promise<GlobalLogic> {
     ],
     () => 'missing',
   );
-  new GlobalBinding().dependencies();
-  const global = GlobalLogic.current;
   runInAction(() => {
-    global.deviceInfo = [DEVICE_ID, DEVICE_TYPE_TEXT];
     global.version = '2.3.4';
   });
   return global;
