@@ -10,7 +10,7 @@ import { navigator } from '../../platform/navigation/navigator';
 import { toastHost } from '../../platform/overlay';
 import type { Logic } from '../../platform/state/logic';
 import { registry } from '../../platform/state/registry';
-import { installGlobal, pointHttpAt, removeGlobal, requestLog, resetServer, startStandIn } from '../../utils/http/test_support';
+import { installGlobal, pointHttpAt, removeGlobal, requestLog, resetServer, startStandIn } from '../../test_support/stand_in_server';
 import { eventBus } from '../../utils/tool/event_bus';
 import { RecoveryCourseOverEvent } from '../../utils/tool/events';
 import { FreeLogic } from '../free/free_logic';

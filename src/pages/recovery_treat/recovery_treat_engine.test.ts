@@ -12,7 +12,7 @@ import { RecoveryCourseOverEvent } from '../../utils/tool/events';
 import { Electric } from '../../utils/value/enums';
 import type { TreatmentRecordMode } from '../home/bean/treatment_record_mode';
 import { signedInIdentity } from '../treat/treat_stationary/treat_stationary_logic';
-import { planOf, RIG_DEVICE_ID, steps, TreatmentRig, type StepOptions } from '../treat/treat_stationary/treatment_test_rig';
+import { planOf, RIG_DEVICE_ID, steps, TreatmentRig, type StepOptions } from '../../test_support/treatment_rig';
 import { RecoveryTreatEngine } from './recovery_treat_engine';
 import { RecoveryTreatLogic } from './recovery_treat_logic';
 import { RecoveryTreatState } from './recovery_treat_state';

@@ -6,8 +6,8 @@ import { TreatmentRecordModeProvider } from '../../../db/model/treatment_record_
 import { Api } from '../../../utils/http/api';
 import { timeToStringDay } from '../../../utils/tool/time_help';
 import { signedInIdentity } from '../../treat/treat_stationary/treat_stationary_logic';
-import { RecordingUi, TreatmentRig } from '../../treat/treat_stationary/treatment_test_rig';
-import { startTreatmentServer } from '../../treat/treat_stationary/treatment_test_server';
+import { RecordingUi, TreatmentRig } from '../../../test_support/treatment_rig';
+import { startTreatmentServer } from '../../../test_support/treatment_server';
 import { PlanKind, STANDARD_PLAN_ID } from './plan_kind';
 import { StageRunState } from './stage_run_state';
 import { StageRunner, type StageRunnerUi } from './stage_runner';

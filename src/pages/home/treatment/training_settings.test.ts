@@ -5,7 +5,7 @@ import { userLocalSettings } from '../../../global/user_local_settings';
 import { MemoryFiles, setAppFiles } from '../../../platform/files';
 import { prefs } from '../../../platform/prefs';
 import { electrodeAlertOn } from '../../../run';
-import { TreatmentRig } from '../../treat/treat_stationary/treatment_test_rig';
+import { TreatmentRig } from '../../../test_support/treatment_rig';
 import { TrainingSettingsLogic } from './training_settings_logic';
 
 let rig: TreatmentRig | undefined;
