@@ -25,9 +25,14 @@ async function shortStage(page: Page): Promise<void> {
   });
 }
 
+/** This page's loads of a program: other tests share the server, so only this install's requests count. */
 const programLoads = async (page: Page) => {
-  const requests = (await (await page.request.get('/__test/requests')).json()) as Array<{ path: string; query?: Json }>;
-  return requests.filter((r) => r.path === 'mobile/emg/viewMyTreatmentDo').length;
+  const install = await page.evaluate(() => localStorage.getItem('CapacitorStorage.device_id'));
+  const requests = (await (await page.request.get('/__test/requests')).json()) as Array<{
+    path: string;
+    headers: Record<string, string>;
+  }>;
+  return requests.filter((r) => r.path === 'mobile/emg/viewMyTreatmentDo' && r.headers['app_id'] === install).length;
 };
 
 const stimulation = (page: Page) =>
