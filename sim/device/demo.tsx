@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { createSimulation, type Simulation } from './index';
+import { createSimulation, storeOfflineRecords, type Simulation } from './index';
 import { DemoPanel } from './demo_panel';
 
 declare global {
@@ -36,6 +36,8 @@ function addressOfThisBrowser(): string {
 export function startSimulation(): Simulation {
   const simulation = createSimulation({ device: { id: addressOfThisBrowser() } });
   window.vtSimulation = simulation;
+  // The device comes with records of runs made without the phone, for the dashboard to pull.
+  storeOfflineRecords(simulation.device.firmware);
   if (globalThis.navigator?.webdriver) return simulation;
   const host = document.createElement('div');
   host.id = 'vt-sim-panel';

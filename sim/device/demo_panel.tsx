@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { stringRes } from '../../src/localization';
+import { addOfflineRecord } from './offline_records';
 import type { SimTherapyDevice } from './sim_device';
 import styles from './demo_panel.module.css';
 
@@ -120,6 +121,11 @@ export function DemoPanel({ device }: { device: SimTherapyDevice }) {
         </button>
         <button type="button" onClick={() => faults.sendMalformedFrame('random')}>
           {texts.simPanelBadFrame}
+        </button>
+      </div>
+      <div className={styles.faults}>
+        <button type="button" data-testid="sim-add-record" onClick={() => addOfflineRecord(device.firmware)}>
+          {texts.simPanelAddRecords}
         </button>
       </div>
     </div>
