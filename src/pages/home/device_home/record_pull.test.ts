@@ -22,6 +22,8 @@ let server: RunningServer;
 let token: string;
 let user: UserInfoEntity;
 let sim: Simulation;
+/** Each test binds a device of its own on the shared server. */
+let devices = 0;
 let pull: RecordPull;
 let restore: () => void;
 
@@ -37,7 +39,7 @@ beforeEach(async () => {
   const global = await installGlobal();
   global.setToken(token);
   global.setUserInfo(user);
-  sim = createSimulation({ device: { id: `C8:47:8C:21:${String(Math.floor(Math.random() * 90) + 10)}:01` } });
+  sim = createSimulation({ device: { id: `C8:47:8C:01:${String(++devices).padStart(2, '0')}:21` } });
   BleManager.resetInstance(sim.central);
   await BleManager.getInstance().connect(new BleDevice(sim.device.id, THERAPY_NAME));
   await vi.waitFor(() => expect(BleManager.getInstance().isReady).toBe(true));

@@ -36,12 +36,14 @@ export interface DeviceItemProps {
   /** Given apart from the entity, whose field changes in place. */
   deviceState: number;
   onConnect: () => void;
+  /** A tap on the card itself. */
+  onOpen: () => void;
   onDisconnect: () => void;
   onRemove: () => void;
 }
 
 /** One bound device: picture, name, address, link and battery, the menu and the connect button. */
-export const DeviceItem = observer(function DeviceItem({ device, deviceState, onConnect, onDisconnect, onRemove }: DeviceItemProps) {
+export const DeviceItem = observer(function DeviceItem({ device, deviceState, onConnect, onOpen, onDisconnect, onRemove }: DeviceItemProps) {
   const texts = stringRes();
   const linked = deviceState !== DEVICE_STATE.notConnected;
   const battery = GlobalLogic.current.batteryLevel;
@@ -56,7 +58,7 @@ export const DeviceItem = observer(function DeviceItem({ device, deviceState, on
     action();
   };
   return (
-    <div className={styles.deviceItem} data-testid="home-device-card" data-mac={device.mac} data-state={deviceState}>
+    <div className={styles.deviceItem} data-testid="home-device-card" data-mac={device.mac} data-state={deviceState} onClick={onOpen}>
       <img className={styles.product} src={PRODUCT_PICTURE} alt="" draggable={false} />
       <div className={styles.deviceTexts}>
         <span className={styles.deviceName}>{texts.deviceName}</span>
@@ -80,7 +82,8 @@ export const DeviceItem = observer(function DeviceItem({ device, deviceState, on
           )}
         </span>
       </div>
-      <div className={styles.deviceSide}>
+      {/* The menu and the button act alone, not as a tap on the card. */}
+      <div className={styles.deviceSide} onClick={(event) => event.stopPropagation()}>
         <button
           ref={opener}
           type="button"
@@ -97,7 +100,13 @@ export const DeviceItem = observer(function DeviceItem({ device, deviceState, on
         </button>
       </div>
       {menu && (
-        <div className={styles.menuLayer} onClick={() => setMenu(undefined)}>
+        <div
+          className={styles.menuLayer}
+          onClick={(event) => {
+            event.stopPropagation();
+            setMenu(undefined);
+          }}
+        >
           <div className={styles.menu} style={menu} role="menu" onClick={(event) => event.stopPropagation()}>
             <button
               type="button"
