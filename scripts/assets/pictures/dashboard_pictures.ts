@@ -34,6 +34,8 @@ ${[0, 1, 2].map((i) => `<rect x="${w - 110}" y="${h - 66 + i * 12}" width="32" h
 
 /** A function card background of `width` × `height` design units. */
 export function cardBackground(size: PictureSize, motif: CardMotif, width: number, height: number): string {
+  // On a half-width card the motif shrinks into its corner, clear of the title and hint.
+  const scale = width < 200 ? 0.6 : 1;
   return svgDocument(
     size,
     `0 0 ${width} ${height}`,
@@ -46,7 +48,7 @@ export function cardBackground(size: PictureSize, motif: CardMotif, width: numbe
 </defs>
 <rect width="${width}" height="${height}" fill="url(#bg)"/>
 <circle cx="${width - 30}" cy="20" r="46" fill="${Palette.sand}" opacity="0.35"/>
-${MOTIFS[motif](width, height)}
+<g transform="translate(${width * (1 - scale)} ${height * (1 - scale)}) scale(${scale})">${MOTIFS[motif](width, height)}</g>
 `,
   );
 }
