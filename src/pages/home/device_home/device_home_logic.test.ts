@@ -1,57 +1,43 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createSimulation, THERAPY_NAME, type Simulation } from '../../../../sim/device';
+import type { Simulation } from '../../../../sim/device';
 import type { RunningServer } from '../../../../sim/server/server';
 import { DeviceInfoEntity } from '../../../bean/device/device_info_entity';
 import type { UserInfoEntity } from '../../../bean/user/user_info_entity';
-import { BleDevice } from '../../../ble/ble_device';
 import { BleManager } from '../../../ble/ble_manager';
 import { AssessmentModeProvider } from '../../../db/model/assessment_mode_provider';
 import { TreatmentRecordModeProvider } from '../../../db/model/treatment_record_mode_provider';
 import { SqlManager } from '../../../db/sql_manager';
 import { navigator } from '../../../platform/navigation/navigator';
 import { toastHost } from '../../../platform/overlay';
-import { setSqlDriver, WasmMemoryDriver } from '../../../platform/sqlite';
 import { Api } from '../../../utils/http/api';
-import { installGlobal, removeGlobal } from '../../../utils/http/test_support';
 import { BleManagerState } from '../../../utils/value/enums';
 import { AssessmentMode } from '../bean/assessment_mode';
 import { TreatmentRecordMode } from '../bean/treatment_record_mode';
 import { TreatmentRecordsLogic } from '../treatment_records/treatment_records_logic';
-import { startTreatmentServer } from '../../treat/treat_stationary/treatment_test_server';
 import { DASHBOARD_ROUTES, DeviceHomeLogic } from './device_home_logic';
+import { linkDevice, startDeviceTestServer, unlinkDevice, type DeviceTestServer } from './device_test_support';
 
+let context: DeviceTestServer;
 let server: RunningServer;
-let token: string;
 let user: UserInfoEntity;
 let sim: Simulation;
-/** Each test binds a device of its own on the shared server. */
-let devices = 0;
 
 beforeAll(async () => {
-  ({ server, token, user } = await startTreatmentServer());
+  context = await startDeviceTestServer();
+  ({ server, user } = context);
 });
 afterAll(async () => {
   await server.app.close();
 });
 
 beforeEach(async () => {
-  setSqlDriver(new WasmMemoryDriver());
-  const global = await installGlobal();
-  global.setToken(token);
-  global.setUserInfo(user);
-  sim = createSimulation({ device: { id: `C8:47:8C:02:${String(++devices).padStart(2, '0')}:21` } });
-  BleManager.resetInstance(sim.central);
-  await BleManager.getInstance().connect(new BleDevice(sim.device.id, THERAPY_NAME));
-  await vi.waitFor(() => expect(BleManager.getInstance().isReady).toBe(true));
-  await Api.bindDeviceWithMac(sim.device.id);
-  sim.device.log.clear();
+  sim = await linkDevice(context, '02');
   toastHost.current = undefined;
 });
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  removeGlobal();
-  await SqlManager.close();
+  await unlinkDevice();
 });
 
 function open(deviceState = 1): DeviceHomeLogic {

@@ -1,14 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createSimulation, THERAPY_NAME, type Simulation } from '../../../../sim/device';
+import type { Simulation } from '../../../../sim/device';
 import type { RunningServer } from '../../../../sim/server/server';
-import { BleDevice } from '../../../ble/ble_device';
 import { BleManager } from '../../../ble/ble_manager';
 import { TreatmentRecordModeProvider } from '../../../db/model/treatment_record_mode_provider';
 import { SqlManager } from '../../../db/sql_manager';
-import { setSqlDriver, WasmMemoryDriver } from '../../../platform/sqlite';
-import { Api } from '../../../utils/http/api';
-import { installGlobal, removeGlobal } from '../../../utils/http/test_support';
-import { startTreatmentServer } from '../../treat/treat_stationary/treatment_test_server';
+import { linkDevice, startDeviceTestServer, unlinkDevice, type DeviceTestServer } from './device_test_support';
 import { RecordPull } from './record_pull';
 import type { UserInfoEntity } from '../../../bean/user/user_info_entity';
 
@@ -18,36 +14,25 @@ const REPORT = 'mobile/emg/uploadEmgMuscleReport';
 /** Twenty-one values × 100 in frame order: the score 85.25, one negative value, the involvement 0.35. */
 const VALUES = [8525, 300, 400, -150, ...Array.from({ length: 16 }, (_, i) => 1000 + i), 35];
 
+let context: DeviceTestServer;
 let server: RunningServer;
-let token: string;
 let user: UserInfoEntity;
 let sim: Simulation;
-/** Each test binds a device of its own on the shared server. */
-let devices = 0;
 let pull: RecordPull;
 let restore: () => void;
 
 beforeAll(async () => {
-  ({ server, token, user } = await startTreatmentServer());
+  context = await startDeviceTestServer();
+  ({ server, user } = context);
 });
 afterAll(async () => {
   await server.app.close();
 });
 
 beforeEach(async () => {
-  setSqlDriver(new WasmMemoryDriver());
-  const global = await installGlobal();
-  global.setToken(token);
-  global.setUserInfo(user);
-  sim = createSimulation({ device: { id: `C8:47:8C:01:${String(++devices).padStart(2, '0')}:21` } });
-  BleManager.resetInstance(sim.central);
-  await BleManager.getInstance().connect(new BleDevice(sim.device.id, THERAPY_NAME));
-  await vi.waitFor(() => expect(BleManager.getInstance().isReady).toBe(true));
-  const bound = await Api.bindDeviceWithMac(sim.device.id);
-  if (!bound.success) throw new Error(`binding failed: ${bound.msg ?? ''}`);
+  sim = await linkDevice(context, '01');
   pull = new RecordPull({ userId: () => String(user.userId) });
   restore = pull.install();
-  sim.device.log.clear();
 });
 
 afterEach(async () => {
@@ -55,8 +40,7 @@ afterEach(async () => {
   pull.stop();
   await control(MACHINE, {});
   await control(REPORT, {});
-  removeGlobal();
-  await SqlManager.close();
+  await unlinkDevice();
 });
 
 async function control(path: string, fields: Record<string, unknown>): Promise<void> {
