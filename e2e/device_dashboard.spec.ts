@@ -37,8 +37,16 @@ test('the dashboard pulls the device\'s offline records, and the calendar shows 
   await freezeClock(page);
   await openApp(page);
   await page.clock.runFor(2100);
+  // The device keeps two training records and an assessment made without the phone, this morning.
+  await page.evaluate(() => {
+    const firmware = window.vtSimulation!.device.firmware;
+    const now = firmware.deviceTime();
+    firmware.storeTraining({ time: now - 7200, kind: 1, codes: [2, 0, 0], stage: 2, minutes: 20, currentUnits: [20, 25] });
+    firmware.storeTraining({ time: now - 3600, kind: 2, codes: [10, 2, 3], stage: 1, minutes: 15, currentUnits: [] });
+    const values = [8525, 350, 420, 1200, 4200, 4600, 310, 280, 3100, 3300, 450, 520, 1400, 380, 410, 1300, 9000, 8800, 8200, 8700, 235];
+    firmware.storeAssessment({ time: now - 1800, values, symptom: 1 });
+  });
   await addSimulatedDevice(page);
-  // The device comes with two training records and an assessment made without the phone.
   expect(await deviceRecords(page)).toEqual([2, 1]);
 
   await page.getByTestId('home-device-card').click();

@@ -36,9 +36,10 @@ function addressOfThisBrowser(): string {
 export function startSimulation(): Simulation {
   const simulation = createSimulation({ device: { id: addressOfThisBrowser() } });
   window.vtSimulation = simulation;
-  // The device comes with records of runs made without the phone, for the dashboard to pull.
-  storeOfflineRecords(simulation.device.firmware);
   if (globalThis.navigator?.webdriver) return simulation;
+  // The demo's device comes with records of runs made without the phone, for the dashboard to pull;
+  // browser tests store the records they need themselves.
+  storeOfflineRecords(simulation.device.firmware);
   const host = document.createElement('div');
   host.id = 'vt-sim-panel';
   document.body.appendChild(host);
