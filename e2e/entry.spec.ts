@@ -173,8 +173,10 @@ test.describe('home tab', () => {
     await expect.poll(() => currentRoute(page)).toBe('/breathe');
     await page.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => currentRoute(page)).toBe('/');
-    // The connected device's "去训练" opens the training library.
+    // The connected device's "去训练" opens its dashboard, whose free-training card opens the training library.
     await card.getByTestId('connect-button').click();
+    await expect(page.getByTestId('device-home-page')).toBeVisible();
+    await page.getByTestId('card-free').click();
     await expect.poll(() => currentRoute(page)).toBe('/free');
     await expect(page.getByTestId('free-card').filter({ hasText: '自定义训练' })).toBeVisible();
   });

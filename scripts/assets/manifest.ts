@@ -22,6 +22,7 @@ import { libraryAssets } from './library_assets';
 import { contentAssets } from './content_assets';
 import { recoveryAssets } from './recovery_assets';
 import { planAssets } from './plan_assets';
+import { dashboardAssets } from './dashboard_assets';
 
 /** Pixel size of a drawn picture. */
 export interface PictureSize {
@@ -188,4 +189,5 @@ export const manifest: readonly Asset[] = [
   ...contentAssets,
   ...recoveryAssets,
   ...planAssets,
+  ...dashboardAssets,
 ];

@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { createSimulation, type Simulation } from './index';
+import { createSimulation, storeOfflineRecords, type Simulation } from './index';
 import { DemoPanel } from './demo_panel';
 
 declare global {
@@ -42,6 +42,9 @@ export function startSimulation(): Simulation {
   window.vtSimulation = simulation;
   const asked = new URLSearchParams(globalThis.location?.search ?? '').has(SHOW_PANEL_PARAM);
   if (globalThis.navigator?.webdriver && !asked) return simulation;
+  // The demo's device comes with records of runs made without the phone, for the dashboard to pull;
+  // browser tests store the records they need themselves.
+  if (!globalThis.navigator?.webdriver) storeOfflineRecords(simulation.device.firmware);
   const host = document.createElement('div');
   host.id = 'vt-sim-panel';
   document.body.appendChild(host);

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, typ
 import { stringRes } from '../../src/localization';
 import type { VtStringBase } from '../../src/localization/vt_string_base';
 import { screenLayout, type EdgeSide, type Rect } from '../../src/platform/screen/screen_layout';
+import { addOfflineRecord } from './offline_records';
 import type { SimTherapyDevice } from './sim_device';
 import styles from './demo_panel.module.css';
 
@@ -155,10 +156,23 @@ function FaultControls({ device }: PanelSectionProps) {
   );
 }
 
+/** Records the device stores of runs made without the phone, for the dashboard to pull. */
+function OfflineRecordControl({ device }: PanelSectionProps) {
+  const texts = stringRes();
+  return (
+    <div className={styles.faults}>
+      <button type="button" data-testid="sim-add-record" onClick={() => addOfflineRecord(device.firmware)}>
+        {texts.simPanelAddRecords}
+      </button>
+    </div>
+  );
+}
+
 export const PANEL_SECTIONS: readonly PanelSection[] = [
   { key: 'state', title: (t) => t.simPanelState, Body: DeviceState },
   { key: 'effort', title: (t) => t.simPanelEffortTitle, Body: EffortControl },
   { key: 'faults', title: (t) => t.simPanelFaults, Body: FaultControls },
+  { key: 'records', title: (t) => t.simPanelRecordsTitle, Body: OfflineRecordControl },
 ];
 
 /** The device's fields are plain values; the open panel reads them again a few times a second. */

@@ -110,3 +110,113 @@ export function parseDeviceInformation(frame: ArrayLike<number>): DeviceInformat
 export function isDetachment(report: ElectrodeReport): boolean {
   return report.detached && (report.part === 1 || report.part === 2);
 }
+
+/** The record counts (type 0x0C): how many training and assessment records the device keeps. */
+export interface RecordCounts {
+  readonly training: number;
+  readonly assessments: number;
+}
+
+/** A training record the device stored while used without the phone (type 0x0D, status 0). */
+export interface StoredTrainingRecord {
+  /** Milliseconds since 1970 of the run's start. */
+  readonly startMs: number;
+  /** 1 a standard plan; any other value library or free training. */
+  readonly kind: number;
+  /** The category or plan code, the program code and the step code. */
+  readonly secondCode: number;
+  readonly thirdCode: number;
+  readonly fourthCode: number;
+  readonly stage: number;
+  readonly minutes: number;
+  /** The currents in mA, at most six. */
+  readonly currentsMa: readonly number[];
+}
+
+/** The twenty values of a stored assessment record, in frame order from byte 11 on. */
+export const ASSESSMENT_RECORD_VALUES = [
+  'totalScore',
+  'restingBeforeAvg',
+  'restingBeforeAvgAbs',
+  'restingBeforeVariability',
+  'fastMuscleMax',
+  'fastMuscleAbsMax',
+  'fastMuscleRiseTime',
+  'fastMuscleRecoveryTime',
+  'slowMuscleScoreAvg',
+  'slowMuscleScoreAvgAbs',
+  'slowMuscleRiseTime',
+  'slowMuscleRecoveryTime',
+  'slowMuscleVariability',
+  'restingAfterwardsAvg',
+  'restingAfterwardsAvgAbs',
+  'restingAfterwardsVariation',
+  'restingBeforeScore',
+  'fastMuscleScore',
+  'slowMuscleScore',
+  'restingAfterwardsScore',
+] as const;
+export type AssessmentRecordValue = (typeof ASSESSMENT_RECORD_VALUES)[number];
+
+/** An assessment record the device stored (type 0x0E, status 0). */
+export interface StoredAssessmentRecord {
+  readonly timeMs: number;
+  /** Each value as sent × 100, signed. */
+  readonly values: Readonly<Record<AssessmentRecordValue, number>>;
+  /** The abdominal involvement (byte 91 / 100). */
+  readonly abdominalMuscleInvolvement: number;
+  /** The symptom code, 1–6 when known. */
+  readonly symptom: number;
+}
+
+const DEVICE_TIME_OFFSET_S = 28_800;
+const RECORD_TIME_AT = 7;
+const ASSESSMENT_VALUES_AT = 11;
+
+/** Device time (seconds since 1970 plus 8 hours) at `at`, as milliseconds since 1970. */
+function deviceTimeMs(frame: ArrayLike<number>, at: number): number {
+  return (readU32(frame, at) - DEVICE_TIME_OFFSET_S) * 1000;
+}
+
+function readI32(frame: ArrayLike<number>, at: number): number {
+  return readU32(frame, at) | 0;
+}
+
+export function parseRecordCounts(frame: ArrayLike<number>): RecordCounts | undefined {
+  if (frame[3] !== FRAME_TYPE.recordCounts || frame.length < requiredLength(frame)) return undefined;
+  return { training: frame[4]!, assessments: frame[5]! };
+}
+
+/** The record of a training reply; undefined for a reply without one (status not 0) or one too short. */
+export function parseTrainingRecord(frame: ArrayLike<number>): StoredTrainingRecord | undefined {
+  if (frame[3] !== FRAME_TYPE.trainingRecord || frame.length < 5 || frame[4] !== RECORD_FOLLOWS) return undefined;
+  if (frame.length < requiredLength(frame)) return undefined;
+  const count = Math.min(frame[17]!, MAX_RECORD_CURRENTS);
+  const currentsMa = Array.from({ length: count }, (_, i) => frame[TRAINING_RECORD_HEAD + i]! / 2);
+  return {
+    startMs: deviceTimeMs(frame, RECORD_TIME_AT),
+    kind: frame[11]!,
+    secondCode: frame[12]!,
+    thirdCode: frame[13]!,
+    fourthCode: frame[14]!,
+    stage: frame[15]!,
+    minutes: frame[16]!,
+    currentsMa,
+  };
+}
+
+/** The record of an assessment reply; undefined for a reply without one or one too short. */
+export function parseAssessmentRecord(frame: ArrayLike<number>): StoredAssessmentRecord | undefined {
+  if (frame[3] !== FRAME_TYPE.assessmentRecord || frame.length < 5 || frame[4] !== RECORD_FOLLOWS) return undefined;
+  if (frame.length < ASSESSMENT_RECORD_LENGTH) return undefined;
+  const values = {} as Record<AssessmentRecordValue, number>;
+  ASSESSMENT_RECORD_VALUES.forEach((name, i) => {
+    values[name] = readI32(frame, ASSESSMENT_VALUES_AT + 4 * i) / 100;
+  });
+  return {
+    timeMs: deviceTimeMs(frame, RECORD_TIME_AT),
+    values,
+    abdominalMuscleInvolvement: frame[91]! / 100,
+    symptom: frame[92]!,
+  };
+}

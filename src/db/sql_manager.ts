@@ -91,22 +91,25 @@ export class SqlManager {
   }
 
   static init(): Promise<SqlDatabase> {
-    SqlManager.opening ??= sqlDriver()
+    if (SqlManager.opening) return SqlManager.opening;
+    const opening: Promise<SqlDatabase> = sqlDriver()
       .open(SqlManager.path, {
         version: SCHEMA_VERSION,
         onCreate: (tx) => SqlManager.createTable(tx),
         onUpgrade: () => {},
       })
       .then((db) => {
-        SqlManager.database = db;
+        // A close that came while this open ran has the last word: the database it closes is not kept.
+        if (SqlManager.opening === opening) SqlManager.database = db;
         return db;
       })
       .catch((error: unknown) => {
-        SqlManager.opening = undefined;
+        if (SqlManager.opening === opening) SqlManager.opening = undefined;
         logger.e('opening the local database failed', error);
         throw error;
       });
-    return SqlManager.opening;
+    SqlManager.opening = opening;
+    return opening;
   }
 
   static getCurrentDatabase(): Promise<SqlDatabase> {

@@ -2,6 +2,13 @@ import type { SqlDatabase, SqlValue } from '../platform/sqlite';
 import { SqlManager } from './sql_manager';
 
 /**
+ * The `upload` column of the record tables: 0 nothing owed (the phone's own runs upload by other ways),
+ * 1 uploaded, 2 a record read from the device whose upload the server has not taken yet.
+ */
+export const UPLOAD_STATE = { none: 0, done: 1, owed: 2 } as const;
+export type UploadState = (typeof UPLOAD_STATE)[keyof typeof UPLOAD_STATE];
+
+/**
  * The base of the table providers: the shared database, and the statement builders every provider uses.
  * Column names always come from the provider's constant lists, values always go as arguments.
  */
@@ -45,6 +52,24 @@ export abstract class BaseDbProvider {
     const assignments = present.map((column) => `${column} = ?`).join(', ');
     const result = await db.run(`UPDATE ${table} SET ${assignments} WHERE id = ?`, [
       ...present.map((column) => row[column]!),
+      id,
+    ]);
+    return result.changes;
+  }
+
+  /** Sets the upload state of row `id` and, when given, more of its columns; the number of rows changed. */
+  protected async setUpload(
+    table: string,
+    id: number,
+    upload: UploadState,
+    more: Record<string, SqlValue> = {},
+  ): Promise<number> {
+    const columns = Object.keys(more);
+    const db = await this.getDataBase();
+    const assignments = ['upload = ?', ...columns.map((column) => `${column} = ?`)].join(', ');
+    const result = await db.run(`UPDATE ${table} SET ${assignments} WHERE id = ?`, [
+      upload,
+      ...columns.map((column) => more[column]!),
       id,
     ]);
     return result.changes;

@@ -390,7 +390,8 @@ export function registerLibraryEndpoints(api: RestApi, store: Store): void {
         uploadedAt: store.now(),
       });
       user.lastDoTime = timeText(store.now());
-      return null;
+      // A device record learns the run it was counted in, by which the app can delete it later.
+      return kind === 'machine' ? { treatmentId: run?.treatmentId ?? '' } : null;
     };
 
   api.post('mobile/emg/upoloadDoWithStage', stageUpload('stage'), { auth: true });

@@ -1,6 +1,6 @@
 import { ASSESSMENT_MODE_COLUMNS, AssessmentMode } from '../../pages/home/bean/assessment_mode';
 import { ASSESSMENT_TABLE } from '../sql_manager';
-import { BaseDbProvider, containsPattern } from '../sql_provider';
+import { BaseDbProvider, containsPattern, UPLOAD_STATE } from '../sql_provider';
 
 /** Every column but `upload`, as the day query asks for them. */
 export const ASSESSMENT_QUERY_COLUMNS = [
@@ -78,6 +78,29 @@ export class AssessmentModeProvider extends BaseDbProvider {
         `WHERE ${this.columnUserId} = ? AND ${this.columnTime} LIKE ? ESCAPE '\\' ` +
         `ORDER BY ${this.columnTime} DESC, ${this.columnId} DESC`,
       [userId, containsPattern(day)],
+    );
+    return rows.map((row) => AssessmentMode.fromJson(row));
+  }
+
+  /** Inserts an assessment read from the device, marked as owing its upload. */
+  insertOwingUpload(mode: AssessmentMode): Promise<number> {
+    return this.insertRow(ASSESSMENT_TABLE, [...WRITE_COLUMNS, 'upload'], { ...mode.toJson(), upload: UPLOAD_STATE.owed });
+  }
+
+  /** Writes the row's fields and marks its upload taken; the number of rows changed, −1 without id. */
+  async updateUploaded(mode: AssessmentMode): Promise<number> {
+    const changed = await this.update(mode);
+    if (changed <= 0) return changed;
+    return this.setUpload(ASSESSMENT_TABLE, mode.id!, UPLOAD_STATE.done);
+  }
+
+  /** The user's rows still owing their upload, oldest first. */
+  async owingUpload(userId: string): Promise<AssessmentMode[]> {
+    const db = await this.getDataBase();
+    const rows = await db.query(
+      `SELECT ${ASSESSMENT_QUERY_COLUMNS.join(', ')} FROM ${ASSESSMENT_TABLE} ` +
+        `WHERE ${this.columnUserId} = ? AND upload = ? ORDER BY ${this.columnId}`,
+      [userId, UPLOAD_STATE.owed],
     );
     return rows.map((row) => AssessmentMode.fromJson(row));
   }

@@ -17,14 +17,13 @@ import { showHttpError } from '../../utils/util/utils';
 import { BleManagerState } from '../../utils/value/enums';
 import { CommonDialog } from '../../widget/common_dialog';
 import { DeviceConnectPage } from './connect/device_connect_view';
+import { DeviceHomePage } from './device_home/device_home_view';
 import { HomeState, DEVICE_STATE } from './home_state';
 import { MenstrualSettingPage } from './menstrual/menstrual_setting_view';
 
 /** The list call's flag that leaves out the devices removed from the home list. */
 export const HIDDEN_FLAG_HOME = 2;
 export const BREATHE_ROUTE = '/breathe';
-/** The training library, opened by a connected device's "去训练" until the device dashboard opens it. */
-export const FREE_ROUTE = '/free';
 
 /**
  * The home tab: the account's bound devices with their link state, connecting one, disconnecting or
@@ -115,10 +114,15 @@ export class HomeLogic extends Logic {
     if (!this.closed && result instanceof BleDevice) this.state.setCurrentDevice(result);
   }
 
-  /** The card's button: "去连接" connects; "去训练" opens the training library; "连接中" does nothing. */
+  /** The card's button: "去连接" connects; "去训练" opens the device's dashboard; "连接中" does nothing. */
   connectButton(device: DeviceInfoEntity): void {
     if (device.deviceState === DEVICE_STATE.notConnected) void this._toDeviceConnect();
-    else if (device.deviceState === DEVICE_STATE.connected) void navigator.push(FREE_ROUTE);
+    else if (device.deviceState === DEVICE_STATE.connected) this.openDashboard(device);
+  }
+
+  /** The dashboard of a card's device, whatever its state; it works on the card's own entity. */
+  openDashboard(device: DeviceInfoEntity): void {
+    void navigator.pushPage(() => <DeviceHomePage deviceEntity={device} />, { name: 'DeviceHomePage' });
   }
 
   /** "断开连接": asks first, and only for a card shown connected. */

@@ -70,6 +70,7 @@ export const HomePage = observer(function HomePage() {
                   device={device}
                   deviceState={device.deviceState}
                   onConnect={() => logic.connectButton(device)}
+                  onOpen={() => logic.openDashboard(device)}
                   onDisconnect={() => logic.askDisconnect(device)}
                   onRemove={() => logic.askRemove(device)}
                 />

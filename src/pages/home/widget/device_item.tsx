@@ -3,15 +3,12 @@ import { useRef, useState, type CSSProperties } from 'react';
 import type { DeviceInfoEntity } from '../../../bean/device/device_info_entity';
 import { GlobalLogic } from '../../../global/global_logic';
 import { stringRes, type VtStringBase } from '../../../localization';
-import { navigator } from '../../../platform/navigation/navigator';
 import { StringExt } from '../../../utils/extension/string_ext';
 import { DEVICE_STATE } from '../home_state';
 import { BluetoothOffIcon, RemoveCircleIcon } from './icons';
 import styles from '../home.module.css';
 import { screenLayout } from '../../../platform/screen/screen_layout';
 
-export const STANDARD_PLANS_ROUTE = '/treatmentOptions';
-export const TRAINING_SETTINGS_ROUTE = '/trainingSettings';
 export const PRODUCT_PICTURE = StringExt.getImage('home_pic_product');
 const LINKED_PICTURE = StringExt.getImage('home_bluetooth_connect');
 const UNLINKED_PICTURE = StringExt.getImage('home_bluetooth_break');
@@ -40,12 +37,14 @@ export interface DeviceItemProps {
   /** Given apart from the entity, whose field changes in place. */
   deviceState: number;
   onConnect: () => void;
+  /** A tap on the card itself. */
+  onOpen: () => void;
   onDisconnect: () => void;
   onRemove: () => void;
 }
 
 /** One bound device: picture, name, address, link and battery, the menu and the connect button. */
-export const DeviceItem = observer(function DeviceItem({ device, deviceState, onConnect, onDisconnect, onRemove }: DeviceItemProps) {
+export const DeviceItem = observer(function DeviceItem({ device, deviceState, onConnect, onOpen, onDisconnect, onRemove }: DeviceItemProps) {
   const texts = stringRes();
   const linked = deviceState !== DEVICE_STATE.notConnected;
   const battery = GlobalLogic.current.batteryLevel;
@@ -63,7 +62,7 @@ export const DeviceItem = observer(function DeviceItem({ device, deviceState, on
     action();
   };
   return (
-    <div className={styles.deviceItem} data-testid="home-device-card" data-mac={device.mac} data-state={deviceState}>
+    <div className={styles.deviceItem} data-testid="home-device-card" data-mac={device.mac} data-state={deviceState} onClick={onOpen}>
       <img className={styles.product} src={PRODUCT_PICTURE} alt="" draggable={false} />
       <div className={styles.deviceTexts}>
         <span className={styles.deviceName}>{texts.deviceName}</span>
@@ -87,7 +86,8 @@ export const DeviceItem = observer(function DeviceItem({ device, deviceState, on
           )}
         </span>
       </div>
-      <div className={styles.deviceSide}>
+      {/* The menu and the button act alone, not as a tap on the card. */}
+      <div className={styles.deviceSide} onClick={(event) => event.stopPropagation()}>
         <button
           ref={opener}
           type="button"
@@ -104,7 +104,13 @@ export const DeviceItem = observer(function DeviceItem({ device, deviceState, on
         </button>
       </div>
       {menu && (
-        <div className={styles.menuLayer} onClick={() => setMenu(undefined)}>
+        <div
+          className={styles.menuLayer}
+          onClick={(event) => {
+            event.stopPropagation();
+            setMenu(undefined);
+          }}
+        >
           <div className={styles.menu} style={menu} role="menu" onClick={(event) => event.stopPropagation()}>
             <button
               type="button"
@@ -125,25 +131,6 @@ export const DeviceItem = observer(function DeviceItem({ device, deviceState, on
             >
               <RemoveCircleIcon />
               {texts.homeMenuRemove}
-            </button>
-            {/* Until the device dashboard leads to them: the standard plans and the electrode alerts. */}
-            <button
-              type="button"
-              role="menuitem"
-              data-value="standard-plans"
-              className={styles.menuItem}
-              onClick={() => choose(() => void navigator.push(STANDARD_PLANS_ROUTE))}
-            >
-              {texts.planEntry}
-            </button>
-            <button
-              type="button"
-              role="menuitem"
-              data-value="training-settings"
-              className={styles.menuItem}
-              onClick={() => choose(() => void navigator.push(TRAINING_SETTINGS_ROUTE))}
-            >
-              {texts.settingsTitle}
             </button>
           </div>
         </div>
