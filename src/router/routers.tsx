@@ -43,6 +43,14 @@ const CustomElectricPage = lazyPage(
   () => import('../pages/custom_electric/custom_electric_view'),
   'CustomElectricPage',
 );
+const MinePage = lazyPage(() => import('../pages/mine/mine_view'), 'MinePage');
+const EditInfoPage = lazyPage(() => import('../pages/mine/edit_info_view'), 'EditInfoPage');
+const MineAccountPage = lazyPage(() => import('../pages/mine/mine_account_view'), 'MineAccountPage');
+const DeleteAccountPage = lazyPage(() => import('../pages/mine/delete_account_view'), 'DeleteAccountPage');
+const MineInfoPage = lazyPage(() => import('../pages/mine_info/mine_info_view'), 'MineInfoPage');
+const SciencePage = lazyPage(() => import('../pages/science/science_view'), 'SciencePage');
+const SuggestPage = lazyPage(() => import('../pages/suggest/suggest_view'), 'SuggestPage');
+const QuestionPage = lazyPage(() => import('../pages/question/question_view'), 'QuestionPage');
 
 /**
  * The route table: every screen reached by name. Each opening builds a new page; features add their entries
@@ -77,6 +85,14 @@ export class Routers {
       { name: '/customTrain', page: CustomTrainPage },
       { name: '/biology', page: CustomBiologyPage },
       { name: '/electric', page: CustomElectricPage },
+      { name: '/mine', page: MinePage },
+      { name: '/editInfo', page: EditInfoPage },
+      { name: '/mineAccount', page: MineAccountPage },
+      { name: '/deleteAccount', page: DeleteAccountPage },
+      { name: '/mineInfo', page: MineInfoPage },
+      { name: '/science', page: SciencePage },
+      { name: '/suggest', page: SuggestPage },
+      { name: '/question', page: QuestionPage },
     ];
   }
 }
