@@ -2,6 +2,8 @@ import type { RouteTableEntry } from '../platform/navigation/navigator';
 import { lazyPage } from './lazy_page';
 import { HomePage } from '../pages/home/home_view';
 import { MainPage } from '../pages/main_page/main_view';
+import { MinePage } from '../pages/mine/mine_view';
+import { SciencePage } from '../pages/science/science_view';
 import { SplashPage } from '../pages/splash_page/splash_view';
 
 // Every screen but the first ones loads its code when it is first opened.
@@ -43,12 +45,10 @@ const CustomElectricPage = lazyPage(
   () => import('../pages/custom_electric/custom_electric_view'),
   'CustomElectricPage',
 );
-const MinePage = lazyPage(() => import('../pages/mine/mine_view'), 'MinePage');
 const EditInfoPage = lazyPage(() => import('../pages/mine/edit_info_view'), 'EditInfoPage');
 const MineAccountPage = lazyPage(() => import('../pages/mine/mine_account_view'), 'MineAccountPage');
 const DeleteAccountPage = lazyPage(() => import('../pages/mine/delete_account_view'), 'DeleteAccountPage');
 const MineInfoPage = lazyPage(() => import('../pages/mine_info/mine_info_view'), 'MineInfoPage');
-const SciencePage = lazyPage(() => import('../pages/science/science_view'), 'SciencePage');
 const SuggestPage = lazyPage(() => import('../pages/suggest/suggest_view'), 'SuggestPage');
 const QuestionPage = lazyPage(() => import('../pages/question/question_view'), 'QuestionPage');
 
@@ -85,12 +85,12 @@ export class Routers {
       { name: '/customTrain', page: CustomTrainPage },
       { name: '/biology', page: CustomBiologyPage },
       { name: '/electric', page: CustomElectricPage },
-      { name: '/mine', page: MinePage },
+      { name: '/mine', page: () => <MinePage /> },
       { name: '/editInfo', page: EditInfoPage },
       { name: '/mineAccount', page: MineAccountPage },
       { name: '/deleteAccount', page: DeleteAccountPage },
       { name: '/mineInfo', page: MineInfoPage },
-      { name: '/science', page: SciencePage },
+      { name: '/science', page: () => <SciencePage /> },
       { name: '/suggest', page: SuggestPage },
       { name: '/question', page: QuestionPage },
     ];
