@@ -113,3 +113,38 @@ test('nickname, relaxation time, an article, feedback, logout and signing in aga
   await expect(page.getByTestId('mine-nickname')).toHaveText('小满');
   await expect(page.getByTestId('mine-relax-value')).toHaveText('10min');
 });
+
+test('the profile form: wheels from the mine tab, "保存" goes back; opened as from the dashboard, "填完啦" goes on', async ({ page }) => {
+  await signIn(page, freshPhone());
+  await freezeClock(page);
+  await start(page);
+  await tab(page, '我的').click();
+  await page.getByText('个人信息').click();
+  await expect.poll(() => currentRoute(page)).toBe('/mineInfo');
+  const form = page.getByTestId('mine-info-page');
+  // An empty height opens at 160; confirming at once stores it, shown without its unit.
+  await form.getByTestId('mine-info-height').click();
+  await expect(page.getByTestId('wheel-height')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(form.getByTestId('mine-info-height')).toContainText('160');
+  await expect(form.getByTestId('mine-info-height')).not.toContainText('cm');
+  await form.getByTestId('mine-info-birthday').click();
+  await expect(page.getByTestId('custom-date-picker')).toContainText('2020年');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(form.getByTestId('mine-info-birthday')).toContainText('20200101');
+  await shot(page, 'mine_info');
+  await form.getByRole('button', { name: '保存' }).click();
+  await expect.poll(() => currentRoute(page)).toBe('/');
+  const bodies = ((await (await page.request.get('/__test/requests')).json()) as Array<{ path: string; body: unknown }>)
+    .filter((entry) => entry.path === 'mobile/user/updateUser')
+    .map((entry) => entry.body);
+  expect(bodies.pop()).toMatchObject({ height: '160', weight: '', birthDate: '20200101' });
+
+  // As the dashboard opens it: the button reads "填完啦" and the save goes on to the symptom page.
+  await page.goto('/__e2e/?app=/__h/mine_info_device');
+  await expect.poll(() => currentRoute(page)).toBe('/mineInfo');
+  await expect(page.getByTestId('mine-info-page').getByRole('button', { name: '填完啦' })).toBeVisible();
+  await expect(page.getByTestId('mine-info-height')).toContainText('160');
+  await page.getByRole('button', { name: '填完啦' }).click();
+  await expect.poll(() => currentRoute(page)).toBe('/userSymptom');
+});
