@@ -16,9 +16,10 @@ import { eventBus } from '../../utils/tool/event_bus';
 import { ResetDataEvent } from '../../utils/tool/events';
 import { DialogUtil } from '../../utils/util/dialog';
 import { logger } from '../../utils/util/logger';
-import { showHttpError, Utils } from '../../utils/util/utils';
+import { Utils } from '../../utils/util/utils';
 import { RelaxTime } from '../../utils/value/enums';
 import { CommonDialog } from '../../widget/common_dialog';
+import { acceptedReply } from './accepted_reply';
 import { imageKindOf, uploadPathFor } from './image_kind';
 import { MineState } from './mine_state';
 import { ChooseImageSheet } from './widget/choose_image_sheet';
@@ -95,17 +96,7 @@ export class MineLogic extends Logic {
 
   /** Stores one value on the server, then in the global state; answers whether it was stored. */
   async setEmgDeviceParams(values: { relaxTime?: number; remindFlag?: number }): Promise<boolean> {
-    let reply: RespEntity<unknown>;
-    try {
-      reply = await Api.updateEmgDeviceParams(values);
-    } catch (error) {
-      showHttpError(error);
-      return false;
-    }
-    if (!reply.success) {
-      this.showRefusal(reply);
-      return false;
-    }
+    if (!(await acceptedReply(Api.updateEmgDeviceParams(values)))) return false;
     if (values.remindFlag !== undefined) this.global.setRemindFlag(values.remindFlag);
     else this.global.setRelaxTime(values.relaxTime);
     return true;
@@ -137,18 +128,8 @@ export class MineLogic extends Logic {
     const user = this.global.userInfo;
     if (!user || text.trim() === '' || text === user.nickName) return;
     loadingOverlay.show(stringResGet().saving);
-    let reply: RespEntity<unknown>;
-    try {
-      reply = await Api.updateUser(user.phonenumber ?? '', { nickName: text });
-    } catch (error) {
-      showHttpError(error);
-      return;
-    }
+    if (!(await acceptedReply(Api.updateUser(user.phonenumber ?? '', { nickName: text })))) return;
     loadingOverlay.dismiss();
-    if (!reply.success) {
-      this.showRefusal(reply);
-      return;
-    }
     await this.global.updateUserInfo({ info: (this.global.userInfo ?? user).copyWith({ nickName: text }) });
     navigator.back();
   }
@@ -191,19 +172,8 @@ export class MineLogic extends Logic {
       return;
     }
     loadingOverlay.show(stringResGet().mineAvatarUploading, { blockTouches: true });
-    let reply: RespEntity<UploadImageEntity>;
-    try {
-      reply = await Api.uploadImage(uploadPathFor(picked.path, kind));
-    } catch (error) {
-      showHttpError(error);
-      return;
-    }
-    if (!reply.success) {
-      loadingOverlay.dismiss();
-      this.showRefusal(reply);
-      return;
-    }
-    await this.updateUserHead(reply.data);
+    const reply = await acceptedReply(Api.uploadImage(uploadPathFor(picked.path, kind)));
+    if (reply) await this.updateUserHead(reply.data);
   }
 
   async updateUserHead(file: UploadImageEntity | undefined): Promise<void> {
@@ -212,18 +182,8 @@ export class MineLogic extends Logic {
       loadingOverlay.dismiss();
       return;
     }
-    let reply: RespEntity<unknown>;
-    try {
-      reply = await Api.updateUserPic(id);
-    } catch (error) {
-      showHttpError(error);
-      return;
-    }
+    if (!(await acceptedReply(Api.updateUserPic(id)))) return;
     loadingOverlay.dismiss();
-    if (!reply.success) {
-      this.showRefusal(reply);
-      return;
-    }
     const user = this.global.userInfo;
     if (user) await this.global.updateUserInfo({ info: user.copyWith({ avatar: file.url ?? '' }) });
   }
@@ -283,7 +243,7 @@ export class MineLogic extends Logic {
       return;
     }
     if (!reply.success) {
-      this.showRefusal(reply);
+      toastHost.show(reply.msg?.trim() ? reply.msg : stringResGet().mineRequestRefused);
       return;
     }
     if (!(await BleManager.getInstance().writeCommand(Commands.clearData))) {
@@ -296,17 +256,7 @@ export class MineLogic extends Logic {
   /** Deletes the account; on code 0 this user's health data leaves the phone before the logout. */
   async deleteAccount(): Promise<void> {
     const userId = this.global.userInfo?.userId;
-    let reply: RespEntity<unknown>;
-    try {
-      reply = await Api.unRegisterUser();
-    } catch (error) {
-      showHttpError(error);
-      return;
-    }
-    if (!reply.success) {
-      this.showRefusal(reply);
-      return;
-    }
+    if (!(await acceptedReply(Api.unRegisterUser()))) return;
     if (userId !== undefined && userId !== null) {
       await this.clearLocal(userId);
       await userLocalSettings.remove(userId).catch((error: unknown) => logger.w('the local settings stayed', error));
@@ -321,9 +271,5 @@ export class MineLogic extends Logic {
     } catch (error) {
       logger.e('clearing the local records failed', error);
     }
-  }
-
-  private showRefusal(reply: RespEntity<unknown>): void {
-    toastHost.show(reply.msg?.trim() ? reply.msg : stringResGet().mineRequestRefused);
   }
 }

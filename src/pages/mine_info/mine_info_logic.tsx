@@ -2,13 +2,12 @@ import type { ReactNode } from 'react';
 import { GlobalLogic } from '../../global/global_logic';
 import { stringResGet } from '../../localization';
 import { navigator } from '../../platform/navigation/navigator';
-import { loadingOverlay, toastHost } from '../../platform/overlay';
+import { loadingOverlay } from '../../platform/overlay';
 import { Logic } from '../../platform/state/logic';
 import { Api, type ProfileChanges } from '../../utils/http/api';
-import type { RespEntity } from '../../utils/http/entity/base_resp';
 import { DialogUtil } from '../../utils/util/dialog';
-import { showHttpError } from '../../utils/util/utils';
 import { InfoType, MineInfoFrom } from '../../utils/value/enums';
+import { acceptedReply } from '../mine/accepted_reply';
 import { MineInfoState } from './mine_info_state';
 import { ageFromBirthYear, birthFromYear, deliveryDateText, numberText } from './mine_info_values';
 import { ChooseInfoWidget } from './widget/choose_info_widget';
@@ -135,18 +134,8 @@ export class MineInfoLogic extends Logic {
     const global = GlobalLogic.current;
     const user = global.userInfo;
     loadingOverlay.show(stringResGet().saving);
-    let reply: RespEntity<unknown>;
-    try {
-      reply = await Api.updateUser(user?.phonenumber ?? '', this.saveChanges());
-    } catch (error) {
-      showHttpError(error);
-      return;
-    }
+    if (!(await acceptedReply(Api.updateUser(user?.phonenumber ?? '', this.saveChanges())))) return;
     loadingOverlay.dismiss();
-    if (!reply.success) {
-      toastHost.show(reply.msg?.trim() ? reply.msg : stringResGet().mineRequestRefused);
-      return;
-    }
     const current = global.userInfo;
     if (current) await global.updateUserInfo({ info: this.appliedTo(current) });
     void global.updateUserInfo();

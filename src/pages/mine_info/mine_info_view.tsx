@@ -1,21 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { stringRes } from '../../localization';
-import { navigator } from '../../platform/navigation/navigator';
-import { useRoute } from '../../platform/navigation/route_context';
 import { useLogic } from '../../platform/state/use_logic';
-import { StringExt } from '../../utils/extension/string_ext';
 import { InfoType, MineInfoFrom } from '../../utils/value/enums';
 import { MinePageItem } from '../mine/widget/mine_page_item';
+import { BackButton } from '../mine/widget/page_bar';
 import { backgroundOf, LOGIN_BG } from '../mine/widget/pictures';
 import { MineInfoLogic } from './mine_info_logic';
 import styles from './mine_info.module.css';
 
-const BACK = StringExt.getSvgImage('nav_button_back');
-
 /** "/mineInfo": the six body-data rows, each chosen on a wheel, and the save. */
 export const MineInfoPage = observer(function MineInfoPage() {
   const texts = stringRes();
-  const route = useRoute();
   const logic = useLogic(MineInfoLogic);
   const s = logic.state;
   const rows: Array<{ type: InfoType; title: string; text: string; shown: string }> = [
@@ -28,16 +23,7 @@ export const MineInfoPage = observer(function MineInfoPage() {
   ];
   return (
     <div className={styles.page} style={backgroundOf(LOGIN_BG)} data-testid="mine-info-page">
-      <button
-        type="button"
-        className={styles.back}
-        aria-label={texts.goBack}
-        onClick={() => {
-          if (route) navigator.removeRoute(route);
-        }}
-      >
-        <img src={BACK} alt="" draggable={false} />
-      </button>
+      <BackButton className={styles.back} />
       <div className={styles.body}>
         <h1 className={styles.heading}>{texts.mineInfoHeading}</h1>
         <p className={styles.hint}>{texts.mineInfoHint}</p>

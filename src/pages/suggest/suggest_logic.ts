@@ -4,7 +4,7 @@ import { toastHost } from '../../platform/overlay';
 import { Logic } from '../../platform/state/logic';
 import { Api } from '../../utils/http/api';
 import { logger } from '../../utils/util/logger';
-import { showHttpError } from '../../utils/util/utils';
+import { acceptedReply } from '../mine/accepted_reply';
 import { characterCount, limitCharacters } from './characters';
 import { FEEDBACK_MAX_CHARACTERS, SuggestState } from './suggest_state';
 
@@ -47,15 +47,9 @@ export class SuggestLogic extends Logic {
     if (this.state.sending) return;
     this.state.setSending(true);
     try {
-      const reply = await Api.feedback(content, this.state.level);
-      if (!reply.success) {
-        toastHost.show(reply.msg?.trim() ? reply.msg : texts.mineRequestRefused);
-        return;
-      }
+      if (!(await acceptedReply(Api.feedback(content, this.state.level)))) return;
       toastHost.show(texts.suggestReceived);
       if (!this.closed) navigator.back();
-    } catch (error) {
-      showHttpError(error);
     } finally {
       this.state.setSending(false);
     }
