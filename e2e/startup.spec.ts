@@ -45,9 +45,12 @@ test.describe('main tabs', () => {
 
     await page.getByRole('tab', { name: '我的' }).click();
     await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
-    await expect(page.locator('[data-tab="2"] header')).toHaveText('我的');
+    await expect(page.locator('[data-tab="2"]').getByTestId('mine-page')).toBeVisible();
     await page.getByRole('tab', { name: '科普' }).click();
-    await expect(page.locator('[data-tab="2"]')).toHaveCount(0);
+    await expect(page.locator('[data-tab="1"]').getByTestId('science-page')).toBeVisible();
+    // The mine tab lives as long as the main page: left, it is hidden, not dropped.
+    await expect(page.locator('[data-tab="2"]').getByTestId('mine-page')).toBeHidden();
+    await expect(page.locator('[data-tab="2"]')).toHaveCount(1);
     await page.getByRole('tab', { name: '首页' }).click();
     await expect(page.locator('[data-tab="0"]')).toHaveAttribute('data-marker', 'kept');
     await expect(page.getByRole('tab', { name: '首页' })).toHaveCSS('color', 'rgb(207, 176, 145)');

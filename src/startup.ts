@@ -19,6 +19,8 @@ import { BrowserOrientation } from './platform/orientation/browser_orientation';
 import { CapacitorOrientation } from './platform/orientation/capacitor_orientation';
 import { screenLayout } from './platform/screen/screen_layout';
 import { setPermissions } from './platform/permissions';
+import { setImagePicker } from './platform/picker';
+import { WebImagePicker } from './platform/picker/web_image_picker';
 import { WebPermissions } from './platform/permissions/web_permissions';
 import { setWakeLock } from './platform/wakelock';
 import { BrowserWakeLock } from './platform/wakelock/browser_wake_lock';
@@ -54,6 +56,7 @@ export async function initServices(): Promise<void> {
   screenLayout.setFrameAllowed(!native);
   // The Android web view has no native web view or permission plugin here: both use the web platform's.
   setPermissions(new WebPermissions());
+  setImagePicker(new WebImagePicker());
   setWebViewFactory((settings, callbacks) => new IframeWebView(settings, callbacks));
   // The real therapy device on Android, the simulated one in browser builds (VITE_DEVICE overrides).
   await installBleCentral();

@@ -6,6 +6,7 @@ import { treatmentPages } from './treatment_pages';
 import { gamePages } from './game_pages';
 import { libraryPages } from './library_pages';
 import { planPages } from './plan_pages';
+import { mineInfoPages } from './mine_info_pages';
 
 /** The harness pages, by name; a widget's browser test adds its page here. */
 export const harnessPages: Array<{ name: string; build: () => ReactNode }> = [
@@ -16,4 +17,5 @@ export const harnessPages: Array<{ name: string; build: () => ReactNode }> = [
   ...gamePages,
   ...libraryPages,
   ...planPages,
+  ...mineInfoPages,
 ];

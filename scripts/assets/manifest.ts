@@ -23,6 +23,7 @@ import { contentAssets } from './content_assets';
 import { recoveryAssets } from './recovery_assets';
 import { planAssets } from './plan_assets';
 import { dashboardAssets } from './dashboard_assets';
+import { mineAssets } from './mine_assets';
 
 /** Pixel size of a drawn picture. */
 export interface PictureSize {
@@ -190,4 +191,5 @@ export const manifest: readonly Asset[] = [
   ...recoveryAssets,
   ...planAssets,
   ...dashboardAssets,
+  ...mineAssets,
 ];

@@ -125,6 +125,8 @@ export interface ArticleRecord {
   contentType: string;
   hits: number;
   body: string;
+  /** A video article: its content address is this packaged video, relative to the server's root. */
+  video?: string;
 }
 
 export interface AdvertisementRecord {
@@ -214,6 +216,16 @@ function articles(): ArticleRecord[] {
       body: `盆底健康小课堂第${n}讲。`,
     });
   }
+  list.push({
+    id,
+    categoryId: 3,
+    title: '视频：腹式呼吸放松跟练',
+    keywords: '呼吸,放松,视频',
+    contentType: '2',
+    hits: 86,
+    body: '腹式呼吸放松跟练视频。',
+    video: '/assets/video/breathe.mp4',
+  });
   return list;
 }
 

@@ -62,6 +62,8 @@ export class GlobalLogic extends Logic {
   batteryLevel = 0;
   deviceReady = false;
 
+  /** Counts every write of the user, so a refetch that was overtaken by a newer write is dropped. */
+  private userWrites = 0;
   private subscriptions: Subscription[] = [];
   private disposers: Array<() => void> = [];
   private logoutRun: Promise<void> | undefined;
@@ -222,7 +224,8 @@ export class GlobalLogic extends Logic {
   /**
    * With a user: stores it under "user_info" and publishes it. Without: refetches the signed-in user once;
    * a reply without a user keeps the current one and fetches nothing more. Either way the user's own local
-   * settings are merged over the server's values first.
+   * settings are merged over the server's values first. A refetch whose reply arrives after the user was
+   * written again (a symptom saved meanwhile) is dropped: the newer write wins.
    */
   async updateUserInfo(options: { info?: UserInfo } = {}): Promise<void> {
     const { info } = options;
@@ -232,9 +235,16 @@ export class GlobalLogic extends Logic {
     }
     const userId = this.userInfo?.userId;
     if (userId === undefined || userId === null) return;
+    const asked = this.userWrites;
     try {
       const fetched = await GlobalLogic.services.getUserinfoById(userId);
-      if (fetched) this.storeUser(await userLocalSettings.mergeOver(fetched));
+      if (!fetched) return;
+      const merged = await userLocalSettings.mergeOver(fetched);
+      if (this.userWrites !== asked || this.userInfo?.userId !== userId) {
+        logger.d('a refetched user was overtaken by a newer write');
+        return;
+      }
+      this.storeUser(merged);
     } catch (error) {
       logger.w('refetching the user failed', error);
     }
@@ -245,6 +255,7 @@ export class GlobalLogic extends Logic {
    * then shows "/login" unless it is already current. Running it again while it runs, or after, is harmless.
    */
   logout(): Promise<void> {
+    this.userWrites += 1;
     runInAction(() => {
       this.token = '';
       this.userInfo = undefined;
@@ -284,6 +295,7 @@ export class GlobalLogic extends Logic {
   }
 
   setUserInfo(user: UserInfo | undefined): void {
+    this.userWrites += 1;
     runInAction(() => {
       this.userInfo = user;
     });
@@ -314,6 +326,7 @@ export class GlobalLogic extends Logic {
   }
 
   private storeUser(user: UserInfo): void {
+    this.userWrites += 1;
     void prefs
       .setString(KEY_USER, JSON.stringify(GlobalLogic.services.writeUser(user)))
       .catch((error: unknown) => logger.e('storing the user failed', error));

@@ -90,6 +90,20 @@ export const userLocalSettings = {
     return run;
   },
 
+  /** Forgets this user's values (the account is deleted); other users' stay. */
+  remove(userId: number): Promise<void> {
+    const run = writes
+      .catch(() => undefined)
+      .then(async () => {
+        const file = await readFile();
+        if (!(String(userId) in file)) return;
+        delete file[String(userId)];
+        await appFiles().writeText(LOCAL_SETTINGS_FOLDER, LOCAL_SETTINGS_FILE, JSON.stringify(file));
+      });
+    writes = run;
+    return run;
+  },
+
   /** `user` with this user's saved values over the server's. */
   async mergeOver<T extends UserInfo | undefined>(user: T): Promise<T> {
     const userId = user?.userId;

@@ -2,6 +2,8 @@ import type { RouteTableEntry } from '../platform/navigation/navigator';
 import { lazyPage } from './lazy_page';
 import { HomePage } from '../pages/home/home_view';
 import { MainPage } from '../pages/main_page/main_view';
+import { MinePage } from '../pages/mine/mine_view';
+import { SciencePage } from '../pages/science/science_view';
 import { SplashPage } from '../pages/splash_page/splash_view';
 
 // Every screen but the first ones loads its code when it is first opened.
@@ -54,6 +56,12 @@ const TrainingSettingsPage = lazyPage(
   () => import('../pages/home/treatment/training_settings_view'),
   'TrainingSettingsPage',
 );
+const EditInfoPage = lazyPage(() => import('../pages/mine/edit_info_view'), 'EditInfoPage');
+const MineAccountPage = lazyPage(() => import('../pages/mine/mine_account_view'), 'MineAccountPage');
+const DeleteAccountPage = lazyPage(() => import('../pages/mine/delete_account_view'), 'DeleteAccountPage');
+const MineInfoPage = lazyPage(() => import('../pages/mine_info/mine_info_view'), 'MineInfoPage');
+const SuggestPage = lazyPage(() => import('../pages/suggest/suggest_view'), 'SuggestPage');
+const QuestionPage = lazyPage(() => import('../pages/question/question_view'), 'QuestionPage');
 
 /**
  * The route table: every screen reached by name. Each opening builds a new page; features add their entries
@@ -93,6 +101,14 @@ export class Routers {
       { name: '/recoveryTreat', page: RecoveryTreatPage },
       { name: '/treatmentOptions', page: TreatmentOptionsPage },
       { name: '/trainingSettings', page: TrainingSettingsPage },
+      { name: '/mine', page: () => <MinePage /> },
+      { name: '/editInfo', page: EditInfoPage },
+      { name: '/mineAccount', page: MineAccountPage },
+      { name: '/deleteAccount', page: DeleteAccountPage },
+      { name: '/mineInfo', page: MineInfoPage },
+      { name: '/science', page: () => <SciencePage /> },
+      { name: '/suggest', page: SuggestPage },
+      { name: '/question', page: QuestionPage },
     ];
   }
 }

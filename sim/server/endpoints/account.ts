@@ -97,19 +97,23 @@ export function registerAccountEndpoints(app: FastifyInstance, api: RestApi, sto
       const nickName = params.optText('nickName');
       if (nickName !== undefined && (nickName.trim() === '' || nickName.length > 20))
         refuse('昵称需为1到20个字');
+      // The profile form sends height, weight and the delivery date as texts; an empty one changes nothing.
       const changes: Partial<UserRecord> = {
         nickName,
-        height: params.optReal('height'),
-        weight: params.optReal('weight'),
+        height: numberish(params, 'height', 'real'),
+        weight: numberish(params, 'weight', 'real'),
         birth: params.optInt('birth'),
         disease: params.optText('disease'),
-        birthDate: params.optInt('birthDate'),
+        birthDate: numberish(params, 'birthDate', 'int'),
         pregnancyCnt: params.optInt('pregnancyCnt'),
         birthCnt: params.optInt('birthCnt'),
       };
       for (const [key, value] of Object.entries(changes)) {
         if (value !== undefined) Object.assign(user, { [key]: value });
       }
+      // The age follows the birth year, counted the traditional way (the year itself counts as one).
+      if (changes.birth !== undefined)
+        user.age = new Date(store.now()).getFullYear() - Math.floor(changes.birth / 10000) + 1;
       user.infoUpdateTime = timeText(store.now());
       return null;
     },
@@ -143,8 +147,9 @@ export function registerAccountEndpoints(app: FastifyInstance, api: RestApi, sto
       const params = new Params(body);
       const level = params.int('level');
       const content = params.text('content');
-      if (level < 1 || level > 5) refuse('评分需为1到5');
-      if (content.trim() === '' || content.length > FEEDBACK_MAX_CHARS)
+      // 0: not rated; the rating is optional.
+      if (level < 0 || level > 5) refuse('评分需为0到5');
+      if (content.trim() === '' || characterCount(content) > FEEDBACK_MAX_CHARS)
         refuse(`内容需为1到${FEEDBACK_MAX_CHARS}个字`);
       store.state.feedback.push({ userId: user.userId, level, content, time: timeText(store.now()) });
       return null;
@@ -157,6 +162,8 @@ export function registerAccountEndpoints(app: FastifyInstance, api: RestApi, sto
     ({ user, body, request }) => {
       const file = body.file;
       if (!isUploadedFile(file) || file.data.length === 0) refuse('请选择文件');
+      // A picture is known by its bytes; the name and the claimed type are the sender's word only.
+      const kind = pictureKind(file.data) ?? refuse('仅支持JPG或PNG图片');
       const fileType = typeof body.fileType === 'string' ? body.fileType : '';
       const record = {
         id: store.nextId(),
@@ -164,7 +171,7 @@ export function registerAccountEndpoints(app: FastifyInstance, api: RestApi, sto
         key: randomBytes(12).toString('hex'),
         fileName: file.filename,
         fileType,
-        mimetype: file.mimetype,
+        mimetype: kind,
         data: file.data,
       };
       store.state.files.push(record);
@@ -190,6 +197,31 @@ export function registerAccountEndpoints(app: FastifyInstance, api: RestApi, sto
     if (!inline) reply.header('content-disposition', 'attachment');
     return reply.type(inline ? file.mimetype : 'application/octet-stream').send(file.data);
   });
+}
+
+/** The picture type of a JPEG or PNG file by its first bytes; undefined for anything else. */
+export function pictureKind(data: Uint8Array): 'image/jpeg' | 'image/png' | undefined {
+  const starts = (signature: readonly number[]) => signature.every((byte, i) => data[i] === byte);
+  if (starts([0xff, 0xd8, 0xff])) return 'image/jpeg';
+  if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';
+  return undefined;
+}
+
+/** Characters as the user sees them (an emoji is one), as the app's counter counts them. */
+export function characterCount(text: string): number {
+  return [...new Intl.Segmenter('zh', { granularity: 'grapheme' }).segment(text)].length;
+}
+
+function numberish(params: Params, key: string, kind: 'int' | 'real'): number | undefined {
+  if (!params.has(key)) return undefined;
+  const raw = params.raw(key);
+  if (typeof raw === 'string') {
+    if (raw.trim() === '') return undefined;
+    const value = Number(raw);
+    if (!Number.isFinite(value) || (kind === 'int' && !Number.isSafeInteger(value))) refuse(`参数错误：${key}`);
+    return value;
+  }
+  return kind === 'int' ? params.int(key) : params.real(key);
 }
 
 const INLINE_TYPES = new Set(['image/png', 'image/jpeg', 'image/jpg', 'image/gif', 'image/webp']);

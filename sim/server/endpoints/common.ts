@@ -20,17 +20,22 @@ export function refuse(msg: string, code = REFUSED): never {
 /** Typed reads of a request body or query; a value of the wrong kind refuses the request. */
 export class Params {
   constructor(
-    private readonly raw: Record<string, unknown>,
+    private readonly rawValues: Record<string, unknown>,
     /** Query values arrive as text; numbers are parsed from it. */
     private readonly fromQuery = false,
   ) {}
 
+  /** The value as sent, unchecked. */
+  raw(key: string): unknown {
+    return this.rawValues[key];
+  }
+
   has(key: string): boolean {
-    return this.raw[key] !== undefined && this.raw[key] !== null;
+    return this.rawValues[key] !== undefined && this.rawValues[key] !== null;
   }
 
   int(key: string): number {
-    const value = this.raw[key];
+    const value = this.rawValues[key];
     const n = this.fromQuery && typeof value === 'string' && /^-?\d+$/.test(value) ? Number(value) : value;
     if (typeof n !== 'number' || !Number.isSafeInteger(n)) refuse(`参数错误：${key}`);
     return n;
@@ -41,7 +46,7 @@ export class Params {
   }
 
   real(key: string): number {
-    const value = this.raw[key];
+    const value = this.rawValues[key];
     if (typeof value !== 'number' || !Number.isFinite(value)) refuse(`参数错误：${key}`);
     return value;
   }
@@ -51,7 +56,7 @@ export class Params {
   }
 
   text(key: string): string {
-    const value = this.raw[key];
+    const value = this.rawValues[key];
     if (typeof value !== 'string') refuse(`参数错误：${key}`);
     if (value.length > MAX_TEXT_CHARS) refuse(`内容过长：${key}`);
     return value;

@@ -96,7 +96,7 @@ export function registerContentEndpoints(app: FastifyInstance, api: RestApi, sto
         .slice((pageNum - 1) * pageSize, pageNum * pageSize)
         .map((article) => ({
           id: article.id,
-          contentUrl: articleUrl(request, article.id),
+          contentUrl: article.video ? `${originOf(request)}${article.video}` : articleUrl(request, article.id),
           img: pictureUrl(request, `article_${article.id}`),
           title: article.title,
           contentType: article.contentType,

@@ -375,45 +375,41 @@ describe('content and files', () => {
     expect(other.headers['content-type']).toBe('image/svg+xml');
   });
 
-  it('stores an upload for its owner and serves pictures inline, anything else as a download', async () => {
+  it('takes only a JPEG or PNG, known by its bytes, and serves it inline as what its bytes are', async () => {
     const { app, currentToken, post } = setup();
-    const upload = async (name: string, type: string) => {
-      const payload = [
-        '--B',
-        `Content-Disposition: form-data; name="file"; filename="${name}"`,
-        `Content-Type: ${type}`,
-        '',
-        '<script>1</script>',
-        '--B',
-        'Content-Disposition: form-data; name="fileType"',
-        '',
-        'IMAGE/X',
-        '--B--',
-        '',
-      ].join('\r\n');
+    const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+    const upload = async (name: string, type: string, contents: Buffer) => {
+      const head = Buffer.from(
+        ['--B', `Content-Disposition: form-data; name="file"; filename="${name}"`, `Content-Type: ${type}`, '', ''].join('\r\n'),
+      );
+      const tail = Buffer.from(['', '--B', 'Content-Disposition: form-data; name="fileType"', '', 'IMAGE/X', '--B--', ''].join('\r\n'));
       const reply = await app.inject({
         method: 'POST',
         url: '/rest/common/attach/upload',
         headers: { ...HEADERS, token: currentToken(), 'content-type': 'multipart/form-data; boundary=B' },
-        payload,
+        payload: Buffer.concat([head, contents, tail]),
       });
-      const { data } = reply.json<Envelope>();
-      return { data, served: await app.inject({ method: 'GET', url: new URL(data.url as string).pathname }) };
+      return reply.json<Envelope>();
     };
-    const picture = await upload('a.jpg', 'image/jpg');
-    expect(picture.served.headers['content-type']).toBe('image/jpg');
-    expect(picture.served.headers['content-disposition']).toBeUndefined();
-    const page = await upload('a.html', 'text/html');
-    expect(page.served.headers['content-type']).toBe('application/octet-stream');
-    expect(page.served.headers['content-disposition']).toBe('attachment');
-    expect(page.served.headers['content-security-policy']).toBe('sandbox');
+    const page = await upload('a.jpg', 'image/jpg', Buffer.from('<script>1</script>'));
+    expect([page.code, page.data]).toEqual([-1, null]);
+    const picture = await upload('a.html', 'text/html', PNG);
+    expect(picture.code).toBe(0);
+    const served = await app.inject({ method: 'GET', url: new URL(picture.data.url as string).pathname });
+    expect(served.headers['content-type']).toBe('image/png');
+    expect(served.headers['content-disposition']).toBeUndefined();
+    expect(served.headers['content-security-policy']).toBe('sandbox');
     expect((await post('mobile/user/updateUserPic', { id: picture.data.id })).code).toBe(0);
   });
 
-  it('takes feedback of one to five with a text', async () => {
+  it('takes feedback rated 0 (not rated) to 5 with a text of at most 900 characters as the user sees them', async () => {
     const { post } = setup();
-    expect((await post('mobile/user/feedback', { level: 5, content: '' })).code).toBe(-1);
-    expect((await post('mobile/user/feedback', { level: 6, content: '好' })).code).toBe(-1);
-    expect((await post('mobile/user/feedback', { level: 5, content: '好' })).code).toBe(0);
+    const send = async (level: number, content: string) => (await post('mobile/user/feedback', { level, content })).code;
+    expect(await send(5, '')).toBe(-1);
+    expect(await send(6, '好')).toBe(-1);
+    expect(await send(0, '好')).toBe(0);
+    // 900 emoji are 1,800 text units and still 900 characters.
+    expect(await send(5, '😀'.repeat(900))).toBe(0);
+    expect(await send(5, '😀'.repeat(901))).toBe(-1);
   });
 });

@@ -4,7 +4,8 @@ import { stringRes, type VtStringBase } from '../../localization';
 import { KeepAliveTabs } from '../../platform/navigation/keep_alive_tabs';
 import { useLogic } from '../../platform/state/use_logic';
 import { HomePage } from '../home/home_view';
-import { EmptyTab } from './empty_tab';
+import { MinePage } from '../mine/mine_view';
+import { SciencePage } from '../science/science_view';
 import { MainLogic } from './main_logic';
 import styles from './main.module.css';
 
@@ -27,13 +28,13 @@ export const mainTabs: BottomNavItemConfig[] = [
     selectedIcon: 'assets/images/tab_pop_sel.png',
     normalIcon: 'assets/images/tab_pop_nor.png',
     labelBuilder: (s) => s.tabScience,
-    page: () => <EmptyTab title={stringRes().tabScience} keepAlive />,
+    page: () => <SciencePage keepAlive />,
   },
   {
     selectedIcon: 'assets/images/tab_my_sel.png',
     normalIcon: 'assets/images/tab_my_nor.png',
     labelBuilder: (s) => s.tabMine,
-    page: () => <EmptyTab title={stringRes().tabMine} keepAlive={false} />,
+    page: () => <MinePage keepAlive />,
   },
 ];
 

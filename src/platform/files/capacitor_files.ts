@@ -28,4 +28,14 @@ export class CapacitorFiles implements AppFiles {
     const result = await Filesystem.readFile({ path, directory: Directory.Data, encoding: Encoding.UTF8 });
     return typeof result.data === 'string' ? result.data : await result.data.text();
   }
+
+  async remove(folder: string, name: string): Promise<void> {
+    const path = `${folder}/${name}`;
+    try {
+      await Filesystem.stat({ path, directory: Directory.Data });
+    } catch {
+      return;
+    }
+    await Filesystem.deleteFile({ path, directory: Directory.Data });
+  }
 }

@@ -23,6 +23,10 @@ export class IndexedDbFiles implements AppFiles {
     return text;
   }
 
+  async remove(folder: string, name: string): Promise<void> {
+    await this.request('readwrite', (store) => store.delete(`${folder}/${name}`));
+  }
+
   private open(): Promise<IDBDatabase> {
     this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
       const open = indexedDB.open(DB_NAME, 1);

@@ -18,4 +18,8 @@ export class MemoryFiles implements AppFiles {
     if (text === undefined) throw new FileNotFoundError(path);
     return text;
   }
+
+  async remove(folder: string, name: string): Promise<void> {
+    this.files.delete(`${folder}/${name}`);
+  }
 }

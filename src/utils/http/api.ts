@@ -68,13 +68,14 @@ export interface StageUpload {
   strength: string;
 }
 
+/** Height, weight and the delivery date go as the profile form holds them: texts, empty ones included. */
 export interface ProfileChanges {
   nickName?: string | undefined;
-  height?: number | undefined;
-  weight?: number | undefined;
+  height?: number | string | undefined;
+  weight?: number | string | undefined;
   birth?: number | undefined;
   disease?: string | undefined;
-  birthDate?: number | undefined;
+  birthDate?: number | string | undefined;
   pregnancyCnt?: number | undefined;
   birthCnt?: number | undefined;
 }

@@ -43,6 +43,16 @@ export async function readFromFile(fileName: string): Promise<string> {
   }
 }
 
+/** Deletes the file `fileName` in "qor_emg"; one that does not exist is already gone. */
+export async function deleteFile(fileName: string): Promise<void> {
+  checkName(fileName);
+  try {
+    await appFiles().remove(EMG_FOLDER, fileName);
+  } catch (error) {
+    throw new Error(`Failed to delete file: ${describe(error)}`, { cause: error });
+  }
+}
+
 function checkName(fileName: string): void {
   if (fileName === '') throw new ArgumentError('filename', 'Filename cannot be empty');
   if (/[/\\]/.test(fileName) || fileName.includes('..')) {

@@ -136,7 +136,7 @@ describe('MenstrualSettingLogic', () => {
 
   it('shows a local record that could not be written as failed, leaving the global user as it was', async () => {
     await open({ stored: user(), global: user() });
-    setAppFiles({ readText: () => Promise.reject(new Error('gone')), writeText: () => Promise.reject(new Error('disk full')) });
+    setAppFiles({ readText: () => Promise.reject(new Error('gone')), writeText: () => Promise.reject(new Error('disk full')), remove: () => Promise.resolve() });
     fill('5', '28');
     await logic.onSave();
     expect(toast()).toBe(zhTexts.menstrualSaveFailed);
