@@ -19,6 +19,7 @@ export {
 export { FrameLog, type ReceivedFrame } from './frame_log';
 export { StimulationMonitor, DEVICE_MAX_CURRENT_MA, type StimulationChange } from './stimulation_monitor';
 export { MuscleModel, type MuscleOptions } from './muscle';
+export { followAssessment, MUSCLE_PROFILES, type MuscleProfile } from './assessment_effort';
 
 /** The other device in the room: no "VT" in its name, so the app must not list it. */
 export const OTHER_NAME = 'Mi Smart Band 7';

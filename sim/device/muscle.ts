@@ -38,6 +38,8 @@ export class MuscleModel {
   effort = 0;
   /** Effort by time since the model started, overriding `effort` while set. */
   script: ((tMs: number) => number) | undefined = undefined;
+  /** Told when the device starts its EMG stream, with the model's time (a script may follow the app by it). */
+  onStreamStart: ((tMs: number) => void) | undefined = undefined;
   /** Detached electrodes read nothing. */
   probeAttached = true;
   skinAttached = true;
@@ -58,6 +60,11 @@ export class MuscleModel {
       fallMs: options.fallMs ?? 220,
     };
     this.random = mulberry32(this.options.seed);
+  }
+
+  /** The model's time: how long it has been sampled, in ms (it stands still while nothing streams). */
+  get time(): number {
+    return this.elapsedMs;
   }
 
   /** The activation now, 0 to 1. */

@@ -327,6 +327,22 @@ export const zhTexts = {
     '4. 参考训练计划或训练频率进行训练，具体训练次数视恢复情况而定。\n\n' +
     '5. 为确保训练效果，请在非疲劳状态下训练，如有疲劳或不适感，应立即停止。',
 
+  // Assessment run
+  assessmentWarmUp: '热身适应',
+  assessmentFormal: '正式评估',
+  assessmentReading: '%s1μV',
+  assessmentAbdomenWarning: '腹肌发力过度，请放松您的腹部。',
+  assessmentEnterFormal: '进入正式评估',
+  assessmentGenerating: '报告生成中..',
+  assessmentConnectDevice: '请连接设备',
+  assessmentSignIn: '请先登录',
+  assessmentNoSignal: '未收到肌电信号，评估已暂停，请检查设备后点击继续',
+  assessmentTooFewSamples: '肌电信号不完整，本次评估无法生成报告，请重新评估',
+  assessmentLibraryRefused: '肌电数据处理失败，本次评估已结束',
+  assessmentLibraryFailed: '评估无法进行，请重新评估',
+  assessmentReportFailed: '评估报告生成失败',
+  networkFailed: '网络出错，请检查网络',
+
   // Main tabs
   tabHome: '首页',
   tabScience: '科普',
