@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningServer } from '../../../../sim/server/server';
 import { emgMemory } from '../../../ble/algorithm_library';
 import { BleManager } from '../../../ble/ble_manager';
@@ -210,5 +210,80 @@ describe('faults', () => {
     expect(rig.state.refusal).toBe(text);
     expect(rig.screen.dialog).toBeUndefined();
     expect(rig.frames().filter((f) => f === 'emg on')).toEqual([]);
+  });
+});
+
+describe('scoring, storing and uploading when something fails', () => {
+  type Case = {
+    name: string;
+    arrange: () => Promise<void> | void;
+    row: 'none' | 'local' | 'reported';
+    frame: boolean;
+    uploads: number;
+    told: 'message' | 'http error' | 'nothing';
+  };
+  const cases: Case[] = [
+    { name: 'the score is refused', arrange: () => void (rig.scoreRefused = true), row: 'none', frame: false, uploads: 0, told: 'message' },
+    { name: 'the file cannot be written', arrange: () => void (rig.files.failWrites = true), row: 'none', frame: false, uploads: 0, told: 'message' },
+    {
+      name: 'the insert fails',
+      arrange: () => void vi.spyOn(rig.records, 'insert').mockRejectedValue(new Error('disk I/O error')),
+      row: 'none',
+      frame: false,
+      uploads: 0,
+      told: 'message',
+    },
+    { name: 'the insert gives −1', arrange: () => void vi.spyOn(rig.records, 'insert').mockResolvedValue(-1), row: 'none', frame: true, uploads: 0, told: 'message' },
+    { name: 'the file upload fails', arrange: () => rig.control('common/attach/upload', { httpStatus: 500 }), row: 'local', frame: true, uploads: 1, told: 'http error' },
+    { name: 'the result upload fails', arrange: () => rig.control('mobile/emg/uploadEmgMuscleReport', { httpStatus: 502 }), row: 'local', frame: true, uploads: 2, told: 'http error' },
+    { name: 'the result upload is refused', arrange: () => rig.control('mobile/emg/uploadEmgMuscleReport', { code: -1, msg: '无权上传该报告' }), row: 'local', frame: true, uploads: 2, told: 'message' },
+    { name: 'the reply has no data', arrange: () => rig.control('mobile/emg/uploadEmgMuscleReport', { code: 0 }), row: 'local', frame: true, uploads: 2, told: 'message' },
+  ];
+
+  it.each(cases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
+    await c.arrange();
+    await rig.toEnd();
+    await rig.settle(async () => !rig.screen.loading && (c.row !== 'local' || rig.screen.reports.length > 0));
+    await rig.wait(0);
+    const rows = await rig.rows();
+    expect(rows).toHaveLength(c.row === 'local' ? 1 : 0);
+    if (c.row === 'local') {
+      // The report opens from the local row, which keeps report id 0.
+      expect(rig.screen.reports).toHaveLength(1);
+      expect(rig.screen.reports[0]!.id).toBe(rows[0]!.id);
+      expect(rows[0]!.reportId).toBe(0);
+    } else {
+      expect(rig.screen.reports).toEqual([]);
+    }
+    expect(rig.sim.device.firmware.assessments).toHaveLength(c.frame ? 1 : 0);
+    const uploads = [...(await rig.requests('common/attach/upload')), ...(await rig.requests('mobile/emg/uploadEmgMuscleReport'))];
+    expect(uploads).toHaveLength(c.uploads);
+    expect(c.told === 'http error' ? rig.screen.httpErrors.length : rig.screen.messages.length).toBeGreaterThan(0);
+    expect(rig.library.filter((call) => call.name === 'score')).toHaveLength(1);
+  });
+
+  it('a result that arrives after the page went updates the row and opens nothing', async () => {
+    await rig.control('mobile/emg/uploadEmgMuscleReport', { delayMs: 300 });
+    await rig.toEnd();
+    await rig.settle(async () => (await rig.requests('common/attach/upload')).length > 0);
+    rig.run.close();
+    await rig.settle(async () => ((await rig.rows())[0]?.reportId ?? 0) > 0, 50);
+    expect(rig.screen.reports).toEqual([]);
+  });
+
+  it('after the end the controls do nothing and the report is made once', async () => {
+    await rig.toEnd();
+    await rig.settle(() => rig.screen.reports.length > 0);
+    const streamStarts = rig.frames().filter((f) => f === 'emg on').length;
+    rig.run.pause();
+    rig.run.resume();
+    rig.run.enterFormal();
+    await rig.run.generateReport();
+    await rig.wait(10_000);
+    expect(rig.run.phase.phase).toBe('finished');
+    expect(rig.library.filter((call) => call.name === 'score')).toHaveLength(1);
+    expect(await rig.rows()).toHaveLength(1);
+    expect(rig.frames().filter((f) => f === 'emg on')).toHaveLength(streamStarts);
+    expect(rig.sim.device.firmware.streaming).toBe(false);
   });
 });

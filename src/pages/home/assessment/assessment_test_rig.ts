@@ -94,6 +94,8 @@ export class AssessmentRig {
   realtime!: MockInstance<typeof emgLibrary.emg_realtime_calc>;
   /** The library refuses this many batches from now on (recorded like the others). */
   refusing = 0;
+  /** The library refuses to score the run. */
+  scoreRefused = false;
   score!: MockInstance<typeof emgLibrary.emg_calc_score>;
   run!: AssessmentRun;
   userId = 0;
@@ -162,7 +164,7 @@ export class AssessmentRig {
     });
     this.score = vi.spyOn(emgLibrary, 'emg_calc_score').mockImplementation((buffer) => {
       this.library.push({ name: 'score' });
-      return score(buffer);
+      return this.scoreRefused ? REFUSED : score(buffer);
     });
   }
 
@@ -234,13 +236,16 @@ export class AssessmentRig {
       .filter((w) => w !== '0x2' && w !== '0x1');
   }
 
-  /** Waits, in real time, for I/O (the server, the store) until `ready` holds. */
-  async settle(ready: () => boolean | Promise<boolean>, limitMs = 5000): Promise<void> {
+  /**
+   * Waits, in real time, for I/O (the server, the store) until `ready` holds; `stepMs` of fake time pass
+   * between looks (the stand-in server's delays run on the same fake clock).
+   */
+  async settle(ready: () => boolean | Promise<boolean>, stepMs = 0, limitMs = 5000): Promise<void> {
     const end = performance.now() + limitMs;
     while (!(await ready())) {
       if (performance.now() > end) throw new Error('timed out waiting for I/O');
       await new Promise<void>((resolve) => setImmediate(resolve));
-      await vi.advanceTimersByTimeAsync(0);
+      await vi.advanceTimersByTimeAsync(stepMs);
     }
   }
 
