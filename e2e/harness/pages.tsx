@@ -5,6 +5,7 @@ import { trainerPages } from './trainer_pages';
 import { treatmentPages } from './treatment_pages';
 import { gamePages } from './game_pages';
 import { libraryPages } from './library_pages';
+import { assessmentPages } from './assessment_pages';
 
 /** The harness pages, by name; a widget's browser test adds its page here. */
 export const harnessPages: Array<{ name: string; build: () => ReactNode }> = [
@@ -14,4 +15,5 @@ export const harnessPages: Array<{ name: string; build: () => ReactNode }> = [
   ...treatmentPages,
   ...gamePages,
   ...libraryPages,
+  ...assessmentPages,
 ];

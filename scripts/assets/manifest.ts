@@ -19,6 +19,7 @@ import { treatmentAssets } from './treatment_assets';
 import { gameAssets } from './game_assets';
 import { treatmentStepAssets } from './treatment_step_assets';
 import { libraryAssets } from './library_assets';
+import { assessmentAssets } from './assessment_assets';
 
 /** Pixel size of a drawn picture. */
 export interface PictureSize {
@@ -182,4 +183,5 @@ export const manifest: readonly Asset[] = [
   ...gameAssets,
   ...treatmentStepAssets,
   ...libraryAssets,
+  ...assessmentAssets,
 ];
