@@ -29,11 +29,13 @@ interface Profile {
   /** Effort that never relaxes at rest, and a slow tremor's amplitude on top of a hold. */
   restEffort: number;
   tremor: number;
+  /** How much of the pelvic activation the abdomen shows (a weak patient pushes with the belly). */
+  abdominalShare: number;
 }
 
 const PROFILES: Record<MuscleProfile, Profile> = {
-  strong: { quick: 1, hold: 0.8, holdEnd: 0.95, flickS: 0.45, reactionS: 0.15, restEffort: 0, tremor: 0.02 },
-  weak: { quick: 0.25, hold: 0.22, holdEnd: 0.35, flickS: 0.7, reactionS: 0.4, restEffort: 0.1, tremor: 0.1 },
+  strong: { quick: 1, hold: 0.8, holdEnd: 0.95, flickS: 0.45, reactionS: 0.15, restEffort: 0, tremor: 0.02, abdominalShare: 0.12 },
+  weak: { quick: 0.25, hold: 0.22, holdEnd: 0.35, flickS: 0.7, reactionS: 0.4, restEffort: 0.1, tremor: 0.1, abdominalShare: 0.5 },
 };
 
 /** Where the target curves ask for effort, in seconds of their stage. */
@@ -94,9 +96,11 @@ export function followAssessment(muscle: MuscleModel, profile: MuscleProfile | u
   if (!profile) {
     muscle.script = undefined;
     muscle.onStreamStart = undefined;
+    muscle.options.abdominalShare = muscle.defaults.abdominalShare;
     return;
   }
   const follower = new AssessmentFollower(profile);
+  muscle.options.abdominalShare = PROFILES[profile].abdominalShare;
   muscle.script = (t) => follower.effort(t);
   muscle.onStreamStart = (t) => follower.streamStarted(t);
   if (streaming) follower.streamStarted(muscle.time);

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { stringRes } from '../../src/localization';
 import type { SimTherapyDevice } from './sim_device';
+import { AssessmentProfileControl } from './assessment_profile_control';
 import styles from './demo_panel.module.css';
 
 /**
@@ -96,6 +97,9 @@ export function DemoPanel({ device }: { device: SimTherapyDevice }) {
           onChange={(e) => setLevel(Number(e.target.value))}
         />
       </label>
+      <div className={styles.level}>
+        <AssessmentProfileControl device={device} />
+      </div>
       <div className={styles.faults}>
         <button
           type="button"

@@ -43,7 +43,9 @@ export class MuscleModel {
   /** Detached electrodes read nothing. */
   probeAttached = true;
   skinAttached = true;
+  /** The model's settings; a script may change them while it drives the model (`defaults` keeps the first). */
   readonly options: Required<MuscleOptions>;
+  readonly defaults: Readonly<Required<MuscleOptions>>;
   private activation = 0;
   private elapsedMs = 0;
   private readonly random: () => number;
@@ -59,6 +61,7 @@ export class MuscleModel {
       riseMs: options.riseMs ?? 120,
       fallMs: options.fallMs ?? 220,
     };
+    this.defaults = Object.freeze({ ...this.options });
     this.random = mulberry32(this.options.seed);
   }
 

@@ -343,6 +343,12 @@ export const zhTexts = {
   assessmentReportFailed: '评估报告生成失败',
   networkFailed: '网络出错，请检查网络',
 
+  // Demo panel: the simulated patient of the assessment
+  simPanelAssessment: '评估模拟患者',
+  simPanelProfileNone: '关闭',
+  simPanelProfileStrong: '肌力强',
+  simPanelProfileWeak: '肌力弱',
+
   // Main tabs
   tabHome: '首页',
   tabScience: '科普',
