@@ -1,10 +1,13 @@
+import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef } from 'react';
 import { stringRes } from '../../../localization';
 import { useRoute } from '../../../platform/navigation/route_context';
 import { useLogic } from '../../../platform/state/use_logic';
 import { StringExt } from '../../../utils/extension/string_ext';
 import { MoveChart } from '../view/chart_views';
 import { AssessmentLogic } from './assessment_logic';
+import type { AssessmentState } from './assessment_state';
 import styles from './assessment.module.css';
 
 export const ASSESSMENT_BACKGROUND = StringExt.getImage('landscape_bg');
@@ -45,23 +48,15 @@ export const AssessmentPage = observer(function AssessmentPage() {
             <span>{texts.emgValueMicrovolt}</span>
             <img className={styles.lineIcon} src={LINE_ICON} alt="" draggable={false} />
             <span>{texts.pelvicMuscleStrength}</span>
-            <span className={styles.reading} data-testid="assessment-reading">
-              {StringExt.replace(texts.assessmentReading, s.inner2)}
-            </span>
+            <Reading state={s} />
             <img className={styles.timeIcon} src={TIME_ICON} alt="" draggable={false} />
-            <span className={styles.countdown} data-testid="assessment-countdown">
-              {s.countdown}
-            </span>
+            <Countdown state={s} />
             <span className={styles.grow} />
-            {s.abdomenWarning ? (
-              <span className={styles.warning} data-testid="assessment-abdomen-warning">
-                {texts.assessmentAbdomenWarning}
-              </span>
-            ) : null}
+            <AbdomenWarning state={s} />
             <img className={styles.promptIcon} src={PROMPT_PICTURE} alt="" draggable={false} />
           </div>
           <div className={styles.chartBox}>
-            <MoveChart data={s.chartData} target={s.targetWindow} page={s.chartPage} />
+            <LiveChart state={s} />
           </div>
           <div className={styles.bottomRow}>
             <button type="button" className={styles.sound} onClick={() => logic.toggleSound()} aria-label={texts.gameSoundButton} data-testid="assessment-sound">
@@ -98,6 +93,46 @@ export const AssessmentPage = observer(function AssessmentPage() {
       ) : null}
     </div>
   );
+});
+
+/*
+ * The texts that change with every tick of the clock are written from a MobX reaction straight into their
+ * element, so a tick costs no render of the screen.
+ */
+function LiveText({ text, className, testId }: { text: () => string; className: string; testId: string }) {
+  const element = useRef<HTMLSpanElement>(null);
+  useEffect(
+    () =>
+      autorun(() => {
+        if (element.current) element.current.textContent = text();
+      }),
+    [text],
+  );
+  return <span ref={element} className={className} data-testid={testId} />;
+}
+
+function Reading({ state }: { state: AssessmentState }) {
+  const texts = stringRes();
+  const text = useCallback(() => StringExt.replace(texts.assessmentReading, state.inner2), [state, texts]);
+  return <LiveText text={text} className={styles.reading!} testId="assessment-reading" />;
+}
+
+function Countdown({ state }: { state: AssessmentState }) {
+  const text = useCallback(() => state.countdown, [state]);
+  return <LiveText text={text} className={styles.countdown!} testId="assessment-countdown" />;
+}
+
+const AbdomenWarning = observer(function AbdomenWarning({ state }: { state: AssessmentState }) {
+  if (!state.abdomenWarning) return null;
+  return (
+    <span className={styles.warning} data-testid="assessment-abdomen-warning">
+      {stringRes().assessmentAbdomenWarning}
+    </span>
+  );
+});
+
+const LiveChart = observer(function LiveChart({ state }: { state: AssessmentState }) {
+  return <MoveChart data={state.chartData} target={state.targetWindow} page={state.chartPage} />;
 });
 
 function ControlButton({ icon, label, onClick, testId }: { icon: string; label: string; onClick: () => void; testId: string }) {

@@ -77,12 +77,18 @@ export function moveGeometry(size: ChartSize): { row: number; column: number } {
 }
 
 function line(ctx: ChartContext, points: ReadonlyArray<readonly [number, number]>, colour: string, width: number): void {
-  if (points.length === 0) return;
+  polyline(ctx, points.length, (i) => points[i]![0], (i) => points[i]![1], colour, width);
+}
+
+/** A line through `count` points given by index, without building them (the live chart draws at every tick). */
+function polyline(ctx: ChartContext, count: number, x: (i: number) => number, y: (i: number) => number, colour: string, width: number): void {
+  if (count === 0) return;
   ctx.strokeStyle = colour;
   ctx.lineWidth = width;
   ctx.lineJoin = 'round';
   ctx.beginPath();
-  points.forEach(([x, y], i) => (i === 0 ? ctx.moveTo(x, y) : ctx.lineTo(x, y)));
+  ctx.moveTo(x(0), y(0));
+  for (let i = 1; i < count; i++) ctx.lineTo(x(i), y(i));
   ctx.stroke();
 }
 
@@ -114,10 +120,16 @@ export interface MoveChartData {
 }
 
 export function paintMoveChart(ctx: ChartContext, size: ChartSize, chart: MoveChartData): void {
+  ctx.clearRect(0, 0, size.width, size.height);
+  paintMoveBackground(ctx, size, chart);
+  paintMoveData(ctx, size, chart.data);
+}
+
+/** What stays for a whole page: the grid, the target line and the labels. */
+export function paintMoveBackground(ctx: ChartContext, size: ChartSize, chart: Omit<MoveChartData, 'data'>): void {
   const { row, column } = moveGeometry(size);
   const plotHeight = ROWS * row;
   const y = (v: number) => valueFraction(v) * plotHeight;
-  ctx.clearRect(0, 0, size.width, size.height);
   grid(ctx);
   for (let i = 0; i <= MOVE_COLUMNS; i++) segment(ctx, MOVE_MARGIN + i * column, 0, MOVE_MARGIN + i * column, plotHeight);
   for (let i = 0; i <= ROWS; i++) segment(ctx, MOVE_MARGIN, i * row, MOVE_MARGIN + MOVE_COLUMNS * column, i * row);
@@ -127,7 +139,13 @@ export function paintMoveChart(ctx: ChartContext, size: ChartSize, chart: MoveCh
     ctx.fillText(getTimeString(chart.page * MOVE_COLUMNS + i), MOVE_MARGIN + i * column - 15, plotHeight + 5);
   }
   for (let i = 0; i <= ROWS; i++) ctx.fillText(String(CHART_MAX - 20 * i), MOVE_MARGIN - 25, Math.max(0, i * row - LABEL_HEIGHT / 2));
-  line(ctx, chart.data.map((v, i) => [MOVE_MARGIN + (i * column) / 10, y(v)] as const), CHART_COLOURS.moveData, LINE_WIDTHS.data);
+}
+
+/** The page's samples, the part that changes with every tick. */
+export function paintMoveData(ctx: ChartContext, size: ChartSize, data: readonly number[]): void {
+  const { row, column } = moveGeometry(size);
+  const plotHeight = ROWS * row;
+  polyline(ctx, data.length, (i) => MOVE_MARGIN + (i * column) / 10, (i) => valueFraction(data[i]!) * plotHeight, CHART_COLOURS.moveData, LINE_WIDTHS.data);
 }
 
 export interface ReportChartData {

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { autorun } from 'mobx';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import {
   paintFixedChart,
-  paintMoveChart,
+  paintMoveBackground,
+  paintMoveData,
   paintReportChart,
-  type ChartContext,
   type ChartSize,
   type FixedChartData,
   type MoveChartData,
@@ -17,8 +18,8 @@ import styles from './chart_views.module.css';
  * CSS pixels, sharp at the screen's pixel density), again whenever its size or its lists change; a list
  * changed in place repaints too (its length is read while rendering).
  */
-function useCanvas(paint: (ctx: ChartContext, size: ChartSize) => void, deps: readonly unknown[]) {
-  const canvas = useRef<HTMLCanvasElement>(null);
+/** The element's CSS size, kept up to date. */
+function useSize(canvas: RefObject<HTMLCanvasElement | null>): ChartSize {
   const [size, setSize] = useState<ChartSize>({ width: 0, height: 0 });
   useEffect(() => {
     const element = canvas.current;
@@ -29,7 +30,13 @@ function useCanvas(paint: (ctx: ChartContext, size: ChartSize) => void, deps: re
     const watcher = new ResizeObserver(measure);
     watcher.observe(element);
     return () => watcher.disconnect();
-  }, []);
+  }, [canvas]);
+  return size;
+}
+
+function useCanvas(paint: (ctx: CanvasRenderingContext2D, size: ChartSize) => void, deps: readonly unknown[]) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const size = useSize(canvas);
   useEffect(() => {
     const element = canvas.current;
     const ctx = element?.getContext('2d');
@@ -48,12 +55,41 @@ function useCanvas(paint: (ctx: ChartContext, size: ChartSize) => void, deps: re
   return canvas;
 }
 
-/** The live paged chart of the run screens. */
-export const MoveChart = observer(function MoveChart({ data, target, page }: MoveChartData) {
-  const length = data.length;
-  const canvas = useCanvas((ctx, size) => paintMoveChart(ctx, size, { data, target, page }), [data, length, target, page]);
-  return <canvas ref={canvas} className={styles.chart} data-testid="move-chart" data-points={length} data-page={page} />;
-});
+/**
+ * The live paged chart of the run screens. It paints from a MobX reaction, not a render: a sample added to
+ * the observable `data` repaints the canvas at once, and React renders it again only for a new page. The
+ * page's grid, target and labels are painted once per page into a canvas of their own and copied under the
+ * samples at each tick.
+ */
+export function MoveChart({ data, target, page }: MoveChartData) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const size = useSize(canvas);
+  useEffect(() => {
+    const element = canvas.current;
+    const ctx = element?.getContext('2d');
+    if (!element || !ctx || size.width === 0 || size.height === 0) return;
+    const density = globalThis.devicePixelRatio || 1;
+    element.width = Math.round(size.width * density);
+    element.height = Math.round(size.height * density);
+    const layer = document.createElement('canvas');
+    layer.width = element.width;
+    layer.height = element.height;
+    const layerCtx = layer.getContext('2d');
+    if (layerCtx) {
+      layerCtx.setTransform(density, 0, 0, density, 0, 0);
+      paintMoveBackground(layerCtx, size, { target, page });
+    }
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    return autorun(() => {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, element.width, element.height);
+      ctx.drawImage(layer, 0, 0);
+      ctx.setTransform(density, 0, 0, density, 0, 0);
+      paintMoveData(ctx, size, data);
+    });
+  }, [size, data, target, page]);
+  return <canvas ref={canvas} className={styles.chart} data-testid="move-chart" data-page={page} />;
+}
 
 /** A whole run's curve, optionally over the whole target curve. */
 export const ReportChart = observer(function ReportChart({ data, target, count }: ReportChartData) {
