@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { SCORE_POSITIONS } from '../../../../native/emg_alg';
 import { AssessmentMode } from '../bean/assessment_mode';
 import {
   assessmentRow,
@@ -17,7 +16,13 @@ const int32At = (frame: readonly number[], at: number) =>
 
 describe('the measurements', () => {
   it('are read where the library writes them, each to two decimals', () => {
-    expect(SCORE_INDEX).toEqual(SCORE_POSITIONS);
+    expect(SCORE_INDEX).toEqual({
+      totalScore: 1, abdominalMuscleInvolvement: 2, restingBeforeScore: 5, restingBeforeAvg: 6, restingBeforeAvgAbs: 7,
+      restingBeforeVariability: 10, fastMuscleScore: 15, fastMuscleMax: 16, fastMuscleAbsMax: 17, fastMuscleRiseTime: 21,
+      fastMuscleRecoveryTime: 22, slowMuscleScore: 25, slowMuscleScoreAvg: 26, slowMuscleScoreAvgAbs: 27,
+      slowMuscleVariability: 30, slowMuscleRiseTime: 31, slowMuscleRecoveryTime: 32, restingAfterwardsScore: 45,
+      restingAfterwardsAvg: 46, restingAfterwardsAvgAbs: 47, restingAfterwardsVariation: 50,
+    });
     const scores = new Array(100).fill(0);
     scores[1] = Math.fround(72.345);
     scores[2] = Math.fround(0.29);

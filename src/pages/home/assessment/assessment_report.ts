@@ -1,3 +1,4 @@
+import { SCORE_POSITIONS } from '../../../../native/emg_alg';
 import { Commands } from '../../../ble/commands';
 import { stringToTimestamp } from '../../../utils/tool/time_help';
 import { AssessmentMode } from '../bean/assessment_mode';
@@ -25,30 +26,8 @@ export type Measurement = Exclude<
   | 'reportId' | 'toJson' | 'toString'
 >;
 
-/** Where each measurement stands among the library's 100 values. */
-export const SCORE_INDEX: Readonly<Record<Measurement, number>> = {
-  totalScore: 1,
-  abdominalMuscleInvolvement: 2,
-  restingBeforeScore: 5,
-  restingBeforeAvg: 6,
-  restingBeforeAvgAbs: 7,
-  restingBeforeVariability: 10,
-  fastMuscleScore: 15,
-  fastMuscleMax: 16,
-  fastMuscleAbsMax: 17,
-  fastMuscleRiseTime: 21,
-  fastMuscleRecoveryTime: 22,
-  slowMuscleScore: 25,
-  slowMuscleScoreAvg: 26,
-  slowMuscleScoreAvgAbs: 27,
-  slowMuscleVariability: 30,
-  slowMuscleRiseTime: 31,
-  slowMuscleRecoveryTime: 32,
-  restingAfterwardsScore: 45,
-  restingAfterwardsAvg: 46,
-  restingAfterwardsAvgAbs: 47,
-  restingAfterwardsVariation: 50,
-};
+/** Where each measurement stands among the library's 100 values: the positions the library documents. */
+export const SCORE_INDEX: Readonly<Record<Measurement, number>> = SCORE_POSITIONS;
 
 /** The measurements in the order of the assessment-record frame (bytes 8 to 91). */
 export const FRAME_ORDER: readonly Measurement[] = [

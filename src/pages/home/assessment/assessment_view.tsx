@@ -9,6 +9,8 @@ import { MoveChart } from '../view/chart_views';
 import { AssessmentLogic } from './assessment_logic';
 import type { AssessmentState } from './assessment_state';
 import styles from './assessment.module.css';
+// The run screens share their frame, control buttons and refusal card.
+import run from '../../treat/treat_stationary/treat_stationary.module.css';
 
 export const ASSESSMENT_BACKGROUND = StringExt.getImage('landscape_bg');
 const BACK_ICON = StringExt.getSvgImage('nav_button_back');
@@ -32,8 +34,8 @@ export const AssessmentPage = observer(function AssessmentPage() {
   const texts = stringRes();
   const s = logic.state;
   return (
-    <div className={styles.screen} data-testid="assessment-page">
-      <img className={styles.background} src={ASSESSMENT_BACKGROUND} alt="" draggable={false} />
+    <div className={run.screen} data-testid="assessment-page">
+      <img className={run.background} src={ASSESSMENT_BACKGROUND} alt="" draggable={false} />
       <div className={styles.content}>
         <div className={styles.appBar}>
           <button type="button" className={styles.back} onClick={() => logic.back()} aria-label={texts.goBack} data-testid="assessment-back">
@@ -82,10 +84,10 @@ export const AssessmentPage = observer(function AssessmentPage() {
         </div>
       </div>
       {s.refusal ? (
-        <div className={styles.dimLayer} data-testid="assessment-refusal">
-          <div className={styles.card} role="alertdialog">
-            <div className={styles.cardText}>{s.refusal}</div>
-            <button type="button" className={styles.outlined} onClick={() => logic.leave()}>
+        <div className={run.dimLayer} data-testid="assessment-refusal">
+          <div className={run.endCard} role="alertdialog">
+            <div className={run.refusalText}>{s.refusal}</div>
+            <button type="button" className={run.outlinedButton} onClick={() => logic.leave()}>
               {texts.goBack}
             </button>
           </div>
@@ -137,8 +139,8 @@ const LiveChart = observer(function LiveChart({ state }: { state: AssessmentStat
 
 function ControlButton({ icon, label, onClick, testId }: { icon: string; label: string; onClick: () => void; testId: string }) {
   return (
-    <button type="button" className={styles.control} onClick={onClick} data-testid={testId}>
-      <span className={styles.controlIcon}>
+    <button type="button" className={run.controlButton} onClick={onClick} data-testid={testId}>
+      <span className={run.controlIcon}>
         <img src={icon} alt="" draggable={false} />
       </span>
       <span>{label}</span>

@@ -34,22 +34,27 @@ function useSize(canvas: RefObject<HTMLCanvasElement | null>): ChartSize {
   return size;
 }
 
+/** Sizes a canvas's pixels to `size` at the screen's density; answers its context in CSS pixels. */
+function fitCanvas(element: HTMLCanvasElement | null, size: ChartSize): { ctx: CanvasRenderingContext2D; density: number } | undefined {
+  const ctx = element?.getContext('2d');
+  if (!element || !ctx || size.width === 0 || size.height === 0) return undefined;
+  const density = globalThis.devicePixelRatio || 1;
+  const width = Math.round(size.width * density);
+  const height = Math.round(size.height * density);
+  if (element.width !== width || element.height !== height) {
+    element.width = width;
+    element.height = height;
+  }
+  ctx.setTransform(density, 0, 0, density, 0, 0);
+  return { ctx, density };
+}
+
 function useCanvas(paint: (ctx: CanvasRenderingContext2D, size: ChartSize) => void, deps: readonly unknown[]) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const size = useSize(canvas);
   useEffect(() => {
-    const element = canvas.current;
-    const ctx = element?.getContext('2d');
-    if (!element || !ctx || size.width === 0 || size.height === 0) return;
-    const density = globalThis.devicePixelRatio || 1;
-    const width = Math.round(size.width * density);
-    const height = Math.round(size.height * density);
-    if (element.width !== width || element.height !== height) {
-      element.width = width;
-      element.height = height;
-    }
-    ctx.setTransform(density, 0, 0, density, 0, 0);
-    paint(ctx, size);
+    const fitted = fitCanvas(canvas.current, size);
+    if (fitted) paint(fitted.ctx, size);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [size, ...deps]);
   return canvas;
@@ -66,20 +71,12 @@ export function MoveChart({ data, target, page }: MoveChartData) {
   const size = useSize(canvas);
   useEffect(() => {
     const element = canvas.current;
-    const ctx = element?.getContext('2d');
-    if (!element || !ctx || size.width === 0 || size.height === 0) return;
-    const density = globalThis.devicePixelRatio || 1;
-    element.width = Math.round(size.width * density);
-    element.height = Math.round(size.height * density);
+    const fitted = fitCanvas(element, size);
+    if (!element || !fitted) return;
+    const { ctx, density } = fitted;
     const layer = document.createElement('canvas');
-    layer.width = element.width;
-    layer.height = element.height;
-    const layerCtx = layer.getContext('2d');
-    if (layerCtx) {
-      layerCtx.setTransform(density, 0, 0, density, 0, 0);
-      paintMoveBackground(layerCtx, size, { target, page });
-    }
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    const background = fitCanvas(layer, size);
+    if (background) paintMoveBackground(background.ctx, size, { target, page });
     return autorun(() => {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, element.width, element.height);
