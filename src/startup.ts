@@ -27,6 +27,8 @@ import { BrowserWakeLock } from './platform/wakelock/browser_wake_lock';
 import { CapacitorWakeLock } from './platform/wakelock/capacitor_wake_lock';
 import { setWebViewFactory } from './platform/webview';
 import { IframeWebView } from './platform/webview/iframe_web_view';
+import { setUploadFileReader } from './utils/http/interceptor/formdata_interceptor';
+import { appFileUploadReader } from './utils/tool/file_help';
 
 /** Stands in for the messaging SDK's start; nothing to do. */
 export async function initWeChat(): Promise<void> {}
@@ -50,6 +52,7 @@ export async function initServices(): Promise<void> {
   setAudioPlayerFactory(() => new HowlerPlayer());
   const native = Capacitor.isNativePlatform();
   setAppFiles(native ? new CapacitorFiles() : new IndexedDbFiles());
+  setUploadFileReader(appFileUploadReader);
   setWakeLock(native ? new CapacitorWakeLock() : new BrowserWakeLock());
   setScreenOrientation(native ? new CapacitorOrientation() : new BrowserOrientation());
   // A wide browser window shows the app in a phone-sized frame; the phone's own app always fills its screen.

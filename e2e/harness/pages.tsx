@@ -7,6 +7,7 @@ import { gamePages } from './game_pages';
 import { libraryPages } from './library_pages';
 import { planPages } from './plan_pages';
 import { mineInfoPages } from './mine_info_pages';
+import { assessmentPages } from './assessment_pages';
 
 /** The harness pages, by name; a widget's browser test adds its page here. */
 export const harnessPages: Array<{ name: string; build: () => ReactNode }> = [
@@ -18,4 +19,5 @@ export const harnessPages: Array<{ name: string; build: () => ReactNode }> = [
   ...libraryPages,
   ...planPages,
   ...mineInfoPages,
+  ...assessmentPages,
 ];

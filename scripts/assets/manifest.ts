@@ -24,6 +24,7 @@ import { recoveryAssets } from './recovery_assets';
 import { planAssets } from './plan_assets';
 import { dashboardAssets } from './dashboard_assets';
 import { mineAssets } from './mine_assets';
+import { assessmentAssets } from './assessment_assets';
 
 /** Pixel size of a drawn picture. */
 export interface PictureSize {
@@ -192,4 +193,5 @@ export const manifest: readonly Asset[] = [
   ...planAssets,
   ...dashboardAssets,
   ...mineAssets,
+  ...assessmentAssets,
 ];

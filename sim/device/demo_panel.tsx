@@ -4,6 +4,7 @@ import { stringRes } from '../../src/localization';
 import type { VtStringBase } from '../../src/localization/vt_string_base';
 import { screenLayout, type EdgeSide, type Rect } from '../../src/platform/screen/screen_layout';
 import { addOfflineRecord } from './offline_records';
+import { AssessmentProfileControl } from './assessment_profile_control';
 import type { SimTherapyDevice } from './sim_device';
 import styles from './demo_panel.module.css';
 
@@ -168,11 +169,20 @@ function OfflineRecordControl({ device }: PanelSectionProps) {
   );
 }
 
+function AssessmentProfileSection({ device }: PanelSectionProps) {
+  return (
+    <div className={styles.level}>
+      <AssessmentProfileControl device={device} />
+    </div>
+  );
+}
+
 export const PANEL_SECTIONS: readonly PanelSection[] = [
   { key: 'state', title: (t) => t.simPanelState, Body: DeviceState },
   { key: 'effort', title: (t) => t.simPanelEffortTitle, Body: EffortControl },
   { key: 'faults', title: (t) => t.simPanelFaults, Body: FaultControls },
   { key: 'records', title: (t) => t.simPanelRecordsTitle, Body: OfflineRecordControl },
+  { key: 'assessment', title: (t) => t.simPanelAssessmentTitle, Body: AssessmentProfileSection },
 ];
 
 /** The device's fields are plain values; the open panel reads them again a few times a second. */

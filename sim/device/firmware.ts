@@ -172,7 +172,10 @@ export class SimFirmware {
     0x02: () => this.reportDeviceInfo(),
     0x03: (f) => this.stimulation.apply(f),
     0x04: (f) => {
-      if (f[4] === 0) this.startStream();
+      if (f[4] === 0) {
+        this.muscle.onStreamStart?.(this.muscle.time);
+        this.startStream();
+      }
       else if (f[4] === 1) this.stopStream();
     },
     0x06: (f) => {

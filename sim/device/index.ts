@@ -20,6 +20,7 @@ export { storeOfflineRecords, addOfflineRecord, addOfflineAssessment } from './o
 export { FrameLog, type ReceivedFrame } from './frame_log';
 export { StimulationMonitor, DEVICE_MAX_CURRENT_MA, type StimulationChange } from './stimulation_monitor';
 export { MuscleModel, type MuscleOptions } from './muscle';
+export { followAssessment, MUSCLE_PROFILES, type MuscleProfile } from './assessment_effort';
 
 /** The other device in the room: no "VT" in its name, so the app must not list it. */
 export const OTHER_NAME = 'Mi Smart Band 7';

@@ -38,10 +38,14 @@ export class MuscleModel {
   effort = 0;
   /** Effort by time since the model started, overriding `effort` while set. */
   script: ((tMs: number) => number) | undefined = undefined;
+  /** Told when the device starts its EMG stream, with the model's time (a script may follow the app by it). */
+  onStreamStart: ((tMs: number) => void) | undefined = undefined;
   /** Detached electrodes read nothing. */
   probeAttached = true;
   skinAttached = true;
+  /** The model's settings; a script may change them while it drives the model (`defaults` keeps the first). */
   readonly options: Required<MuscleOptions>;
+  readonly defaults: Readonly<Required<MuscleOptions>>;
   private activation = 0;
   private elapsedMs = 0;
   private readonly random: () => number;
@@ -57,7 +61,13 @@ export class MuscleModel {
       riseMs: options.riseMs ?? 120,
       fallMs: options.fallMs ?? 220,
     };
+    this.defaults = Object.freeze({ ...this.options });
     this.random = mulberry32(this.options.seed);
+  }
+
+  /** The model's time: how long it has been sampled, in ms (it stands still while nothing streams). */
+  get time(): number {
+    return this.elapsedMs;
   }
 
   /** The activation now, 0 to 1. */

@@ -110,10 +110,10 @@ describe('command frames, byte for byte', () => {
     expect(stop.map((b, i) => (b === zero[i] ? null : i)).filter((i) => i !== null)).toEqual([4]);
   });
 
-  it('fills the assessment record with values × 100 truncated toward zero, as signed 32-bit', async () => {
+  it('fills the assessment record with values × 100 rounded, as signed 32-bit', async () => {
     const values = new Array(21).fill(0);
     values[0] = 87.65; // 8765 → 3D 22
-    values[1] = 0.29; // 28, not 29: 0.29 × 100 is just below 29
+    values[1] = 0.29; // 29, though 0.29 × 100 is just below 29
     values[2] = 0.5;
     values[3] = -1.5; // −150
     const hex = (
@@ -125,7 +125,7 @@ describe('command frames, byte for byte', () => {
       '22',
       '00',
       '00',
-      '1C',
+      '1D',
       '00',
       '00',
       '00',

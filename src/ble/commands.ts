@@ -87,7 +87,7 @@ export interface TreatmentRecordParams {
 export interface AssessRecordParams {
   /** The assessment's time, milliseconds since 1970. */
   timeMs: number;
-  /** The 21 values in frame order, each sent as value × 100 truncated toward zero. */
+  /** The 21 values in frame order, each sent as value × 100 rounded. */
   values: readonly number[];
   /** 1–6. */
   symptom: number;
@@ -226,7 +226,10 @@ export class Commands {
     return frame;
   }
 
-  /** One assessment result: 21 values × 100, truncated, as signed 32-bit values. */
+  /**
+   * One assessment result: 21 values × 100 as signed 32-bit values, rounded to the nearest whole number
+   * (halves away from zero), so a two-decimal value keeps its digits (0.29 gives 29, not 28).
+   */
   static assessRecordOf(p: AssessRecordParams): number[] {
     if (p.values.length !== ASSESS_RECORD_VALUE_COUNT) {
       throw new FrameFieldError('values', p.values.length, `${ASSESS_RECORD_VALUE_COUNT} values`);
@@ -234,7 +237,7 @@ export class Commands {
     const frame = Commands.assessRecord;
     putUint32(frame, 4, deviceTime(p.timeMs), 'time');
     p.values.forEach((value, i) =>
-      putInt32(frame, 8 + 4 * i, Math.trunc(value * 100), `value ${i + 1} × 100`),
+      putInt32(frame, 8 + 4 * i, hundredths(value), `value ${i + 1} × 100`),
     );
     putUint8(frame, 92, p.symptom, 'symptom');
     return frame;
@@ -258,6 +261,11 @@ export class Commands {
     frame[4] = action;
     return frame;
   }
+}
+
+/** A value × 100 to the nearest whole number, halves away from zero. */
+function hundredths(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value * 100));
 }
 
 /** Seconds since 1970 plus the device's 8-hour offset, whole seconds. */

@@ -519,6 +519,28 @@ export const zhTexts = {
   questionText: '盆底肌治疗期间可以同房吗？',
   questionAnswer:
     '需根据治疗阶段、病情严重程度及医生建议决定：术后或急性期（如盆底手术、严重脱垂）应严格禁止，而非手术治疗（如凯格尔运动）期间若症状轻微且医生允许，可谨慎尝试，但需避免过度用力，并观察是否出现疼痛、出血或症状加重。如有不适，应立即停止并就医。',
+  // Assessment run
+  assessmentWarmUp: '热身适应',
+  assessmentFormal: '正式评估',
+  assessmentReading: '%s1μV',
+  assessmentAbdomenWarning: '腹肌发力过度，请放松您的腹部。',
+  assessmentEnterFormal: '进入正式评估',
+  assessmentGenerating: '报告生成中..',
+  assessmentConnectDevice: '请连接设备',
+  assessmentSignIn: '请先登录',
+  assessmentNoSignal: '未收到肌电信号，评估已暂停，请检查设备后点击继续',
+  assessmentTooFewSamples: '肌电信号不完整，本次评估无法生成报告，请重新评估',
+  assessmentLibraryRefused: '肌电数据处理失败，本次评估已结束',
+  assessmentLibraryFailed: '评估无法进行，请重新评估',
+  assessmentReportFailed: '评估报告生成失败',
+  networkFailed: '网络出错，请检查网络',
+
+  // Demo panel: the simulated patient of the assessment
+  simPanelAssessmentTitle: '评估',
+  simPanelAssessment: '评估模拟患者',
+  simPanelProfileNone: '关闭',
+  simPanelProfileStrong: '肌力强',
+  simPanelProfileWeak: '肌力弱',
 
   // Main tabs
   tabHome: '首页',

@@ -126,6 +126,7 @@ export function registerAccountEndpoints(app: FastifyInstance, api: RestApi, sto
       const id = new Params(body).int('id');
       const file =
         store.state.files.find((f) => f.id === id && f.userId === user.userId) ?? refuse('文件不存在');
+      if (!INLINE_TYPES.has(file.mimetype.toLowerCase())) refuse('仅支持JPG或PNG图片');
       user.avatar = fileUrl(originOf(request), file.key, file.fileName);
       return null;
     },
@@ -162,8 +163,9 @@ export function registerAccountEndpoints(app: FastifyInstance, api: RestApi, sto
     ({ user, body, request }) => {
       const file = body.file;
       if (!isUploadedFile(file) || file.data.length === 0) refuse('请选择文件');
-      // A picture is known by its bytes; the name and the claimed type are the sender's word only.
-      const kind = pictureKind(file.data) ?? refuse('仅支持JPG或PNG图片');
+      // A picture is known by its bytes; the name and the claimed type are the sender's word only. Other
+      // files (an assessment's EMG data) are kept as plain bytes and never served as anything that shows.
+      const kind = pictureKind(file.data) ?? 'application/octet-stream';
       const fileType = typeof body.fileType === 'string' ? body.fileType : '';
       const record = {
         id: store.nextId(),

@@ -375,7 +375,7 @@ describe('content and files', () => {
     expect(other.headers['content-type']).toBe('image/svg+xml');
   });
 
-  it('takes only a JPEG or PNG, known by its bytes, and serves it inline as what its bytes are', async () => {
+  it('takes only a JPEG or PNG, known by its bytes, as an avatar, and serves any other file as a download', async () => {
     const { app, currentToken, post } = setup();
     const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
     const upload = async (name: string, type: string, contents: Buffer) => {
@@ -392,7 +392,13 @@ describe('content and files', () => {
       return reply.json<Envelope>();
     };
     const page = await upload('a.jpg', 'image/jpg', Buffer.from('<script>1</script>'));
-    expect([page.code, page.data]).toEqual([-1, null]);
+    expect(page.code).toBe(0);
+    const download = await app.inject({ method: 'GET', url: new URL(page.data.url as string).pathname });
+    expect([download.headers['content-type'], download.headers['content-disposition']]).toEqual([
+      'application/octet-stream',
+      'attachment',
+    ]);
+    expect((await post('mobile/user/updateUserPic', { id: page.data.id })).code).toBe(-1);
     const picture = await upload('a.html', 'text/html', PNG);
     expect(picture.code).toBe(0);
     const served = await app.inject({ method: 'GET', url: new URL(picture.data.url as string).pathname });

@@ -1,4 +1,5 @@
 import { appFiles } from '../../platform/files';
+import { fetchFileReader, type UploadFileReader } from '../http/interceptor/formdata_interceptor';
 import { ArgumentError } from '../util/errors';
 
 /**
@@ -63,3 +64,16 @@ function checkName(fileName: string): void {
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
+
+/** How an upload names an EMG data file: "qor_emg/" + its name, read back by `appFileUploadReader`. */
+export function emgUploadPath(fileName: string): string {
+  return `${EMG_FOLDER}/${fileName}`;
+}
+
+/** The upload reader of the app: files of "qor_emg" by name, anything else as the web view fetches it. */
+export const appFileUploadReader: UploadFileReader = async (path) => {
+  const prefix = `${EMG_FOLDER}/`;
+  if (!path.startsWith(prefix)) return fetchFileReader(path);
+  const text = await readFromFile(path.slice(prefix.length));
+  return new Blob([text], { type: 'application/json' });
+};

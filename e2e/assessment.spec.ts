@@ -1,0 +1,87 @@
+import { expect, test, type Page } from '@playwright/test';
+import { freezeClock, runUntil, signIn } from './support';
+
+/**
+ * The assessment on the simulated device, on the Playwright clock: the simulated patient follows the
+ * template with a strong muscle; the warm-up, the formal run with its prompt at 42 s, the score, the row and
+ * the file in the browser's store, and both uploads at the stand-in server.
+ */
+const freshPhone = () => `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+const log = (page: Page) => page.getByTestId('log');
+
+test.use({ viewport: { width: 844, height: 390 } });
+
+async function skipPrompt(page: Page): Promise<void> {
+  const skip = page.getByRole('button', { name: '跳过' });
+  await expect(skip).toBeVisible();
+  await skip.click();
+  await expect(skip).toHaveCount(0);
+}
+
+test('a strong muscle runs the assessment to its end: the row and the file are stored and both uploads reach the server', async ({ page }) => {
+  test.setTimeout(120_000);
+  const session = await signIn(page, freshPhone());
+  await freezeClock(page);
+  await page.goto(`/__e2e/?app=${encodeURIComponent('/__h/assessment?profile=strong')}`);
+  await runUntil(page, async () => ((await log(page).textContent()) ?? '').includes('ready'), 200);
+  expect(await log(page).textContent()).not.toContain('refused');
+
+  await page.getByRole('button', { name: 'start-assessment' }).click();
+  await expect(page.getByTestId('assessment-title')).toHaveText('热身适应');
+  await expect(page.getByTestId('assessment-countdown')).toHaveText('00min:36s');
+  await skipPrompt(page);
+  await page.clock.runFor(10_000);
+  await expect(page.getByTestId('assessment-countdown')).toHaveText('00min:26s');
+  expect(await page.evaluate(() => window.vtSimulation!.device.firmware.streaming)).toBe(true);
+
+  await page.clock.runFor(26_000);
+  await expect(page.getByTestId('assessment-title')).toHaveText('正式评估');
+  await expect(page.getByTestId('assessment-countdown')).toHaveText('02min:35s');
+  await skipPrompt(page);
+  await page.clock.runFor(42_000);
+  await expect(page.getByTestId('assessment-countdown')).toHaveText('01min:53s');
+  await skipPrompt(page);
+  await page.clock.runFor(60_000);
+  await expect(page.getByTestId('assessment-pause')).toHaveText('暂停');
+  await page.clock.runFor(53_000);
+  await expect(page.getByTestId('assessment-countdown')).toHaveText('00min:00s');
+
+  // The uploads reach the server: the file first, then the result that names it.
+  const requests = async () =>
+    (await (await page.request.get('/__test/requests')).json()) as Array<{ path: string; body: Record<string, unknown> }>;
+  await expect
+    .poll(async () => (await requests()).filter((r) => r.path === 'mobile/emg/uploadEmgMuscleReport').length, { timeout: 15_000 })
+    .toBe(1);
+  const all = await requests();
+  const file = all.find((r) => r.path === 'common/attach/upload')!;
+  const result = all.find((r) => r.path === 'mobile/emg/uploadEmgMuscleReport')!;
+  expect(file.body).toMatchObject({ fileType: 'IMAGE/JSON', file: { filename: expect.stringMatching(/^emg_2026-03-02 09:0\d:\d\d\.json$/) } });
+  expect(result.body).toMatchObject({ clientId: String(session.user.userId), model: 'TK70' });
+  expect(Number(result.body.totalScore)).toBeGreaterThan(70);
+
+  // The row, updated with the server's report id, and its file in the browser's store.
+  await expect
+    .poll(async () => page.evaluate(async () => (await window.vtStore!.query('SELECT reportId FROM AssessmentModeData'))[0]?.reportId ?? 0))
+    .toBeGreaterThan(0);
+  const row = await page.evaluate(async () => (await window.vtStore!.query('SELECT * FROM AssessmentModeData'))[0]!);
+  expect(row.fileId).toBe((result.body as { fileId: number }).fileId);
+  const stored = await page.evaluate(async (name) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('vt_files', 1);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    return new Promise<string>((resolve, reject) => {
+      const req = db.transaction('files').objectStore('files').get(`qor_emg/${name}`);
+      req.onsuccess = () => resolve(req.result as string);
+      req.onerror = () => reject(req.error);
+    });
+  }, row.pelvicFloorJsonPath as string);
+  const samples = JSON.parse((JSON.parse(stored) as { emgData1: string }).emgData1) as number[];
+  expect(samples.length).toBeGreaterThanOrEqual(15_000);
+  const device = await page.evaluate(() => ({
+    streaming: window.vtSimulation!.device.firmware.streaming,
+    records: window.vtSimulation!.device.firmware.assessments.length,
+  }));
+  expect(device).toEqual({ streaming: false, records: 1 });
+});

@@ -1,0 +1,104 @@
+import { observer } from 'mobx-react-lite';
+import { autorun } from 'mobx';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import {
+  paintFixedChart,
+  paintMoveBackground,
+  paintMoveData,
+  paintReportChart,
+  type ChartSize,
+  type FixedChartData,
+  type MoveChartData,
+  type ReportChartData,
+} from './chart_painter';
+import styles from './chart_views.module.css';
+
+/**
+ * The three EMG charts as canvas views. Each fills the box its parent gives it and paints at that size (in
+ * CSS pixels, sharp at the screen's pixel density), again whenever its size or its lists change; a list
+ * changed in place repaints too (its length is read while rendering).
+ */
+/** The element's CSS size, kept up to date. */
+function useSize(canvas: RefObject<HTMLCanvasElement | null>): ChartSize {
+  const [size, setSize] = useState<ChartSize>({ width: 0, height: 0 });
+  useEffect(() => {
+    const element = canvas.current;
+    if (!element) return;
+    const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const watcher = new ResizeObserver(measure);
+    watcher.observe(element);
+    return () => watcher.disconnect();
+  }, [canvas]);
+  return size;
+}
+
+/** Sizes a canvas's pixels to `size` at the screen's density; answers its context in CSS pixels. */
+function fitCanvas(element: HTMLCanvasElement | null, size: ChartSize): { ctx: CanvasRenderingContext2D; density: number } | undefined {
+  const ctx = element?.getContext('2d');
+  if (!element || !ctx || size.width === 0 || size.height === 0) return undefined;
+  const density = globalThis.devicePixelRatio || 1;
+  const width = Math.round(size.width * density);
+  const height = Math.round(size.height * density);
+  if (element.width !== width || element.height !== height) {
+    element.width = width;
+    element.height = height;
+  }
+  ctx.setTransform(density, 0, 0, density, 0, 0);
+  return { ctx, density };
+}
+
+function useCanvas(paint: (ctx: CanvasRenderingContext2D, size: ChartSize) => void, deps: readonly unknown[]) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const size = useSize(canvas);
+  useEffect(() => {
+    const fitted = fitCanvas(canvas.current, size);
+    if (fitted) paint(fitted.ctx, size);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [size, ...deps]);
+  return canvas;
+}
+
+/**
+ * The live paged chart of the run screens. It paints from a MobX reaction, not a render: a sample added to
+ * the observable `data` repaints the canvas at once, and React renders it again only for a new page. The
+ * page's grid, target and labels are painted once per page into a canvas of their own and copied under the
+ * samples at each tick.
+ */
+export function MoveChart({ data, target, page }: MoveChartData) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const size = useSize(canvas);
+  useEffect(() => {
+    const element = canvas.current;
+    const fitted = fitCanvas(element, size);
+    if (!element || !fitted) return;
+    const { ctx, density } = fitted;
+    const layer = document.createElement('canvas');
+    const background = fitCanvas(layer, size);
+    if (background) paintMoveBackground(background.ctx, size, { target, page });
+    return autorun(() => {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, element.width, element.height);
+      ctx.drawImage(layer, 0, 0);
+      ctx.setTransform(density, 0, 0, density, 0, 0);
+      paintMoveData(ctx, size, data);
+    });
+  }, [size, data, target, page]);
+  return <canvas ref={canvas} className={styles.chart} data-testid="move-chart" data-page={page} />;
+}
+
+/** A whole run's curve, optionally over the whole target curve. */
+export const ReportChart = observer(function ReportChart({ data, target, count }: ReportChartData) {
+  const canvas = useCanvas((ctx, size) => paintReportChart(ctx, size, { data, target, count }), [data, data.length, target, count]);
+  return <canvas ref={canvas} className={styles.chart} data-testid="report-chart" />;
+});
+
+/** The trend of scores (series A) and abdominal involvement (series B). */
+export const FixedChart = observer(function FixedChart({ seriesA, seriesB, target }: FixedChartData) {
+  const canvas = useCanvas(
+    (ctx, size) => paintFixedChart(ctx, size, { seriesA, seriesB, target }),
+    [seriesA, seriesA.length, seriesB, seriesB.length, target],
+  );
+  return <canvas ref={canvas} className={styles.chart} data-testid="fixed-chart" />;
+});
