@@ -437,7 +437,7 @@ export const zhTexts = {
   planUnknownStep: '未知阶段',
   runnerStrengthTest: '最大肌力检测',
   runnerStepTitle: '阶段%s1:%s2',
-  runnerMvc: '最大肌肉平局值：',
+  runnerMvc: '最大肌肉平均值：',
   runnerThreshold: ' 阈值:',
   runnerTriggerType: ' 阈类型:',
   runnerMicrovolt: 'μV',

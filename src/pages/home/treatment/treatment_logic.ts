@@ -2,6 +2,7 @@ import type {
   MyTreatmentStagesDetails,
   MyTreatmentStagesDetailsDetails,
 } from '../../../bean/free/my_treatment_entity';
+import { Models } from '../view/models';
 import { TreatmentRecordModeProvider } from '../../../db/model/treatment_record_mode_provider';
 import { stringResGet } from '../../../localization';
 import { toastHost } from '../../../platform/overlay';
@@ -69,7 +70,7 @@ export class TreatmentLogic extends Logic {
       identity: signedInIdentity,
       uploads: options.uploads ?? stageUploader,
       records: options.records ?? new TreatmentRecordModeProvider(),
-      testTemplate: options.testTemplate ?? [],
+      testTemplate: options.testTemplate ?? Models.muscleStrength,
     });
   }
 

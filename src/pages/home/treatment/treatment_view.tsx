@@ -15,6 +15,7 @@ import type { PlanKind } from './plan_kind';
 import { MVC_FLOOR_UV } from './stage_runner';
 import { STAGE_PAGE, type StageRunState } from './stage_run_state';
 import { TreatmentLogic } from './treatment_logic';
+import { MoveChart } from '../view/chart_views';
 import { BACK_ICON } from './treatment_options_view';
 import styles from './landscape.module.css';
 
@@ -131,7 +132,9 @@ export const TreatmentPage = observer(function TreatmentPage({
                   draggable={false}
                 />
               </div>
-              <div className={styles.chart} data-testid="stage-chart" />
+              <div className={styles.chart} data-testid="stage-chart">
+                <StageChart state={s} />
+              </div>
               {s.triggerStimulating && (
                 <div className={styles.overlay}>
                   <div className={styles.animation}>
@@ -205,4 +208,9 @@ export const TreatmentPage = observer(function TreatmentPage({
       )}
     </div>
   );
+});
+
+/** The live paged chart of the strength test and the biofeedback steps, against the page's target window. */
+const StageChart = observer(function StageChart({ state }: { state: StageRunState }) {
+  return <MoveChart data={state.chartData} target={state.targetWindow} page={state.chartPage} />;
 });
