@@ -1,3 +1,4 @@
+import { ASSESSMENT_RECORD_VALUES } from '../../../ble/incoming';
 import { SCORE_POSITIONS } from '../../../../native/emg_alg';
 import { Commands } from '../../../ble/commands';
 import { stringToTimestamp } from '../../../utils/tool/time_help';
@@ -29,30 +30,8 @@ export type Measurement = Exclude<
 /** Where each measurement stands among the library's 100 values: the positions the library documents. */
 export const SCORE_INDEX: Readonly<Record<Measurement, number>> = SCORE_POSITIONS;
 
-/** The measurements in the order of the assessment-record frame (bytes 8 to 91). */
-export const FRAME_ORDER: readonly Measurement[] = [
-  'totalScore',
-  'restingBeforeAvg',
-  'restingBeforeAvgAbs',
-  'restingBeforeVariability',
-  'fastMuscleMax',
-  'fastMuscleAbsMax',
-  'fastMuscleRiseTime',
-  'fastMuscleRecoveryTime',
-  'slowMuscleScoreAvg',
-  'slowMuscleScoreAvgAbs',
-  'slowMuscleRiseTime',
-  'slowMuscleRecoveryTime',
-  'slowMuscleVariability',
-  'restingAfterwardsAvg',
-  'restingAfterwardsAvgAbs',
-  'restingAfterwardsVariation',
-  'restingBeforeScore',
-  'fastMuscleScore',
-  'slowMuscleScore',
-  'restingAfterwardsScore',
-  'abdominalMuscleInvolvement',
-];
+/** The measurements in the order of the assessment-record frame (bytes 8 to 91): the device's stored record's twenty, then the abdominal involvement. */
+export const FRAME_ORDER: readonly Measurement[] = [...ASSESSMENT_RECORD_VALUES, 'abdominalMuscleInvolvement'];
 
 export const ASSESSMENT_MODEL = 'TK70';
 export const SRC_PHONE = 1;
