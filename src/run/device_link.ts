@@ -149,3 +149,24 @@ export class EmgWatch {
 }
 
 const defaultDevice = new RunDevice({ stopFailed: () => undefined }, 'electrode answer');
+
+/** The watches a run holds while it lives; `cancel` ends them all, once. */
+export class RunWatches {
+  private watches: Array<{ cancel(): void }> = [];
+
+  get active(): boolean {
+    return this.watches.length > 0;
+  }
+
+  /** Holds `watches` in place of any held before (which are cancelled). */
+  hold(...watches: Array<{ cancel(): void }>): void {
+    this.cancel();
+    this.watches = watches;
+  }
+
+  cancel(): void {
+    const held = this.watches;
+    this.watches = [];
+    for (const watch of held) watch.cancel();
+  }
+}

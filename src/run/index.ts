@@ -1,4 +1,4 @@
-export { RunPhase, type PhaseHooks, type PhaseTable, type RunPhaseName } from './run_phase';
+export { endingPhases, RunPhase, type PhaseHooks, type PhaseTable, type RunPhaseName } from './run_phase';
 export {
   Countdown,
   countdownStart,
@@ -14,4 +14,4 @@ export {
   type PromptPlayer,
   type RunContext,
 } from './run_timers';
-export { electrodeAlertOn, ElectrodeWatch, EmgWatch, LinkWatch, RunDevice, STOP_ATTEMPTS, type RunDeviceUi } from './device_link';
+export { electrodeAlertOn, ElectrodeWatch, EmgWatch, LinkWatch, RunDevice, RunWatches, STOP_ATTEMPTS, type RunDeviceUi } from './device_link';

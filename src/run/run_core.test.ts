@@ -9,6 +9,8 @@ import {
   countdownStart,
   COUNTDOWN_HIDDEN,
   DelayedActions,
+  endingPhases,
+  RunWatches,
   ElectrodeWatch,
   LinkWatch,
   playStartVoice,
@@ -58,6 +60,27 @@ describe('RunPhase', () => {
     const phase = new RunPhase();
     phase.enter(name);
     expect([phase.running, phase.inTransition, phase.finished, phase.ended]).toEqual([running, transition, finished, ended]);
+  });
+
+  it('ends alike: a finish stores, a refusal does not, a close ends the watches even when stopping throws', () => {
+    const ends: boolean[] = [];
+    let cancelled = 0;
+    const watches = new RunWatches();
+    watches.hold({ cancel: () => cancelled++ }, { cancel: () => cancelled++ });
+    const errors: unknown[] = [];
+    const finishing = new RunPhase(endingPhases((store) => ends.push(store), watches));
+    finishing.enter('finished');
+    const refusing = new RunPhase(endingPhases((store) => ends.push(store), watches));
+    refusing.enter('refused');
+    expect(ends).toEqual([true, false]);
+    const closing = new RunPhase(
+      endingPhases(() => {
+        throw new Error('stop failed');
+      }, watches),
+      (e) => errors.push(e),
+    );
+    closing.enter('closed');
+    expect([cancelled, watches.active, errors.length]).toEqual([2, false, 1]);
   });
 
   it('keeps an end: a finished run only closes, a closed one stays closed, and a failing hook still changes phase', () => {

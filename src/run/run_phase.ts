@@ -105,3 +105,23 @@ export class RunPhase {
     }
   }
 }
+
+/**
+ * The three ends of a run, alike in every engine: `ended(store)` stops everything (a finish stores), and
+ * the close also ends the run's watches, in code an exception in `ended` cannot skip.
+ */
+export function endingPhases(ended: (store: boolean) => void, watches: { cancel(): void }): PhaseTable {
+  return {
+    finished: { enter: () => ended(true) },
+    refused: { enter: () => ended(false) },
+    closed: {
+      enter: () => {
+        try {
+          ended(false);
+        } finally {
+          watches.cancel();
+        }
+      },
+    },
+  };
+}

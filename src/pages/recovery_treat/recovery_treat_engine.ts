@@ -7,6 +7,8 @@ import type { ElectrodeReport } from '../../ble/incoming';
 import { TreatmentRecordModeProvider } from '../../db/model/treatment_record_mode_provider';
 import { stringResGet } from '../../localization';
 import {
+  endingPhases,
+  RunWatches,
   Countdown,
   electrodeAlertOn,
   ElectrodeWatch,
@@ -109,7 +111,7 @@ export class RecoveryTreatEngine {
   private readonly device: RunDevice;
   private readonly countdown: Countdown;
   private readonly clock = new RunClock(() => this.guarded(() => this.tick()), TICK_MS);
-  private watches: Array<{ cancel(): void }> = [];
+  private readonly watches = new RunWatches();
   /** Seconds counted in the current stimulate or rest phase; kept across a pause. */
   private phaseSeconds = 0;
   /** A pause asked for while the countdown runs: its end does not start the run. */
@@ -150,18 +152,7 @@ export class RecoveryTreatEngine {
             if (to === 'paused') this.sendStop();
           },
         },
-        finished: { enter: () => this.ended(true) },
-        refused: { enter: () => this.ended(false) },
-        closed: {
-          enter: () => {
-            try {
-              this.ended(false);
-            } finally {
-              for (const w of this.watches) w.cancel();
-              this.watches = [];
-            }
-          },
-        },
+        ...endingPhases((store) => this.ended(store), this.watches),
       },
       (error) => logger.e('a recovery phase hook failed', error),
     );
@@ -172,12 +163,12 @@ export class RecoveryTreatEngine {
 
   /** Listens to the device's reports (the controller's start hook). */
   attach(): void {
-    if (this.watches.length > 0 || this.phase.is('closed')) return;
-    this.watches = [
+    if (this.watches.active || this.phase.is('closed')) return;
+    this.watches.hold(
       new LinkWatch(() => this.onLinkLost()),
       // The shed answer is queued behind the stop, so the engine writes it itself.
       new ElectrodeWatch((report) => this.onElectrodeReport(report), { answer: false }),
-    ];
+    );
   }
 
   /**

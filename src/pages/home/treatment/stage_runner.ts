@@ -10,6 +10,8 @@ import type { ElectrodeReport, EmgReadings } from '../../../ble/incoming';
 import type { TreatmentRecordModeProvider } from '../../../db/model/treatment_record_mode_provider';
 import { stringResGet } from '../../../localization';
 import {
+  endingPhases,
+  RunWatches,
   Countdown,
   DelayedActions,
   electrodeAlertOn,
@@ -142,7 +144,7 @@ export class StageRunner {
   private readonly countdown: Countdown;
   private readonly clock = new RunClock(() => this.guarded(() => this.tick()), TICK_MS);
   private readonly actions: DelayedActions;
-  private watches: Array<{ cancel(): void }> = [];
+  private readonly watches = new RunWatches();
 
   private stage: MyTreatmentStagesDetails | undefined;
   private details: MyTreatmentStagesDetailsDetails[] = [];
@@ -206,18 +208,7 @@ export class StageRunner {
             this.actions.cancelAll();
           },
         },
-        finished: { enter: () => this.ended(true) },
-        refused: { enter: () => this.ended(false) },
-        closed: {
-          enter: () => {
-            try {
-              this.ended(false);
-            } finally {
-              for (const watch of this.watches) watch.cancel();
-              this.watches = [];
-            }
-          },
-        },
+        ...endingPhases((store) => this.ended(store), this.watches),
       },
       (error) => logger.e('a stage phase hook failed', error),
     );
@@ -228,12 +219,12 @@ export class StageRunner {
 
   /** Listens to the device's events (the controller's start hook). */
   attach(): void {
-    if (this.watches.length > 0 || this.phase.is('closed')) return;
-    this.watches = [
+    if (this.watches.active || this.phase.is('closed')) return;
+    this.watches.hold(
       new EmgWatch((reading) => this.onEmg(reading)),
       new LinkWatch(() => this.onLinkLost()),
       new ElectrodeWatch((report) => this.onElectrodeReport(report), { device: this.device }),
-    ];
+    );
   }
 
   /** Takes the stage and starts its countdown; a stage that cannot run says why and starts nothing. */

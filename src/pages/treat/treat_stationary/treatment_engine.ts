@@ -6,6 +6,8 @@ import type { ElectrodeReport, EmgReadings } from '../../../ble/incoming';
 import { TreatmentRecordModeProvider } from '../../../db/model/treatment_record_mode_provider';
 import { stringResGet } from '../../../localization';
 import {
+  endingPhases,
+  RunWatches,
   Countdown,
   DelayedActions,
   electrodeAlertOn,
@@ -144,7 +146,7 @@ export class TreatmentEngine {
   private readonly countdown: Countdown;
   private readonly clock = new RunClock(() => this.guarded(() => this.tick()), TICK_MS);
   private readonly actions: DelayedActions;
-  private watches: Array<{ cancel(): void }> = [];
+  private readonly watches = new RunWatches();
   private emg: EmgWatch | undefined;
   /** Readings since the trigger sampler's last tick; collected only on a trigger step. */
   private readonly emgWindow: EmgModel[] = [];
@@ -201,18 +203,7 @@ export class TreatmentEngine {
           },
         },
         paused: { enter: () => this.actions.cancelAll() },
-        finished: { enter: () => this.ended(true) },
-        refused: { enter: () => this.ended(false) },
-        closed: {
-          enter: () => {
-            try {
-              this.ended(false);
-            } finally {
-              for (const w of this.watches) w.cancel();
-              this.watches = [];
-            }
-          },
-        },
+        ...endingPhases((store) => this.ended(store), this.watches),
       },
       (error) => logger.e('a treatment phase hook failed', error),
     );
@@ -230,13 +221,13 @@ export class TreatmentEngine {
 
   /** Listens to the device's events (the controller's start hook). */
   attach(): void {
-    if (this.watches.length > 0 || this.phase.is('closed')) return;
+    if (this.watches.active || this.phase.is('closed')) return;
     this.emg = new EmgWatch((reading) => this.onEmg(reading));
-    this.watches = [
+    this.watches.hold(
       this.emg,
       new LinkWatch(() => this.onLinkLost()),
       new ElectrodeWatch((report) => this.onElectrodeReport(report), { device: this.device }),
-    ];
+    );
   }
 
   /**
