@@ -69,6 +69,8 @@ interface Run {
   appPaint: number;
   barePaint: number;
   screenAfterSplash: number;
+  /** The sign-in page painted, from navigation start. */
+  screenPainted: number;
   longestTask: number;
   /** Loads whose splash or first screen was never painted. */
   missing: number;
@@ -89,6 +91,7 @@ function summarise(app: LoadFigures[], bare: LoadFigures[]): Run {
     appPaint: median(appPaints),
     barePaint: median(barePaints),
     screenAfterSplash: nan(median(after)),
+    screenPainted: median(app.flatMap((l) => (l.screenPainted !== undefined ? [l.screenPainted] : []))),
     longestTask: Math.max(...app.map((l) => l.longestTaskMs)),
     missing,
   };
@@ -130,7 +133,8 @@ async function main(): Promise<number> {
         results.push(run);
         console.log(
           `ratio ${ratio}, run ${r + 1}: splash painted app ${run.appPaint.toFixed(0)} ms, bare ${run.barePaint.toFixed(0)} ms ` +
-            `(${run.paintRatio.toFixed(2)}×); sign-in page ${run.screenAfterSplash.toFixed(0)} ms after the splash's 2 s; ` +
+            `(${run.paintRatio.toFixed(2)}×); sign-in page ${run.screenAfterSplash.toFixed(0)} ms after the splash's 2 s ` +
+            `(${run.screenPainted.toFixed(0)} ms from navigation); ` +
             `longest task ${run.longestTask.toFixed(0)} ms${run.missing > 0 ? `; ${run.missing} loads not painted` : ''}`,
         );
       }
