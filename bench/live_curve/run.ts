@@ -29,6 +29,7 @@ import {
   FRAME_BUDGET_MS,
   Goals,
   percentile,
+  positive,
   spansOf,
   spreadText,
   throttleCpu,
@@ -66,13 +67,6 @@ const KINDS: Array<[string, string[]]> = [
   ['paint and commit', ['PrePaint', 'Paint', 'Layerize', 'Commit']],
   ['GC', ['MinorGC', 'MajorGC']],
 ];
-
-function positive(name: string, fallback: number): number {
-  const raw = process.env[name]?.trim();
-  if (!raw) return fallback;
-  if (!/^[1-9]\d*$/.test(raw)) throw new Error(`${name} must be a positive whole number, not "${raw}"`);
-  return Number(raw);
-}
 
 /** Points the app's "uplot" import at the probe's wrapper; the wrapper itself gets the real library. */
 function uplotProbe(): Plugin {

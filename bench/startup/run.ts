@@ -17,7 +17,7 @@ import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Goals, percentile, spreadText } from '../trace';
+import { Goals, percentile, positive, spreadText } from '../trace';
 import { barePage } from './bare_page';
 import { measureInitialJs, measureScripts, type InitialJs } from './initial_js';
 import { launchBrowser, measureLoad, SPLASH_FILE, THROTTLE, type LoadFigures } from './measure';
@@ -34,13 +34,6 @@ const GOAL_INITIAL_JS_KB = 250;
 const GOAL_PAINT_RATIO = 1.2;
 const GOAL_SCREEN_AFTER_SPLASH_MS = 150;
 const GOAL_LONGEST_TASK_MS = 100;
-
-function positive(name: string, fallback: number): number {
-  const raw = process.env[name]?.trim();
-  if (!raw) return fallback;
-  if (!/^[1-9]\d*$/.test(raw)) throw new Error(`${name} must be a positive whole number, not "${raw}"`);
-  return Number(raw);
-}
 
 function buildApp(): void {
   console.log('building the app (npx vite build) ...');

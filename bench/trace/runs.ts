@@ -16,6 +16,14 @@ export function percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length, Math.max(1, rank)) - 1]!;
 }
 
+/** A positive whole number from the environment variable `name`, `fallback` when it is unset. */
+export function positive(name: string, fallback: number): number {
+  const raw = process.env[name]?.trim();
+  if (!raw) return fallback;
+  if (!/^[1-9]\d*$/.test(raw)) throw new Error(`${name} must be a positive whole number, not "${raw}"`);
+  return Number(raw);
+}
+
 export interface Spread {
   min: number;
   median: number;
