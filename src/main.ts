@@ -12,12 +12,15 @@ import { logger } from './utils/util/logger';
  * picture or it cannot load, where paints are not reported, or while the page is hidden and paints nothing.
  * Paint entries, not timers: a test's page clock must not hold the start.
  */
-function bootPicturePainted(): Promise<void> {
+async function bootPicturePainted(): Promise<void> {
+  // The entry runs async, possibly before the page is parsed.
+  if (document.readyState === 'loading')
+    await new Promise((parsed) => document.addEventListener('DOMContentLoaded', parsed, { once: true }));
   const picture = document.querySelector<HTMLImageElement>('#root img');
-  if (!picture || (picture.complete && picture.naturalWidth === 0)) return Promise.resolve();
-  if (typeof PerformanceObserver === 'undefined' || document.visibilityState === 'hidden') return Promise.resolve();
-  if (!PerformanceObserver.supportedEntryTypes?.includes('paint')) return Promise.resolve();
-  return new Promise((done) => {
+  if (!picture || (picture.complete && picture.naturalWidth === 0)) return;
+  if (typeof PerformanceObserver === 'undefined' || document.visibilityState === 'hidden') return;
+  if (!PerformanceObserver.supportedEntryTypes?.includes('paint')) return;
+  await new Promise<void>((done) => {
     picture.addEventListener('error', () => done(), { once: true });
     const observer = new PerformanceObserver((list) => {
       if (!list.getEntriesByName('first-contentful-paint').length) return;
