@@ -1,21 +1,46 @@
-import { createElement } from 'react';
-import { createRoot } from 'react-dom/client';
-import { VantoraApp } from './app';
-import { initServices } from './startup';
-import { GameAssets } from './pages/game_shark/engine/game_assets';
 import { logger } from './utils/util/logger';
-import { applyCssVariables } from './res/css_variables';
-import './res/global.css';
+
+/**
+ * The entry: the splash picture is in the page before any script (index.html), so it paints first; the app
+ * follows in stages loaded after that paint, each evaluated in a task of its own, so no start-up task
+ * holds the main thread long: the libraries, the services, then the root view. Each stage's style sheets
+ * arrive with it.
+ */
+
+/**
+ * Resolves once the page has painted its first content, the boot picture; at once where there is no such
+ * picture or it cannot load, where paints are not reported, or while the page is hidden and paints nothing.
+ * Paint entries, not timers: a test's page clock must not hold the start.
+ */
+async function bootPicturePainted(): Promise<void> {
+  // The entry runs async, possibly before the page is parsed.
+  if (document.readyState === 'loading')
+    await new Promise((parsed) => document.addEventListener('DOMContentLoaded', parsed, { once: true }));
+  const picture = document.querySelector<HTMLImageElement>('#root img');
+  if (!picture || (picture.complete && picture.naturalWidth === 0)) return;
+  if (typeof PerformanceObserver === 'undefined' || document.visibilityState === 'hidden') return;
+  if (!PerformanceObserver.supportedEntryTypes?.includes('paint')) return;
+  await new Promise<void>((done) => {
+    picture.addEventListener('error', () => done(), { once: true });
+    const observer = new PerformanceObserver((list) => {
+      if (!list.getEntriesByName('first-contentful-paint').length) return;
+      observer.disconnect();
+      done();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  });
+}
 
 /** The start-up body: the services in their order, then the root view. */
 export async function init(): Promise<void> {
-  applyCssVariables();
+  await bootPicturePainted();
+  await import('./boot/libraries');
+  const { initServices, whenIdle } = await import('./startup');
   await initServices();
-  // The game engine is loaded on the game routes only; where it finds its files is set here.
-  GameAssets.setPrefixes('assets/game/', 'assets/game/audio/');
-  const root = document.getElementById('root');
-  if (!root) throw new Error('no #root element');
-  createRoot(root).render(createElement(VantoraApp));
+  const { showApp } = await import('./boot/root');
+  showApp();
+  // The sign-in page's code arrives while the splash shows, so it opens at the splash's end without a wait.
+  whenIdle(() => void import('./boot/root').then((root) => root.preloadAfterSplash()));
 }
 
 /** Uncaught errors and rejections are printed with their stack; the app keeps running. */

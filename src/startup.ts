@@ -30,6 +30,15 @@ import { IframeWebView } from './platform/webview/iframe_web_view';
 import { setUploadFileReader } from './utils/http/interceptor/formdata_interceptor';
 import { appFileUploadReader } from './utils/tool/file_help';
 
+/** How long start-up work waits for an idle moment at most. */
+const IDLE_TIMEOUT_MS = 3000;
+
+/** Runs `work` when the main thread is next idle (at the latest after a few seconds). */
+export function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(work, 0);
+}
+
 /** Stands in for the messaging SDK's start; nothing to do. */
 export async function initWeChat(): Promise<void> {}
 
@@ -41,14 +50,15 @@ export async function initServices(): Promise<void> {
   await store.open();
   setPrefs(store);
   GlobalLogic.services = apiServices;
-  // The store opens in the background; its first caller waits for the same open. Failures are logged there.
   if (Capacitor.isNativePlatform()) {
     const { nativeSqlDriver } = await import('./platform/sqlite/capacitor_sqlite');
     setSqlDriver(nativeSqlDriver());
   } else {
     installWebSqlite();
   }
-  void SqlManager.init().catch(() => undefined);
+  // The store opens once the first screen is up and the thread is idle, off the splash's path; a caller
+  // that comes earlier opens it itself, and later ones wait for the same open. Failures are logged there.
+  whenIdle(() => void SqlManager.init().catch(() => undefined));
   setAudioPlayerFactory(() => new HowlerPlayer());
   const native = Capacitor.isNativePlatform();
   setAppFiles(native ? new CapacitorFiles() : new IndexedDbFiles());

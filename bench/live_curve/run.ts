@@ -1,37 +1,45 @@
 /**
  * Live-curve benchmark: the biofeedback step of the treatment screen (the real page, engine and chart) on
- * the simulated device in headless Chromium, landscape 844 × 390, the CPU throttled 4×, while the device's
- * EMG stream runs and an effort script moves the reading.
+ * the simulated device in headless Chromium, landscape 844 × 390 at pixel ratio 3 (a phone's) and 1, the
+ * CPU throttled 4×, while the device's EMG stream runs and an effort script moves the reading. Three runs
+ * at each ratio.
  *
  * 1. Frame time: from a trace of the renderer main thread, the work of every 16.7-ms frame interval (all
- *    top-level tasks: timers with their microtasks, the rendering updates with style, layout and paint).
- *    Reported as the 99th percentile against the budget; goal under 1.0.
- * 2. Latency of each live point: from the reading's arrival at the engine's EMG listener to the end of the
- *    first rendering update after the chart drew it, split into the reading's age when the sampler took it
- *    and the view's own part from the sample to the paint; goal: the view's part within one frame (p99).
+ *    top-level tasks: timers with their microtasks, animation frames, the rendering updates with style,
+ *    layout and paint). Goal at ratio 3: p99 ≤ 0.9 × 16.7 ms.
+ * 2. Latency of each live point: from the reading's arrival at the engine's EMG listener (the notification)
+ *    to the end of the first rendering update after the chart drew it. Goals at ratio 3: median ≤ 16.7 ms,
+ *    p99 ≤ 25 ms.
  *
- * It is a report: it exits 0 whatever the numbers, and non-zero only when it cannot measure. BENCH_SECONDS
- * sets the recorded time (default 60).
+ * Each figure is printed as min / median / max of the runs; a goal is judged on the median of its runs, and
+ * the exit code is 1 when one is missed or cannot be measured. BENCH_SECONDS sets the recorded time of a
+ * run (default 20), BENCH_RUNS the runs per ratio (default 3).
  */
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { Browser, Page } from '@playwright/test';
 import { build, type Plugin } from 'vite';
-import { FRAME_BUDGET_MS, frameReport, percentile } from '../game_fps/stats';
 import { launchBrowser } from '../startup/measure';
 import { serveFolder } from '../startup/static_server';
-import type { PointTimes } from './page/curve_probe';
 import {
   containing,
-  findMarker,
   firstEndFrom,
+  FRAME_BUDGET_MS,
+  Goals,
+  percentile,
+  positive,
   spansOf,
+  spreadText,
+  throttleCpu,
   topLevelTasks,
   totalIn,
+  traceBetweenMarkers,
   workPerInterval,
-  type TraceEvent,
-} from './timeline';
+  type MarkedTrace,
+} from '../trace';
+import type { PointTimes } from './page/curve_probe';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const PAGE_SRC = fileURLToPath(new URL('./page/', import.meta.url));
@@ -39,20 +47,16 @@ const UPLOT_PROBE = path.join(PAGE_SRC, 'uplot_probe.ts');
 const OUT = path.join(ROOT, 'dist-bench', 'live_curve');
 const VIEWPORT = { width: 844, height: 390 };
 const THROTTLE = 4;
-const GOAL_RATIO = 1.0;
+const RATIOS = [3, 1] as const;
+/** The goals, at pixel ratio 3. */
+const GOAL_FRAME_P99_MS = 0.9 * FRAME_BUDGET_MS;
+const GOAL_LATENCY_MEDIAN_MS = FRAME_BUDGET_MS;
+const GOAL_LATENCY_P99_MS = 25;
 /** The sampler's period (the biofeedback step's). */
 const SAMPLE_MS = 100;
 /** Live points before the window slides; the run is measured once it slides. */
 const SLIDING_AFTER = 51;
 const STEP_MINUTES = 5;
-const CATEGORIES = [
-  '-*',
-  'toplevel',
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'disabled-by-default-devtools.timeline.frame',
-  'v8.execute',
-];
 /** What the main thread's time was spent in, by trace event names (overlapping, for the breakdown line). */
 const KINDS: Array<[string, string[]]> = [
   ['timers', ['TimerFire']],
@@ -63,13 +67,6 @@ const KINDS: Array<[string, string[]]> = [
   ['paint and commit', ['PrePaint', 'Paint', 'Layerize', 'Commit']],
   ['GC', ['MinorGC', 'MajorGC']],
 ];
-
-function positive(name: string, fallback: number): number {
-  const raw = process.env[name]?.trim();
-  if (!raw) return fallback;
-  if (!/^[1-9]\d*$/.test(raw)) throw new Error(`${name} must be a positive whole number, not "${raw}"`);
-  return Number(raw);
-}
 
 /** Points the app's "uplot" import at the probe's wrapper; the wrapper itself gets the real library. */
 function uplotProbe(): Plugin {
@@ -112,49 +109,32 @@ async function openStep(page: Page, url: string): Promise<void> {
 }
 
 interface Recording {
-  events: TraceEvent[];
+  trace: MarkedTrace;
   points: PointTimes[];
   unstamped: number;
-  /** performance.now() at the start and stop markers. */
-  startNow: number;
-  stopNow: number;
   deviceIntervalMs: number;
 }
 
-async function record(browser: Browser, url: string, seconds: number): Promise<Recording> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+async function record(browser: Browser, url: string, seconds: number, ratio: number): Promise<Recording> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: ratio });
   const page = await context.newPage();
   try {
     await openStep(page, url);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await throttleCpu(page, THROTTLE);
     await page.waitForTimeout(2000);
-    await browser.startTracing(page, { categories: CATEGORIES });
-    const startNow = await page.evaluate(() => {
-      const now = performance.now();
-      console.timeStamp('vt-record-start');
-      window.vtCurve!.recording = true;
-      return now;
+    // The last points recorded are drawn and painted after the stop, within the trace's settling time.
+    const trace = await traceBetweenMarkers(browser, page, async () => {
+      await page.evaluate(() => (window.vtCurve!.recording = true));
+      await page.waitForTimeout(seconds * 1000);
+      await page.evaluate(() => (window.vtCurve!.recording = false));
     });
-    await page.waitForTimeout(seconds * 1000);
-    const stopNow = await page.evaluate(() => {
-      window.vtCurve!.recording = false;
-      const now = performance.now();
-      console.timeStamp('vt-record-stop');
-      return now;
-    });
-    // The last points recorded are drawn and painted after the stop.
-    await page.waitForTimeout(500);
-    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as
-      { traceEvents?: TraceEvent[] } | TraceEvent[];
     const probe = await page.evaluate(() => ({
       points: window.vtCurve!.points,
       unstamped: window.vtCurve!.unstamped,
       deviceIntervalMs: window.vtSimulation!.device.firmware.emgIntervalMs,
     }));
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const events = Array.isArray(trace) ? trace : (trace.traceEvents ?? []);
-    return { events, startNow, stopNow, ...probe };
+    await throttleCpu(page, 1);
+    return { trace, ...probe };
   } finally {
     await context.close();
   }
@@ -175,44 +155,39 @@ function summary(values: readonly number[]): Summary {
   };
 }
 
+interface Figures {
+  frameP99: number;
+  frameMedian: number;
+  latency: Summary;
+  view: Summary;
+}
+
 const ms = (v: number) => `${v.toFixed(2)} ms`;
 const line = (s: Summary) => `median ${ms(s.median)}, p99 ${ms(s.p99)}, max ${ms(s.max)}`;
-const mark = (pass: boolean) => (pass ? 'PASS' : 'FAIL');
 
-function report(r: Recording, seconds: number): void {
-  const start = findMarker(r.events, 'vt-record-start');
-  const stop = findMarker(r.events, 'vt-record-stop');
-  if (!start || !stop) throw new Error('the trace holds no recording markers');
-  const { pid, tid } = start;
-  const tasks = topLevelTasks(r.events, pid, tid);
+/** One run's figures, with the details printed indented. */
+function analyse(r: Recording, seconds: number): Figures {
+  const { events, pid, tid, start, stop } = r.trace;
+  const tasks = topLevelTasks(events, pid, tid);
   if (tasks.length === 0) throw new Error('the trace holds no main-thread tasks');
-  const work = workPerInterval(tasks, start.at, stop.at, FRAME_BUDGET_MS);
-  const frames = frameReport(work, []);
-  const windowMs = stop.at - start.at;
-  const busy = totalIn(tasks, start.at, stop.at);
-  const commits = spansOf(r.events, pid, tid, ['Commit']);
-  const updates = commits.filter((c) => c.start >= start.at && c.start < stop.at).length;
-
-  console.log(
-    `\nframe time: main-thread work per ${FRAME_BUDGET_MS.toFixed(1)}-ms frame interval, ${frames.count} intervals`,
-  );
-  const ratio = frames.workP99 / frames.budgetMs;
-  console.log(
-    `  median ${ms(frames.workMedian)}, p99 ${ms(frames.workP99)} (${ratio.toFixed(2)} of ${frames.budgetMs.toFixed(1)} ms) ` +
-      `${mark(ratio < GOAL_RATIO)}; intervals over budget: ${frames.overBudget}`,
-  );
+  const work = [...workPerInterval(tasks, start, stop, FRAME_BUDGET_MS)].sort((a, b) => a - b);
+  const frameP99 = percentile(work, 99);
+  const frameMedian = percentile(work, 50);
+  const windowMs = stop - start;
+  const busy = totalIn(tasks, start, stop);
+  const commits = spansOf(events, pid, tid, ['Commit']);
+  const updates = commits.filter((c) => c.start >= start && c.start < stop).length;
   const perSecond = (v: number) => (v / (windowMs / 1000)).toFixed(1);
   const kinds = KINDS.map(
-    ([label, names]) =>
-      `${label} ${perSecond(totalIn(spansOf(r.events, pid, tid, names), start.at, stop.at))}`,
+    ([label, names]) => `${label} ${perSecond(totalIn(spansOf(events, pid, tid, names), start, stop))}`,
   );
   console.log(
-    `  main thread busy ${((100 * busy) / windowMs).toFixed(1)} %, ${tasks.length} tasks; rendering updates ${perSecond(updates)}/s`,
+    `    frame work median ${ms(frameMedian)}, p99 ${ms(frameP99)}; over budget ${work.filter((w) => w > FRAME_BUDGET_MS).length} of ${work.length}; ` +
+      `busy ${((100 * busy) / windowMs).toFixed(1)} %, ${tasks.length} tasks, rendering updates ${perSecond(updates)}/s`,
   );
-  console.log(`  inside the tasks, ms per second (kinds overlap): ${kinds.join(', ')}`);
+  console.log(`    ms per second (kinds overlap): ${kinds.join(', ')}; device EMG frame every ${r.deviceIntervalMs} ms`);
 
-  // The page's performance.now() and the trace clock differ by a constant; the markers give it.
-  const offset = start.at - r.startNow;
+  const offset = start - r.trace.startNow;
   const painted: Array<PointTimes & { painted: number }> = [];
   for (const p of r.points) {
     const end = firstEndFrom(commits, p.drawn + offset);
@@ -220,67 +195,75 @@ function report(r: Recording, seconds: number): void {
   }
   if (painted.length < seconds * (1000 / SAMPLE_MS) * 0.5)
     throw new Error(`only ${painted.length} live points were painted in ${seconds} s`);
-  // The chart's work is in the frame figures: each draw lies in a counted task, the sampler's timer task.
-  const timers = spansOf(r.events, pid, tid, ['TimerFire']);
+  const timers = spansOf(events, pid, tid, ['TimerFire']);
+  const frames = spansOf(events, pid, tid, ['FireAnimationFrame']);
   const drawTasks = painted.map((p) => containing(tasks, p.drawn + offset));
-  const inTask = drawTasks.filter((t) => t !== undefined).length;
-  const inTimer = drawTasks.filter(
-    (t) => t && timers.some((f) => f.start >= t.start && f.start < t.end),
-  ).length;
+  const within = (list: typeof timers) =>
+    drawTasks.filter((t) => t && list.some((f) => f.start >= t.start && f.start < t.end)).length;
   console.log(
-    `  chart draws inside a counted task: ${inTask} of ${painted.length}, in a timer task: ${inTimer}`,
+    `    chart draws in a counted task ${drawTasks.filter((t) => t !== undefined).length} of ${painted.length}: ` +
+      `in an animation-frame task ${within(frames)}, in a timer task ${within(timers)}`,
   );
+  const latency = summary(painted.map((p) => p.painted - p.arrival));
   const view = summary(painted.map((p) => p.painted - p.sampled));
-  const age = summary(painted.map((p) => p.sampled - p.arrival));
-  const total = summary(painted.map((p) => p.painted - p.arrival));
   const stage = (f: (p: (typeof painted)[number]) => number) => {
     const s = summary(painted.map(f));
     return `${ms(s.median)} / ${ms(s.p99)}`;
   };
+  console.log(`    notification → painted, ${painted.length} points: ${line(latency)}`);
+  console.log(
+    `      median / p99: reading's age at the sample ${stage((p) => p.sampled - p.arrival)}, sample → setData ${stage((p) => p.setData - p.sampled)}, ` +
+      `setData → draw ${stage((p) => p.drawn - p.setData)}, draw → painted ${stage((p) => p.painted - p.drawn)}`,
+  );
+  if (r.unstamped > 0) console.log(`    note: ${r.unstamped} samples showed a reading the probe had not seen arrive`);
+  return { frameP99, frameMedian, latency, view };
+}
 
-  console.log(`\nlatency, EMG frame at the app's listener → its point painted, ${painted.length} points`);
-  console.log(
-    `  (b) the view, sample taken → point painted: ${line(view)} ${mark(view.p99 <= FRAME_BUDGET_MS)} (goal p99 within one frame, ${FRAME_BUDGET_MS.toFixed(1)} ms)`,
-  );
-  console.log(
-    `      median / p99: sample → setData ${stage((p) => p.setData - p.sampled)}, setData → draw hook ${stage((p) => p.drawn - p.setData)}, ` +
-      `draw hook → end of the next rendering update ${stage((p) => p.painted - p.drawn)}`,
-  );
-  console.log(
-    `      the last stage holds the wait for the display's next frame (0–${FRAME_BUDGET_MS.toFixed(1)} ms): the sampler's ` +
-      `timer does not follow the frames`,
-  );
-  console.log(`  (a) the reading's age when the sampler took it: ${line(age)}`);
-  console.log(`  end to end: ${line(total)}`);
-  console.log(
-    `  by design: the ${SAMPLE_MS}-ms sampler charts the latest reading, which the device renews every ` +
-      `${r.deviceIntervalMs} ms, so (a) is at most ${r.deviceIntervalMs} ms and the end-to-end figure at most that ` +
-      `above (b); here the simulated device's timer and the sampler keep one phase, so (a) stays near its least.`,
-  );
-  if (r.unstamped > 0)
-    console.log(`  note: ${r.unstamped} samples showed a reading the probe had not seen arrive`);
+function runCount(): number {
+  return positive('BENCH_RUNS', 3);
 }
 
 async function main(): Promise<number> {
-  const seconds = positive('BENCH_SECONDS', 60);
+  const seconds = positive('BENCH_SECONDS', 20);
+  const runs = runCount();
   // The longest biofeedback step of the seeded plans (the step's live curve grows with it), or longer when
   // the warm-up, the recording and the wait after it need it.
   const minutes = Math.max(STEP_MINUTES, Math.ceil((seconds + 30) / 60));
   await buildPage();
   const server = await serveFolder(OUT);
   const browser = await launchBrowser();
+  const byRatio = new Map<number, Figures[]>();
   try {
-    console.log(
-      `biofeedback step: ${seconds} s recorded at ${THROTTLE}× CPU throttling, ${VIEWPORT.width} × ${VIEWPORT.height} ...`,
-    );
-    const recording = await record(browser, `${server.url}?minutes=${minutes}`, seconds);
-    console.log(`device EMG frame interval ${recording.deviceIntervalMs} ms; sampler period ${SAMPLE_MS} ms`);
-    report(recording, seconds);
+    for (const ratio of RATIOS) {
+      const figures: Figures[] = [];
+      for (let i = 0; i < runs; i++) {
+        console.log(
+          `\npixel ratio ${ratio}, run ${i + 1} of ${runs}: ${seconds} s at ${THROTTLE}× CPU throttling, ${VIEWPORT.width} × ${VIEWPORT.height}`,
+        );
+        const recording = await record(browser, `${server.url}?minutes=${minutes}`, seconds, ratio);
+        figures.push(analyse(recording, seconds));
+      }
+      byRatio.set(ratio, figures);
+    }
   } finally {
     await browser.close();
     await server.close();
   }
-  return 0;
+  console.log(`\nsampler every ${SAMPLE_MS} ms; ${os.cpus().length} cores`);
+  for (const ratio of RATIOS) {
+    const f = byRatio.get(ratio)!;
+    console.log(
+      `pixel ratio ${ratio}: frame work p99 ${spreadText(f.map((x) => x.frameP99), 'ms', 2)}; ` +
+        `notification → painted median ${spreadText(f.map((x) => x.latency.median), 'ms', 2)}, p99 ${spreadText(f.map((x) => x.latency.p99), 'ms', 2)}; ` +
+        `sample → painted p99 ${spreadText(f.map((x) => x.view.p99), 'ms', 2)}`,
+    );
+  }
+  const phone = byRatio.get(3)!;
+  const goals = new Goals();
+  goals.check('ratio 3: frame work p99', phone.map((x) => x.frameP99), GOAL_FRAME_P99_MS, 'ms', 2);
+  goals.check('ratio 3: notification → painted median', phone.map((x) => x.latency.median), GOAL_LATENCY_MEDIAN_MS, 'ms', 2);
+  goals.check('ratio 3: notification → painted p99', phone.map((x) => x.latency.p99), GOAL_LATENCY_P99_MS, 'ms', 2);
+  return goals.print();
 }
 
 main().then(

@@ -56,11 +56,16 @@ function isExternal(ref: string): boolean {
 
 /** Sizes of the initial scripts of `folder`/index.html; throws when one is missing or lies outside. */
 export async function measureInitialJs(folder: string): Promise<InitialJs> {
+  const html = await readFile(path.join(path.resolve(folder), 'index.html'), 'utf8');
+  return measureScripts(folder, initialScriptRefs(html));
+}
+
+/** Sizes of the scripts `refs` names, relative to `folder`; throws when one is missing or lies outside. */
+export async function measureScripts(folder: string, refs: readonly string[]): Promise<InitialJs> {
   const root = path.resolve(folder);
-  const html = await readFile(path.join(root, 'index.html'), 'utf8');
   const scripts: InitialScript[] = [];
   const external: string[] = [];
-  for (const ref of initialScriptRefs(html)) {
+  for (const ref of refs) {
     if (isExternal(ref)) {
       external.push(ref);
       continue;
@@ -68,7 +73,7 @@ export async function measureInitialJs(folder: string): Promise<InitialJs> {
     const clean = decodeURIComponent(ref.split(/[?#]/, 1)[0]!);
     const file = clean.startsWith('/') ? path.join(root, clean) : path.resolve(root, clean);
     if (!file.startsWith(root + path.sep))
-      throw new Error(`index.html names a script outside ${root}: ${ref}`);
+      throw new Error(`a script outside ${root}: ${ref}`);
     const data = await readFile(file);
     scripts.push({ ref, bytes: data.byteLength, gzipBytes: gzipSync(data).byteLength });
   }

@@ -1,64 +1,53 @@
 /**
- * Startup benchmark: builds the app (dist/) and a bare page that shows only the splash picture
- * (dist-bench/), loads each in headless Chromium N times in alternation and compares the time to the
- * splash being painted, then sums the gzip size of the app's initial JavaScript. It is a report: it
- * exits 0 whatever the numbers, and non-zero only when it cannot measure (a build fails, no browser,
- * a bad BENCH_RUNS).
+ * Start-up benchmark: builds the app (dist/) and a bare page made from the app's own index.html with every
+ * script and style sheet taken out (dist-bench/startup/), so both show the same splash picture from the
+ * same markup and only the app runs code. Each page is loaded cold in headless Chromium at 4× CPU
+ * throttling, traced, at pixel ratio 3 (a phone's) and 1, in alternation, BENCH_LOADS times per run
+ * (default 5), three runs (BENCH_RUNS). Measured per load: the splash paint, the app's sign-in page painted
+ * after the splash's two seconds, and the longest main-thread task until then. Also the gzip size of the
+ * app's initial JavaScript.
  *
- * BENCH_RUNS sets N (default 15).
+ * Goals, at ratio 3, judged on the median of the runs' figures; exit 1 when one is missed or not measured:
+ * splash paint ≤ 1.2 × the bare page's (each run's median over median); the sign-in page ready ≤ 150 ms
+ * after the splash's 2 s (each run's median); no start-up task over 100 ms (each run's longest); the initial
+ * JavaScript under 250 kB gzip.
  */
 import { spawnSync } from 'node:child_process';
-import { copyFile, mkdir } from 'node:fs/promises';
+import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import { measureInitialJs, type InitialJs } from './initial_js';
-import { launchBrowser, measureSplashPaint, SPLASH_FILE, type SplashPaint } from './measure';
+import { Goals, percentile, positive, spreadText } from '../trace';
+import { barePage } from './bare_page';
+import { measureInitialJs, measureScripts, type InitialJs } from './initial_js';
+import { launchBrowser, measureLoad, SPLASH_FILE, THROTTLE, type LoadFigures } from './measure';
 import { serveFolder } from './static_server';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const APP_DIST = path.join(ROOT, 'dist');
-const BARE_SRC = fileURLToPath(new URL('./bare/', import.meta.url));
-const BARE_DIST = path.join(ROOT, 'dist-bench');
+const BARE_DIST = path.join(ROOT, 'dist-bench', 'startup');
 const SPLASH_ASSET = path.join('assets', 'images', SPLASH_FILE);
+const SPLASH_DELAY_MS = 2000;
+const RATIOS = [3, 1] as const;
 
 const GOAL_INITIAL_JS_KB = 250;
-const GOAL_PAINT_RATIO = 1.5;
-const DEFAULT_RUNS = 15;
-
-function runCount(): number {
-  const raw = process.env.BENCH_RUNS?.trim();
-  if (!raw) return DEFAULT_RUNS;
-  if (!/^[1-9]\d*$/.test(raw)) throw new Error(`BENCH_RUNS must be a positive whole number, not "${raw}"`);
-  return Number(raw);
-}
+const GOAL_PAINT_RATIO = 1.2;
+const GOAL_SCREEN_AFTER_SPLASH_MS = 150;
+const GOAL_LONGEST_TASK_MS = 100;
 
 function buildApp(): void {
   console.log('building the app (npx vite build) ...');
-  const result = spawnSync('npx', ['vite', 'build'], { cwd: ROOT, stdio: 'inherit' });
+  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
   if (result.status !== 0)
     throw new Error(`app build failed (${result.error?.message ?? `exit ${result.status}`})`);
 }
 
 async function buildBare(): Promise<void> {
-  console.log('building the bare page ...');
-  try {
-    await build({
-      configFile: false,
-      root: BARE_SRC,
-      base: './',
-      publicDir: false,
-      logLevel: 'warn',
-      build: { outDir: BARE_DIST, emptyOutDir: true, target: 'es2022' },
-    });
-  } catch (error) {
-    throw new Error(`bare page build failed: ${error instanceof Error ? error.message : String(error)}`, {
-      cause: error,
-    });
-  }
+  const html = await readFile(path.join(APP_DIST, 'index.html'), 'utf8');
+  await mkdir(path.dirname(path.join(BARE_DIST, SPLASH_ASSET)), { recursive: true });
+  await writeFile(path.join(BARE_DIST, 'index.html'), barePage(html));
   // The very file the app ships, so both pages decode the same bytes.
   const splash = path.join(APP_DIST, SPLASH_ASSET);
-  await mkdir(path.dirname(path.join(BARE_DIST, SPLASH_ASSET)), { recursive: true });
   await copyFile(splash, path.join(BARE_DIST, SPLASH_ASSET)).catch((error: unknown) => {
     throw new Error(`${path.relative(ROOT, splash)} is missing from the app build; run npm run assets`, {
       cause: error,
@@ -66,126 +55,115 @@ async function buildBare(): Promise<void> {
   });
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+const median = (values: readonly number[]) => percentile([...values].sort((a, b) => a - b), 50);
+
+interface Run {
+  paintRatio: number;
+  appPaint: number;
+  barePaint: number;
+  screenAfterSplash: number;
+  /** The sign-in page painted, from navigation start. */
+  screenPainted: number;
+  longestTask: number;
+  /** Loads whose splash or first screen was never painted. */
+  missing: number;
 }
 
-interface Series {
-  label: string;
-  paints: (SplashPaint | undefined)[];
-}
-
-function painted(series: Series): number[] {
-  return series.paints.filter((p): p is SplashPaint => p !== undefined).map((p) => p.ms);
-}
-
-const kb = (bytes: number) => bytes / 1000;
-const fmt = (n: number, digits = 1) => n.toFixed(digits);
-const pad = (s: string, n: number) => s.padEnd(n);
-const verdict = (ok: boolean) => (ok ? 'PASS' : 'FAIL');
-
-function paintRow(series: Series, runs: number): string {
-  const ms = painted(series);
-  if (ms.length === 0)
-    return `${pad(series.label, 22)}${pad('not painted', 12)}${'-'.padEnd(10)}${'-'.padEnd(10)}0/${runs}`;
-  return (
-    pad(series.label, 22) +
-    pad(fmt(median(ms)), 12) +
-    pad(fmt(Math.min(...ms)), 10) +
-    pad(fmt(Math.max(...ms)), 10) +
-    `${ms.length}/${runs}`
+function summarise(app: LoadFigures[], bare: LoadFigures[]): Run {
+  const appPaints = app.flatMap((l) => (l.splash ? [l.splash.ms] : []));
+  const barePaints = bare.flatMap((l) => (l.splash ? [l.splash.ms] : []));
+  const after = app.flatMap((l) =>
+    l.screenPainted !== undefined && l.splashShown !== undefined
+      ? [l.screenPainted - l.splashShown - SPLASH_DELAY_MS]
+      : [],
   );
-}
-
-/** How the app painted its splash, so a CSS background is noticed rather than silently measured. */
-function splashElementNote(app: Series): string {
-  const tags = new Set(app.paints.filter((p) => p !== undefined).map((p) => p.tag));
-  if (tags.size === 0)
-    return 'app splash: not observed (no paint entry for an element showing splash_bg.png)';
-  if (tags.size === 1 && tags.has('IMG')) return 'app splash: <img> element';
-  // The entry loses its element once the page replaces it (the boot picture in index.html does).
-  if (tags.size === 1 && tags.has('?')) return 'app splash: an element since replaced in the page (the boot picture)';
-  return `app splash: painted by <${[...tags].map((t) => t.toLowerCase()).join('>, <')}> (a CSS background, not an <img>)`;
-}
-
-function report(
-  runs: number,
-  app: Series,
-  bare: Series,
-  appJs: InitialJs,
-  bareJs: InitialJs,
-  version: string,
-): void {
-  const appMs = painted(app);
-  const bareMs = painted(bare);
-  const ratio = appMs.length > 0 && bareMs.length > 0 ? median(appMs) / median(bareMs) : undefined;
-  const allPainted = appMs.length === runs && bareMs.length === runs;
-
-  console.log(
-    `\nstartup: ${runs} runs each, alternating, after one warm-up load each; Chromium ${version}, 390×844 @3x`,
-  );
-  console.log(
-    `${pad('splash painted (ms)', 22)}${pad('median', 12)}${pad('min', 10)}${pad('max', 10)}painted`,
-  );
-  console.log(paintRow(app, runs));
-  console.log(paintRow(bare, runs));
-  console.log(splashElementNote(app));
-
-  console.log(`\ninitial JS (gzip, kB = 1000 bytes)`);
-  for (const s of appJs.scripts) console.log(`  app   ${pad(s.ref, 44)} ${fmt(kb(s.gzipBytes), 2)} kB`);
-  for (const ref of appJs.external) console.log(`  app   ${pad(ref, 44)} not counted (another host)`);
-  console.log(
-    `  app total ${fmt(kb(appJs.gzipBytes))} kB in ${appJs.scripts.length} file(s); bare ${fmt(kb(bareJs.gzipBytes), 2)} kB`,
-  );
-
-  const jsOk = appJs.gzipBytes < GOAL_INITIAL_JS_KB * 1000;
-  const paintOk = ratio !== undefined && allPainted && ratio <= GOAL_PAINT_RATIO;
-  const ratioText =
-    ratio === undefined
-      ? 'not measured'
-      : `${fmt(ratio, 2)}×${allPainted ? '' : ' (some loads never painted)'}`;
-  console.log(`\n${pad('goal', 48)}${pad('measured', 34)}result`);
-  console.log(
-    `${pad(`initial bundle under ${GOAL_INITIAL_JS_KB} KB gzip`, 48)}${pad(`${fmt(kb(appJs.gzipBytes))} kB`, 34)}${verdict(jsOk)}`,
-  );
-  console.log(
-    `${pad(`splash painted within ${GOAL_PAINT_RATIO}× of the bare page`, 48)}${pad(`app/bare ${ratioText}`, 34)}${verdict(paintOk)}`,
-  );
+  const missing = app.length + bare.length - appPaints.length - barePaints.length + (app.length - after.length);
+  const nan = (v: number) => (missing > 0 ? Number.NaN : v);
+  return {
+    paintRatio: nan(median(appPaints) / median(barePaints)),
+    appPaint: median(appPaints),
+    barePaint: median(barePaints),
+    screenAfterSplash: nan(median(after)),
+    screenPainted: median(app.flatMap((l) => (l.screenPainted !== undefined ? [l.screenPainted] : []))),
+    longestTask: Math.max(...app.map((l) => l.longestTaskMs)),
+    missing,
+  };
 }
 
 async function main(): Promise<number> {
-  const runs = runCount();
+  const loads = positive('BENCH_LOADS', 5);
+  const runs = positive('BENCH_RUNS', 3);
   buildApp();
   await buildBare();
-  const [appJs, bareJs] = await Promise.all([measureInitialJs(APP_DIST), measureInitialJs(BARE_DIST)]);
-
+  const htmlJs: InitialJs = await measureInitialJs(APP_DIST);
+  const fetched = new Set<string>();
   const appServer = await serveFolder(APP_DIST);
   const bareServer = await serveFolder(BARE_DIST);
   const browser = await launchBrowser();
+  const byRatio = new Map<number, Run[]>();
   try {
-    const app: Series = { label: 'app (dist/)', paints: [] };
-    const bare: Series = { label: 'bare (dist-bench/)', paints: [] };
     // The first loads pay for starting the browser's processes; they are not counted.
-    await measureSplashPaint(browser, appServer.url);
-    await measureSplashPaint(browser, bareServer.url);
-    for (let i = 0; i < runs; i += 1) {
-      // Swap the order every round so neither page always follows the other.
-      const order = i % 2 === 0 ? ([app, bare] as const) : ([bare, app] as const);
-      for (const series of order) {
-        const url = series === app ? appServer.url : bareServer.url;
-        series.paints.push(await measureSplashPaint(browser, url));
+    await measureLoad(browser, appServer.url, 3, false);
+    await measureLoad(browser, bareServer.url, 3, false);
+    for (const ratio of RATIOS) {
+      const results: Run[] = [];
+      for (let r = 0; r < runs; r++) {
+        const app: LoadFigures[] = [];
+        const bare: LoadFigures[] = [];
+        for (let i = 0; i < loads; i++) {
+          // Swap the order every round so neither page always follows the other.
+          const order = i % 2 === 0 ? (['app', 'bare'] as const) : (['bare', 'app'] as const);
+          for (const which of order) {
+            if (which === 'app') {
+              const load = await measureLoad(browser, appServer.url, ratio, true);
+              for (const script of load.scripts) fetched.add(script);
+              app.push(load);
+            }
+            else bare.push(await measureLoad(browser, bareServer.url, ratio, false));
+          }
+        }
+        const run = summarise(app, bare);
+        results.push(run);
+        console.log(
+          `ratio ${ratio}, run ${r + 1}: splash painted app ${run.appPaint.toFixed(0)} ms, bare ${run.barePaint.toFixed(0)} ms ` +
+            `(${run.paintRatio.toFixed(2)}×); sign-in page ${run.screenAfterSplash.toFixed(0)} ms after the splash's 2 s ` +
+            `(${run.screenPainted.toFixed(0)} ms from navigation); ` +
+            `longest task ${run.longestTask.toFixed(0)} ms${run.missing > 0 ? `; ${run.missing} loads not painted` : ''}`,
+        );
       }
-      if (process.stdout.isTTY) process.stdout.write(`\rmeasured ${i + 1}/${runs}`);
+      byRatio.set(ratio, results);
     }
-    if (process.stdout.isTTY) process.stdout.write('\n');
-    report(runs, app, bare, appJs, bareJs, browser.version());
+    console.log(`\nChromium ${browser.version()}, 390 × 844, ${THROTTLE}× CPU throttling, ${loads} loads of each page per run; ${os.cpus().length} cores`);
   } finally {
     await browser.close();
     await Promise.all([appServer.close(), bareServer.close()]);
   }
-  return 0;
+
+  const appJs = await measureScripts(APP_DIST, [...fetched].sort());
+  console.log(
+    `\nstart-up JS: the page's scripts fetched until the sign-in page was painted (gzip, kB = 1000 bytes); ` +
+      `index.html itself names ${(htmlJs.gzipBytes / 1000).toFixed(1)} kB`,
+  );
+  for (const s of appJs.scripts) console.log(`  ${s.ref.padEnd(44)} ${(s.gzipBytes / 1000).toFixed(2)} kB`);
+  for (const ref of appJs.external) console.log(`  ${ref.padEnd(44)} not counted (another host)`);
+  const one = byRatio.get(1)!;
+  console.log(
+    `\nratio 1 (reference): splash app/bare ${spreadText(one.map((r) => r.paintRatio), '×', 2)}; ` +
+      `sign-in after the splash ${spreadText(one.map((r) => r.screenAfterSplash), 'ms', 0)}; longest task ${spreadText(one.map((r) => r.longestTask), 'ms', 0)}`,
+  );
+  const phone = byRatio.get(3)!;
+  const goals = new Goals();
+  goals.check('ratio 3: splash paint, app / bare page', phone.map((r) => r.paintRatio), GOAL_PAINT_RATIO, '×', 2);
+  goals.check(
+    "ratio 3: sign-in page after the splash's 2 s",
+    phone.map((r) => r.screenAfterSplash),
+    GOAL_SCREEN_AFTER_SPLASH_MS,
+    'ms',
+    0,
+  );
+  goals.check('ratio 3: longest start-up task', phone.map((r) => r.longestTask), GOAL_LONGEST_TASK_MS, 'ms', 0);
+  goals.check('start-up JavaScript, gzip', [appJs.gzipBytes / 1000], GOAL_INITIAL_JS_KB, 'kB', 1);
+  return goals.print();
 }
 
 main().then(

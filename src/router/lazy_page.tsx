@@ -4,12 +4,13 @@ import { logger } from '../utils/util/logger';
 /**
  * A route page whose code is loaded when the route is first opened, so the first screen does not wait for
  * every feature. Loaded without Suspense: the page appears as soon as its module has arrived, whatever the
- * page's clock is doing.
+ * page's clock is doing. `preload` fetches the code ahead of the first opening (a failure is tried again
+ * at the opening).
  */
 export function lazyPage<K extends string>(
   load: () => Promise<Record<K, ComponentType>>,
   name: K,
-): () => ReactElement {
+): (() => ReactElement) & { preload(): Promise<void> } {
   let loaded: ComponentType | undefined;
   let loading: Promise<ComponentType> | undefined;
   const fetchPage = () => {
@@ -36,5 +37,11 @@ export function lazyPage<K extends string>(
     }, [Page]);
     return Page ? <Page /> : null;
   }
-  return () => <LazyRoutePage />;
+  const page = () => <LazyRoutePage />;
+  page.preload = () =>
+    fetchPage().then(
+      () => undefined,
+      () => void (loading = undefined),
+    );
+  return page;
 }

@@ -114,3 +114,8 @@ export class Routers {
 }
 
 export const INITIAL_ROUTE = '/splash';
+
+/** Fetches the code of the screen the splash leads to when it is not in the first bundle (the sign-in page). */
+export function preloadAfterSplash(signedIn: boolean): Promise<void> {
+  return signedIn ? Promise.resolve() : LoginPage.preload();
+}

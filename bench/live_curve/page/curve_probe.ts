@@ -19,7 +19,7 @@ export interface PointTimes {
 export interface CurveProbe {
   recording: boolean;
   points: PointTimes[];
-  /** Recorded samples whose reading had no arrival stamp (stays 0 unless the probe missed a reading). */
+  /** Recorded samples taken before any reading arrived (stays 0 unless the probe missed the readings). */
   unstamped: number;
 }
 
@@ -34,7 +34,8 @@ type OpenPoint = Partial<PointTimes> & { keep: boolean };
 const probe: CurveProbe = { recording: false, points: [], unstamped: 0 };
 window.vtCurve = probe;
 
-const arrivals = new WeakMap<object, number>();
+/** When the latest reading arrived; the sampler charts the latest reading. */
+let lastArrival: number | undefined;
 /** Points by live index, from their sample until they are drawn. */
 let open: OpenPoint[] = [];
 let given = 0;
@@ -42,14 +43,14 @@ let drawn = 0;
 let dataLive = 0;
 
 /** A reading became the engine's latest. */
-export function noteReading(reading: object): void {
-  arrivals.set(reading, performance.now());
+export function noteReading(): void {
+  lastArrival = performance.now();
 }
 
-/** The sampler appended the point at `index`, showing `reading`. */
-export function noteSample(index: number, reading: object | undefined): void {
+/** The sampler appended the point at `index`, showing the latest reading. */
+export function noteSample(index: number): void {
   if (index < open.length) resetCurve();
-  const arrival = reading ? arrivals.get(reading) : undefined;
+  const arrival = lastArrival;
   if (arrival === undefined && probe.recording) probe.unstamped++;
   open[index] = { arrival, sampled: performance.now(), keep: probe.recording };
 }

@@ -5,6 +5,7 @@ import { MyTreatmentEntity } from '../../../src/bean/free/my_treatment_entity';
 import { BleDevice } from '../../../src/ble/ble_device';
 import { BleManager } from '../../../src/ble/ble_manager';
 import { stringResGet } from '../../../src/localization';
+import type { LiveSeries } from '../../../src/pages/treat/treat_stationary/model/live_series';
 import { ConnectionModel } from '../../../src/pages/treat/treat_stationary/model/connection_model';
 import { TreatStationaryLogic } from '../../../src/pages/treat/treat_stationary/treat_stationary_logic';
 import { TreatStationaryPage } from '../../../src/pages/treat/treat_stationary/treat_stationary_view';
@@ -57,21 +58,28 @@ function effort(tMs: number): number {
   return Math.min(1, Math.max(0, base + 0.08 * Math.sin(tMs / 90)));
 }
 
-/** Watches the engine's latest reading and the sampler's appends, from outside the app's code. */
+/**
+ * Watches the readings the engine's EMG listener stores and the sampler's appends to the live curve, from
+ * outside the app's code: the engine's EMG watch gets an accessor for its latest reading, and each new
+ * step's series a listener of its own.
+ */
 function watch(logic: TreatStationaryLogic): void {
-  const engine = logic.engine;
-  let latest = engine.lastEmg;
-  Object.defineProperty(engine, 'lastEmg', {
+  const emg = (logic.engine as unknown as { emg?: { latest: unknown } }).emg;
+  if (!emg) throw new Error('the engine listens to no EMG');
+  let latest = emg.latest;
+  Object.defineProperty(emg, 'latest', {
     configurable: true,
     get: () => latest,
-    set: (reading: typeof latest) => {
+    set: (reading: unknown) => {
       latest = reading;
-      if (reading) noteReading(reading);
+      if (reading) noteReading();
     },
   });
+  const follow = (series: LiveSeries) => series.listen(() => noteSample(series.length - 1));
+  let stop = follow(logic.state.kegelCurve);
   observe(logic.state, 'kegelCurve', (change) => {
-    const curve = change.newValue as readonly unknown[];
-    if (curve.length > 0) noteSample(curve.length - 1, logic.state.kegelEmg);
+    stop();
+    stop = follow(change.newValue as LiveSeries);
   });
 }
 

@@ -1,11 +1,11 @@
-import { computed, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { computed, makeObservable, observable, observableRef } from 'mobx';
 import { Countdown, COUNTDOWN_HIDDEN, RunPhase } from '../../../run';
 import type { MyTreatmentEntity, MyTreatmentStagesDetails } from '../../../bean/free/my_treatment_entity';
 import { TreatChildType, TreatType } from '../../../utils/value/enums';
-import type { ChartModel } from './model/chart_model';
 import type { ConnectionModel } from './model/connection_model';
 import type { ElectricModel } from './model/electric_model';
 import type { EmgModel } from './model/emg_model';
+import { LiveSeries } from './model/live_series';
 
 /** `countdown` while no countdown number is shown. */
 export const NO_COUNTDOWN = COUNTDOWN_HIDDEN;
@@ -14,8 +14,8 @@ export const NO_COUNTDOWN = COUNTDOWN_HIDDEN;
  * What the treatment screen draws: every field is observable and written only by the treatment engine
  * (inside actions). `running`, `inTransition` and `finished` are the run's phase, and `countdown` its
  * countdown, read from the engine's run core. `steps` is the run model's list of all steps itself (the
- * engine replaces an element when a current changes); the live curves are shallow observable lists the step
- * samplers append to.
+ * engine replaces an element when a current changes); the live curves are series the step samplers append to
+ * in place; a view observes which series is current and hears the appends from the series itself.
  */
 export class TreatStationaryState {
   /** The run's phase and countdown; the engine installs its own. */
@@ -29,8 +29,10 @@ export class TreatStationaryState {
   stage: MyTreatmentStagesDetails | undefined = undefined;
   steps: readonly ElectricModel[] = [];
   stepIndex = 0;
-  kegelCurve: ChartModel[] = [];
-  kegelEmg: EmgModel | undefined = undefined;
+  /** The biofeedback step's live curve; a new step gets a new one. */
+  kegelCurve = new LiveSeries();
+  /** The latest charted reading, capped; 0 before the first sample. */
+  kegelReading = 0;
   stepStartTime = '';
   runStartTime = '';
   soundOn = true;
@@ -40,7 +42,7 @@ export class TreatStationaryState {
   connection: ConnectionModel | undefined = undefined;
   triggerStimulating = false;
   triggerPhase: TreatChildType = TreatChildType.none;
-  triggerCurve: ChartModel[] = [];
+  triggerCurve = new LiveSeries();
   triggerEmg: EmgModel | undefined = undefined;
   triggerPrompt = '';
   /** The step a transition leads to. */
@@ -67,8 +69,8 @@ export class TreatStationaryState {
       stage: observableRef,
       steps: observableRef,
       stepIndex: observable,
-      kegelCurve: observableShallow,
-      kegelEmg: observableRef,
+      kegelCurve: observableRef,
+      kegelReading: observable,
       stepStartTime: observable,
       runStartTime: observable,
       soundOn: observable,
@@ -77,7 +79,7 @@ export class TreatStationaryState {
       connection: observableRef,
       triggerStimulating: observable,
       triggerPhase: observableRef,
-      triggerCurve: observableShallow,
+      triggerCurve: observableRef,
       triggerEmg: observableRef,
       triggerPrompt: observable,
       nextStepIndex: observable,

@@ -29,6 +29,7 @@ import type { StepUpload } from '../../../utils/http/api';
 import { ConnectionModel } from './model/connection_model';
 import type { ElectricModel } from './model/electric_model';
 import { EmgModel } from './model/emg_model';
+import { LiveSeries } from './model/live_series';
 import type { HookedKind, StepBehaviours, StepContext } from './steps/step_context';
 import { triggerCycleProblem } from './steps/trigger_cycle';
 import type { TreatStationaryState } from './treat_stationary_state';
@@ -529,8 +530,8 @@ export class TreatmentEngine {
       s.stepIndex = index;
       s.nextStepIndex = index;
       s.stepKind = step?.stepValue ?? TreatType.none;
-      s.kegelEmg = undefined;
-      s.kegelCurve = [];
+      s.kegelReading = 0;
+      s.kegelCurve = new LiveSeries();
       s.stimulating = false;
     });
     this.phase.enter(run ? 'running' : 'paused');

@@ -1,6 +1,6 @@
 import { stringResGet } from '../../../../localization';
 import { StringExt } from '../../../../utils/extension/string_ext';
-import { convertToPoints, type ChartModel } from '../model/chart_model';
+import type { ChartModel } from '../model/chart_model';
 import type { StepBehaviour, StepContext } from './step_context';
 
 /**
@@ -88,10 +88,10 @@ function sample(engine: StepContext, run: KegelRun): void {
   const emg = engine.lastEmg;
   if (!emg) return;
   const s = engine.state;
-  engine.update(() => {
-    s.kegelEmg = emg;
-    s.kegelCurve = [...s.kegelCurve, convertToPoints(s.kegelCurve.length, Math.min(emg.inner2, READING_CAP))];
-  });
+  const value = Math.min(emg.inner2, READING_CAP);
+  // An unchanged reading notifies no one; the curve's chart hears the point from the curve itself.
+  engine.update(() => (s.kegelReading = value));
+  s.kegelCurve.add(value);
 }
 
 function curveOf(engine: StepContext): readonly ChartModel[] {

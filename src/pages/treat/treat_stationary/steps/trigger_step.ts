@@ -1,7 +1,7 @@
 import { stringResGet } from '../../../../localization';
 import { StringExt } from '../../../../utils/extension/string_ext';
 import { TreatChildType } from '../../../../utils/value/enums';
-import { convertToPoints } from '../model/chart_model';
+import { LiveSeries } from '../model/live_series';
 import type { StepBehaviour, StepContext } from './step_context';
 import { eventsAt, triggerCycle, triggerCycleProblem, type CycleEvent } from './trigger_cycle';
 
@@ -96,7 +96,7 @@ function act(engine: StepContext, run: TriggerRun, event: CycleEvent): void {
       run.maxPending = false;
       engine.clearEmgWindow();
       engine.update(() => {
-        s.triggerCurve = [];
+        s.triggerCurve = new LiveSeries();
         s.triggerEmg = undefined;
         s.triggerPhase = TreatChildType.kegel;
         s.triggerPrompt = texts.triggerPromptContract;
@@ -171,10 +171,8 @@ function sample(engine: StepContext, run: TriggerRun): void {
   run.samplerTicks += 1;
   const emg = engine.lastEmg;
   if (run.samplerTicks % TICKS_PER_POINT === 0 && emg) {
-    engine.update(() => {
-      s.triggerEmg = emg;
-      s.triggerCurve = [...s.triggerCurve, convertToPoints(s.triggerCurve.length, Math.min(emg.inner2, READING_CAP))];
-    });
+    engine.update(() => (s.triggerEmg = emg));
+    s.triggerCurve.add(Math.min(emg.inner2, READING_CAP));
   }
   const readings = engine.takeEmgWindow();
   if (readings.length > 0) {

@@ -1,8 +1,8 @@
-import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import type { ChartModel } from '../model/chart_model';
+import type { LiveSeries } from '../model/live_series';
 import { alignedSeries, liveWindow, timeLabel } from './live_curve';
 import styles from './treat_steps.module.css';
 
@@ -16,41 +16,46 @@ const LABEL_EVERY_S = 2;
 
 /**
  * The biofeedback chart (uPlot): the target as a straight grey line, the live curve smoothed in red, both 2
- * wide, 0–100 high, in the sliding 10-second window. Redraws when a live point is added. Where no canvas
- * can be drawn (a DOM without one) the chart stays empty.
+ * wide, 0–100 high, in the sliding 10-second window. It hears the live series' appends itself and redraws
+ * at the display's next frame, once however many points came, so a sample re-renders nothing in React;
+ * `data-points` says how many points the chart holds. Where no canvas can be drawn (a DOM without one)
+ * the chart stays empty.
  */
-export const LiveCurveChart = observer(function LiveCurveChart({
-  target,
-  live,
-}: {
-  target: readonly ChartModel[];
-  live: readonly ChartModel[];
-}) {
+export function LiveCurveChart({ target, live }: { target: readonly ChartModel[]; live: LiveSeries }) {
   const box = useRef<HTMLDivElement>(null);
-  const plot = useRef<uPlot | undefined>(undefined);
-  const range = useRef(liveWindow(live));
-  range.current = liveWindow(live);
 
   useEffect(() => {
     const element = box.current;
-    if (!element || !canDraw()) return;
-    const chart = new uPlot(options(element, range), alignedSeries(target, []), element);
-    plot.current = chart;
-    const resize = new ResizeObserver(() => chart.setSize({ width: element.clientWidth, height: element.clientHeight }));
-    resize.observe(element);
-    return () => {
-      resize.disconnect();
-      chart.destroy();
-      plot.current = undefined;
+    if (!element) return;
+    const range = { current: liveWindow(live.points) };
+    const chart = canDraw()
+      ? new uPlot(options(element, range), alignedSeries(target, live.points, range.current), element)
+      : undefined;
+    let frame: number | undefined;
+    const draw = () => {
+      frame = undefined;
+      range.current = liveWindow(live.points);
+      chart?.setData(alignedSeries(target, live.points, range.current));
     };
-  }, [target]);
-
-  useEffect(() => {
-    plot.current?.setData(alignedSeries(target, live, range.current));
-  }, [target, live, live.length]);
+    const stopListening = live.listen(() => {
+      element.dataset.points = String(live.length);
+      if (chart && frame === undefined) frame = requestAnimationFrame(draw);
+    });
+    element.dataset.points = String(live.length);
+    const resize = chart
+      ? new ResizeObserver(() => chart.setSize({ width: element.clientWidth, height: element.clientHeight }))
+      : undefined;
+    resize?.observe(element);
+    return () => {
+      stopListening();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      resize?.disconnect();
+      chart?.destroy();
+    };
+  }, [target, live]);
 
   return <div ref={box} className={styles.kegelChart} data-testid="kegel-chart" data-points={live.length} />;
-});
+}
 
 function canDraw(): boolean {
   if (typeof ResizeObserver === 'undefined' || typeof document === 'undefined') return false;

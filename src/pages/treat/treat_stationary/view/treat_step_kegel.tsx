@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { stringRes } from '../../../../localization';
 import { StringExt } from '../../../../utils/extension/string_ext';
-import { READING_CAP } from '../steps/kegel_step';
 import styles from '../treat_stationary.module.css';
 import { LiveCurveChart } from './live_curve_chart';
 import { EndButton, HeaderRow, PreviewBox, ProgressRow, StartButton, type TreatStepViewProps } from './treat_step_parts';
@@ -18,7 +17,6 @@ export const PROMPT_PICTURE = StringExt.getImage('prompt_ip');
 export const TreatStepKegel = observer(function TreatStepKegel({ logic }: TreatStepViewProps) {
   const texts = stringRes();
   const s = logic.state;
-  const reading = s.kegelEmg ? Math.min(s.kegelEmg.inner2, READING_CAP) : 0;
   return (
     <div className={styles.stepView} data-testid="treat-step-kegel">
       <HeaderRow logic={logic}>
@@ -29,13 +27,9 @@ export const TreatStepKegel = observer(function TreatStepKegel({ logic }: TreatS
           <span>{texts.emgValueMicrovolt}</span>
           <img className={own.lineIcon} src={LINE_ICON} alt="" draggable={false} />
           <span>{texts.pelvicMuscleStrength}</span>
-          <span className={own.reading} data-testid="kegel-reading">
-            {StringExt.replace(texts.kegelReading, reading)}
-          </span>
+          <KegelReading logic={logic} />
           <span className={own.grow1} />
-          <span className={own.prompt} data-testid="kegel-prompt">
-            {s.kegelPrompt}
-          </span>
+          <KegelPrompt logic={logic} />
           <span className={own.grow2} />
           <img className={own.promptIcon} src={PROMPT_PICTURE} alt="" draggable={false} />
         </div>
@@ -52,6 +46,23 @@ export const TreatStepKegel = observer(function TreatStepKegel({ logic }: TreatS
         </div>
       </div>
     </div>
+  );
+});
+
+/** The reading alone re-renders when it changes, not the step around it. */
+const KegelReading = observer(function KegelReading({ logic }: TreatStepViewProps) {
+  return (
+    <span className={own.reading} data-testid="kegel-reading">
+      {StringExt.replace(stringRes().kegelReading, logic.state.kegelReading)}
+    </span>
+  );
+});
+
+const KegelPrompt = observer(function KegelPrompt({ logic }: TreatStepViewProps) {
+  return (
+    <span className={own.prompt} data-testid="kegel-prompt">
+      {logic.state.kegelPrompt}
+    </span>
   );
 });
 

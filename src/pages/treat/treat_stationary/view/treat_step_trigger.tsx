@@ -22,7 +22,6 @@ const NO_TARGET: never[] = [];
 export const TreatStepTrigger = observer(function TreatStepTrigger({ logic }: TreatStepViewProps) {
   const texts = stringRes();
   const s = logic.state;
-  const reading = s.triggerEmg ? Math.min(s.triggerEmg.inner2, READING_CAP) : 0;
   return (
     <div className={styles.stepView} data-testid="treat-step-trigger">
       <HeaderRow logic={logic}>
@@ -33,9 +32,7 @@ export const TreatStepTrigger = observer(function TreatStepTrigger({ logic }: Tr
           <span>{texts.emgValueMicrovolt}</span>
           <img className={own.lineIcon} src={LINE_ICON} alt="" draggable={false} />
           <span>{texts.pelvicMuscleStrength}</span>
-          <span className={own.reading} data-testid="trigger-reading">
-            {StringExt.replace(texts.kegelReading, reading)}
-          </span>
+          <TriggerReading logic={logic} />
           <span className={own.grow1} />
           <span className={own.prompt} data-testid="trigger-prompt">
             {s.triggerPrompt}
@@ -66,5 +63,15 @@ export const TreatStepTrigger = observer(function TreatStepTrigger({ logic }: Tr
         )}
       </div>
     </div>
+  );
+});
+
+/** The reading re-renders alone on every sample, not the step around it. */
+const TriggerReading = observer(function TriggerReading({ logic }: TreatStepViewProps) {
+  const emg = logic.state.triggerEmg;
+  return (
+    <span className={own.reading} data-testid="trigger-reading">
+      {StringExt.replace(stringRes().kegelReading, emg ? Math.min(emg.inner2, READING_CAP) : 0)}
+    </span>
   );
 });

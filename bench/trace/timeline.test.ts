@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { filledLength } from './page/filled_length';
 import {
   containing,
   findMarker,
@@ -79,17 +78,5 @@ describe('trace reading', () => {
       { start: 30, end: 31 },
     ];
     expect(containing(spans, t)?.start).toBe(start);
-  });
-});
-
-describe('filled length of a chart series', () => {
-  it.each([
-    [[], 0],
-    [[null, null], 0],
-    [[1], 1],
-    [[1, 2, 0, null, null], 3],
-    [[1, 2, 3], 3],
-  ])('of %j is %s', (series, length) => {
-    expect(filledLength(series)).toBe(length);
   });
 });

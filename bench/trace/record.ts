@@ -1,0 +1,80 @@
+/**
+ * Records a Chromium trace of a page between two `console.timeStamp` markers, with the CPU throttled, so a
+ * benchmark can count every task of the renderer's main thread (timers, microtasks, animation frames,
+ * style, layout, paint) over what it measures.
+ *
+ * @example
+ * await throttleCpu(page, 4);
+ * const trace = await traceBetweenMarkers(browser, page, () => page.waitForTimeout(10_000));
+ * const tasks = topLevelTasks(trace.events, trace.pid, trace.tid);
+ */
+import type { Browser, Page } from '@playwright/test';
+import { findMarker, type TraceEvent } from './timeline';
+
+export const TRACE_CATEGORIES = [
+  '-*',
+  'toplevel',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8.execute',
+];
+
+const START = 'vt-trace-start';
+const STOP = 'vt-trace-stop';
+
+export interface MarkedTrace {
+  events: TraceEvent[];
+  /** The renderer main thread (the thread of the markers). */
+  pid: number;
+  tid: number;
+  /** The markers on the trace clock, in ms. */
+  start: number;
+  stop: number;
+  /** The page's `performance.now()` at `start` (0 for a load): trace clock = performance.now() + start − startNow. */
+  startNow: number;
+}
+
+/** Slows the page's CPU `rate` times (1 ends the throttling). */
+export async function throttleCpu(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await cdp.detach();
+}
+
+/**
+ * Traces the page while `during` runs: from a start marker when the page is already open, else (`load`)
+ * from the page's time origin, for `during` to navigate. `settleMs` more is traced after the stop marker,
+ * so work that the measured span started is in the trace.
+ */
+export async function traceBetweenMarkers(
+  browser: Browser,
+  page: Page,
+  during: () => Promise<void>,
+  options: { load?: boolean; settleMs?: number } = {},
+): Promise<MarkedTrace> {
+  const mark = (message: string) =>
+    page.evaluate((m) => {
+      const now = performance.now();
+      console.timeStamp(m);
+      return now;
+    }, message);
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  let raw: Buffer;
+  let startNow = 0;
+  let stopNow: number;
+  try {
+    if (!options.load) startNow = await mark(START);
+    await during();
+    stopNow = await mark(STOP);
+    await page.waitForTimeout(options.settleMs ?? 500);
+  } finally {
+    raw = await browser.stopTracing();
+  }
+  const parsed = JSON.parse(raw.toString('utf8')) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+  const stop = findMarker(events, STOP);
+  const start = options.load ? stop && { ...stop, at: stop.at - stopNow } : findMarker(events, START);
+  if (!start || !stop) throw new Error('the trace holds no recording markers');
+  return { events, pid: stop.pid, tid: stop.tid, start: start.at, stop: stop.at, startNow };
+}
