@@ -12,7 +12,7 @@
  */
 import type { CDPSession, Page } from '@playwright/test';
 import { FRAME_BUDGET_MS } from '../game_fps/stats';
-import { findMarker, topLevelTasks, workPerInterval, type Span, type TraceEvent } from '../live_curve/timeline';
+import { findMarker, topLevelTasks, workPerInterval, type Span, type TraceEvent } from './timeline';
 
 export const TRACE_CATEGORIES = [
   'toplevel',
