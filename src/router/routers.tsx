@@ -62,6 +62,10 @@ const DeleteAccountPage = lazyPage(() => import('../pages/mine/delete_account_vi
 const MineInfoPage = lazyPage(() => import('../pages/mine_info/mine_info_view'), 'MineInfoPage');
 const SuggestPage = lazyPage(() => import('../pages/suggest/suggest_view'), 'SuggestPage');
 const QuestionPage = lazyPage(() => import('../pages/question/question_view'), 'QuestionPage');
+const AssessmentReportPage = lazyPage(
+  () => import('../pages/home/assessment/report/report_view'),
+  'AssessmentReportPage',
+);
 
 /**
  * The route table: every screen reached by name. Each opening builds a new page; features add their entries
@@ -109,6 +113,7 @@ export class Routers {
       { name: '/science', page: () => <SciencePage /> },
       { name: '/suggest', page: SuggestPage },
       { name: '/question', page: QuestionPage },
+      { name: '/assessmentReport', page: AssessmentReportPage },
     ];
   }
 }
