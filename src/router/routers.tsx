@@ -62,6 +62,14 @@ const DeleteAccountPage = lazyPage(() => import('../pages/mine/delete_account_vi
 const MineInfoPage = lazyPage(() => import('../pages/mine_info/mine_info_view'), 'MineInfoPage');
 const SuggestPage = lazyPage(() => import('../pages/suggest/suggest_view'), 'SuggestPage');
 const QuestionPage = lazyPage(() => import('../pages/question/question_view'), 'QuestionPage');
+const UserSymptomPage = lazyPage(
+  () => import('../pages/home/assessment/symptom/user_symptom_view'),
+  'UserSymptomPage',
+);
+const AssessmentDetailsPage = lazyPage(
+  () => import('../pages/home/assessment/details/assessment_details_view'),
+  'AssessmentDetailsPage',
+);
 const AssessmentReportPage = lazyPage(
   () => import('../pages/home/assessment/report/report_view'),
   'AssessmentReportPage',
@@ -113,6 +121,8 @@ export class Routers {
       { name: '/science', page: () => <SciencePage /> },
       { name: '/suggest', page: SuggestPage },
       { name: '/question', page: QuestionPage },
+      { name: '/userSymptom', page: UserSymptomPage },
+      { name: '/assessmentDetailsPage', page: AssessmentDetailsPage },
       { name: '/assessmentReport', page: AssessmentReportPage },
     ];
   }
