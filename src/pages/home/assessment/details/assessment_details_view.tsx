@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { stringRes } from '../../../../localization';
 import { useLogic } from '../../../../platform/state/use_logic';
 import { StringExt } from '../../../../utils/extension/string_ext';
-import { BackButton } from '../../../mine/widget/page_bar';
+import { PageBar } from '../../../mine/widget/page_bar';
 import { backgroundOf, LOGIN_BG } from '../../../mine/widget/pictures';
 import { AssessmentDetailsLogic, TAB } from './assessment_details_logic';
 import styles from './assessment_details.module.css';
@@ -65,10 +65,7 @@ export const AssessmentDetailsPage = observer(function AssessmentDetailsPage() {
 
   return (
     <div className={styles.page} style={backgroundOf(LOGIN_BG)} data-testid="assessment-details-page">
-      <header className={styles.bar}>
-        <BackButton className={styles.back} />
-        <span className={styles.barTitle}>{t.detailsTitle}</span>
-      </header>
+      <PageBar title={t.detailsTitle} transparent />
       <div className={styles.description}>
         <div className={styles.descriptionText}>
           <p className={styles.paragraph} data-testid="details-description">

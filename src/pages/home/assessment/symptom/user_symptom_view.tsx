@@ -2,9 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { stringRes } from '../../../../localization';
 import { useLogic } from '../../../../platform/state/use_logic';
 import { StringExt } from '../../../../utils/extension/string_ext';
-import { BackButton } from '../../../mine/widget/page_bar';
+import { PageBar } from '../../../mine/widget/page_bar';
 import { backgroundOf, LOGIN_BG } from '../../../mine/widget/pictures';
 import { UserSymptomLogic } from './user_symptom_logic';
+// The page frame is the profile form's, the page before it on the road.
+import frame from '../../../mine_info/mine_info.module.css';
 import styles from './user_symptom.module.css';
 
 const CHECK = StringExt.getSvgImage('target_selected');
@@ -27,8 +29,8 @@ export const UserSymptomPage = observer(function UserSymptomPage() {
   const logic = useLogic(UserSymptomLogic);
   const selected = logic.state.selectedTarget;
   return (
-    <div className={styles.page} style={backgroundOf(LOGIN_BG)} data-testid="user-symptom-page">
-      <BackButton className={styles.back} />
+    <div className={frame.page} style={backgroundOf(LOGIN_BG)} data-testid="user-symptom-page">
+      <PageBar title="" transparent />
       <div className={styles.body}>
         <h1 className={styles.title}>{texts.symptomTitle}</h1>
         <p className={styles.hint}>{texts.symptomHint}</p>
