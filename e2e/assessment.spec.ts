@@ -47,13 +47,17 @@ test('a strong muscle runs the assessment to its end: the row and the file are s
   await expect(page.getByTestId('assessment-countdown')).toHaveText('00min:00s');
 
   // The uploads reach the server: the file first, then the result that names it.
+  // Only this user's uploads: other tests run assessments on the same server at the same time.
+  const clientId = String(session.user.userId);
   const requests = async () =>
-    (await (await page.request.get('/__test/requests')).json()) as Array<{ path: string; body: Record<string, unknown> }>;
+    ((await (await page.request.get('/__test/requests')).json()) as Array<{ path: string; body: Record<string, unknown> }>).filter(
+      (r) => r.path !== 'mobile/emg/uploadEmgMuscleReport' || r.body.clientId === clientId,
+    );
   await expect
     .poll(async () => (await requests()).filter((r) => r.path === 'mobile/emg/uploadEmgMuscleReport').length, { timeout: 15_000 })
     .toBe(1);
   const all = await requests();
-  const file = all.find((r) => r.path === 'common/attach/upload')!;
+  const file = all.filter((r) => r.path === 'common/attach/upload' && r.body.fileType === 'IMAGE/JSON').pop()!;
   const result = all.find((r) => r.path === 'mobile/emg/uploadEmgMuscleReport')!;
   expect(file.body).toMatchObject({ fileType: 'IMAGE/JSON', file: { filename: expect.stringMatching(/^emg_2026-03-02 09:0\d:\d\d\.json$/) } });
   expect(result.body).toMatchObject({ clientId: String(session.user.userId), model: 'TK70' });

@@ -70,8 +70,17 @@ test('the dashboard pulls the device\'s offline records, and the calendar shows 
   await expect(assessment).toHaveCount(1);
   await expect(assessment).toContainText('85.25分');
   await expect(assessment).toContainText('腹肌参与度:相关性小');
-  // The report page is not in the route table yet: a tap leaves the calendar as it is.
+  // Its report: the device's record has no curves; the back arrow returns to the calendar.
   await assessment.click();
+  const report = page.getByTestId('assessment-report-page');
+  await expect(report).toBeVisible();
+  await expect(report.getByTestId('report-score')).toHaveText('85.25');
+  await expect(report.getByTestId('report-advice')).toContainText('坚持居家kegel训练或1个周期的疗程');
+  await expect(report.getByTestId('report-phase')).toHaveCount(4);
+  await expect(report.getByTestId('report-pelvic-curve')).toHaveCount(0);
+  await expect(report.getByTestId('report-trend')).toBeVisible();
+  await report.getByTestId('report-back').click();
+  await expect(report).toHaveCount(0);
   await expect(records).toBeVisible();
 
   // Another day has none; "今天" comes back to them.

@@ -15,11 +15,17 @@ async function start(page: Page): Promise<void> {
   await expect.poll(() => currentRoute(page)).toBe('/');
 }
 
-async function smsCode(page: Page, phone: string): Promise<string> {
+async function smsCodes(page: Page, phone: string): Promise<string[]> {
   const log = (await (await page.request.get('/__test/requests')).json()) as Array<{ sms?: { phone: string; code: string } }>;
-  const code = log.filter((entry) => entry.sms?.phone === phone).pop()?.sms?.code;
-  if (!code) throw new Error(`no SMS code for ${phone}`);
-  return code;
+  return log.filter((entry) => entry.sms?.phone === phone).map((entry) => entry.sms!.code);
+}
+
+/** Taps "send-code" and answers the code of that request (not an earlier one), once it has reached the server. */
+async function sendCode(page: Page, phone: string): Promise<string> {
+  const before = (await smsCodes(page, phone)).length;
+  await page.getByTestId('send-code').click();
+  await expect.poll(async () => (await smsCodes(page, phone)).length).toBeGreaterThan(before);
+  return (await smsCodes(page, phone)).pop()!;
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -104,8 +110,7 @@ test('nickname, relaxation time, an article, feedback, logout and signing in aga
 
   // Signing in again by SMS code finds the saved nickname and relaxation time.
   await page.getByLabel('手机号').fill(phone);
-  await page.getByTestId('send-code').click();
-  await page.getByLabel('验证码').fill(await smsCode(page, phone));
+  await page.getByLabel('验证码').fill(await sendCode(page, phone));
   await page.getByRole('checkbox').click();
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect.poll(() => currentRoute(page)).toBe('/');

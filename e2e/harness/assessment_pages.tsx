@@ -40,6 +40,21 @@ function AssessmentIntroStandIn() {
   );
 }
 
+/**
+ * The simulated patient who will follow the next assessment with the given muscle profile
+ * ("/__h/assessment_patient?profile=…"); then the app's own main tabs, from which the test walks the road.
+ */
+function AssessmentPatient() {
+  const route = useRoute();
+  const profile = (route?.parameters.profile ?? 'strong') as MuscleProfile;
+  useEffect(() => {
+    followAssessment(window.vtSimulation!.device.muscle, profile);
+    void navigator.replaceAll('/');
+  }, [profile]);
+  return null;
+}
+
 export const assessmentPages: Array<{ name: string; build: () => ReactNode }> = [
   { name: 'assessment', build: () => <AssessmentIntroStandIn /> },
+  { name: 'assessment_patient', build: () => <AssessmentPatient /> },
 ];

@@ -62,6 +62,18 @@ const DeleteAccountPage = lazyPage(() => import('../pages/mine/delete_account_vi
 const MineInfoPage = lazyPage(() => import('../pages/mine_info/mine_info_view'), 'MineInfoPage');
 const SuggestPage = lazyPage(() => import('../pages/suggest/suggest_view'), 'SuggestPage');
 const QuestionPage = lazyPage(() => import('../pages/question/question_view'), 'QuestionPage');
+const UserSymptomPage = lazyPage(
+  () => import('../pages/home/assessment/symptom/user_symptom_view'),
+  'UserSymptomPage',
+);
+const AssessmentDetailsPage = lazyPage(
+  () => import('../pages/home/assessment/details/assessment_details_view'),
+  'AssessmentDetailsPage',
+);
+const AssessmentReportPage = lazyPage(
+  () => import('../pages/home/assessment/report/report_view'),
+  'AssessmentReportPage',
+);
 
 /**
  * The route table: every screen reached by name. Each opening builds a new page; features add their entries
@@ -109,6 +121,9 @@ export class Routers {
       { name: '/science', page: () => <SciencePage /> },
       { name: '/suggest', page: SuggestPage },
       { name: '/question', page: QuestionPage },
+      { name: '/userSymptom', page: UserSymptomPage },
+      { name: '/assessmentDetailsPage', page: AssessmentDetailsPage },
+      { name: '/assessmentReport', page: AssessmentReportPage },
     ];
   }
 }

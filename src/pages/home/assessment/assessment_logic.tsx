@@ -17,6 +17,7 @@ import { showExitQuestion } from '../../treat/treat_stationary/treat_dialogs';
 import type { AssessmentMode } from '../bean/assessment_mode';
 import { AssessmentRun, type AssessmentUi } from './assessment_run';
 import { AssessmentState } from './assessment_state';
+import { ASSESSMENT_REPORT_ROUTE, REPORT_FROM_RUN, type ReportArgument } from './report/report_logic';
 
 export const VOICE_PICTURE = StringExt.getGifImage('audio_warm');
 
@@ -88,6 +89,20 @@ export class AssessmentLogic extends Logic {
     navigator.removeRoute(route);
   }
 
+  /** The report replaces this screen (and any dialog above it), so its back never returns to the finished run. */
+  openReport(record: AssessmentMode): void {
+    const route = this.route ?? navigator.top;
+    if (!route || !navigator.isLive(route)) return;
+    while (navigator.top && navigator.top.id !== route.id && navigator.top.modal) navigator.back();
+    const argument: ReportArgument = { assessmentMode: record, from: REPORT_FROM_RUN };
+    if (navigator.top?.id === route.id) {
+      void navigator.replace(ASSESSMENT_REPORT_ROUTE, { argument });
+      return;
+    }
+    void navigator.push(ASSESSMENT_REPORT_ROUTE, { argument });
+    navigator.removeRoute(route, undefined, { silent: true });
+  }
+
   private readonly ui: AssessmentUi = {
     showVoiceDialog: (_kind, voice, done) => {
       let ended = false;
@@ -123,10 +138,7 @@ export class AssessmentLogic extends Logic {
       logger.w('assessment left: the device link failed');
       this.leave();
     },
-    openReport: (record: AssessmentMode) => {
-      // The report page comes with the symptom and introduction pages; until then the run keeps its end state.
-      logger.d('assessment report ready', record.toString());
-    },
+    openReport: (record: AssessmentMode) => this.openReport(record),
   };
 }
 

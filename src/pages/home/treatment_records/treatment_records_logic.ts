@@ -13,10 +13,11 @@ import { timeToStringDay } from '../../../utils/tool/time_help';
 import type { AssessmentMode } from '../bean/assessment_mode';
 import type { TreatmentRecordMode } from '../bean/treatment_record_mode';
 import { shiftMonth } from './month_grid';
+import { ASSESSMENT_REPORT_ROUTE } from '../assessment/report/report_logic';
 import { TreatmentRecordsState } from './treatment_records_state';
 
-/** The assessment report, opened with a row and `from` 1 (a plain back) once it is in the route table. */
-export const ASSESSMENT_REPORT_ROUTE = '/assessmentReport';
+export { ASSESSMENT_REPORT_ROUTE } from '../assessment/report/report_logic';
+/** The report opened from here goes back with a plain back. */
 export const REPORT_FROM_RECORDS = 1;
 
 /**
