@@ -58,6 +58,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** The link manager linked to the simulated device, its services found. */
+async function linkDevice(): Promise<void> {
+  await BleManager.getInstance().connect(new BleDevice(sim.device.id, THERAPY_NAME));
+  expect(BleManager.getInstance().isReady).toBe(true);
+}
+
 describe('the game introduction', () => {
   it('reads its title and game, and loads the user’s run of the program', async () => {
     const logic = await loadedIntro();
@@ -87,10 +93,17 @@ describe('the game introduction', () => {
     expect(navigator.currentRoute).toBe('/game');
   });
 
-  it('starts the strength test with the run and a copy of its parameters once a device is chosen', async () => {
+  it('refuses a chosen device whose link is not up', async () => {
     const logic = await loadedIntro();
-    // Only the chosen device counts, not whether its link is ready.
     BleManager.getInstance().device = new BleDevice(sim.device.id, THERAPY_NAME);
+    logic.startTreat();
+    expect(toastHost.current?.text).toBe(zhTexts.gameConnectDevice);
+    expect(navigator.currentRoute).toBe('/game');
+  });
+
+  it('starts the strength test with the run and a copy of its parameters once the link is up', async () => {
+    const logic = await loadedIntro();
+    await linkDevice();
     logic.startTreat();
     expect(navigator.currentRoute).toBe('/muscleDetect');
     expect(navigator.argument).toBe(logic.state.treatment);
@@ -100,7 +113,7 @@ describe('the game introduction', () => {
   it('refuses a run without a game curve before the strength test, saying why', async () => {
     vi.spyOn(Api, 'viewMyTreatmentDo').mockResolvedValue(new RespEntity(0, 'success', gameRun({ curve: [] })));
     const logic = await loadedIntro();
-    BleManager.getInstance().device = new BleDevice(sim.device.id, THERAPY_NAME);
+    await linkDevice();
     logic.startTreat();
     expect(toastHost.current?.text).toBe(zhTexts.gamePlanNoCurve);
     expect(navigator.currentRoute).toBe('/game');
@@ -110,7 +123,7 @@ describe('the game introduction', () => {
     vi.spyOn(Api, 'viewMyTreatmentDo').mockResolvedValue(new RespEntity<MyTreatmentEntity>(-1, '方案不存在', undefined));
     const logic = openIntro({ libraryId: '99' });
     await new Promise((resolve) => setTimeout(resolve, 20));
-    BleManager.getInstance().device = new BleDevice(sim.device.id, THERAPY_NAME);
+    await linkDevice();
     const toastBefore = toastHost.current;
     logic.startTreat();
     expect([logic.state.treatment, navigator.currentRoute, toastHost.current]).toEqual([undefined, '/game', toastBefore]);

@@ -14,7 +14,7 @@ import { GameState, TabController } from './game_state';
 /**
  * The game introduction ("/game"): reads "title", "libraryId" and "to", loads the user's run of the program
  * and starts the training through the strength test, which later hands over to the game page named by
- * "to". A failed load is only logged; the start then does nothing. The start needs a chosen device and a run
+ * "to". A failed load is only logged; the start then does nothing. The start needs a ready link to the device and a run
  * that can be played (a play time and a target curve); otherwise it says why.
  *
  * @example
@@ -58,7 +58,8 @@ export class GameLogic extends Logic {
   startTreat(): void {
     const treatment = this.state.treatment;
     if (!treatment) return;
-    if (!BleManager.getInstance().device) {
+    // A chosen device is not enough: the strength test and the game need a link that is up.
+    if (!BleManager.getInstance().isReady) {
       toastHost.show(stringResGet().gameConnectDevice);
       return;
     }
