@@ -23,7 +23,7 @@ const PAGES: Record<string, ContentPage> = {
   [PRIVACY_PAGE]: PRIVACY_POLICY,
 };
 
-/** Pictures drawn by the asset generator (the advertisement banners); others get a letter picture. */
+/** Pictures drawn by the asset generator (the advertisement banners); others get a drawn-looking picture of their own. */
 const DRAWN_PICTURES = fileURLToPath(new URL('../../../public/assets/content/', import.meta.url));
 
 function drawnPicture(name: string): string | undefined {
@@ -36,12 +36,42 @@ function articleUrl(request: FastifyRequest, id: number): string {
   return `${originOf(request)}/h5/article/${id}`;
 }
 
-/** A small picture with a letter on a colour derived from its name. */
+/** Warm palettes of the app's own tones: background from, background to, motif. */
+const PALETTES: ReadonlyArray<readonly [string, string, string]> = [
+  ['#F7EBDD', '#E6CBAE', '#C4A484'],
+  ['#F3E6EC', '#E2C2CF', '#C98EA5'],
+  ['#E8F1EC', '#C9DDCF', '#8DB59C'],
+  ['#E9EEF5', '#C8D5E6', '#8EA6C6'],
+];
+
+/** Soft motifs: a water drop, waves, a leaf, a rising curve. */
+const MOTIFS: ReadonlyArray<(colour: string) => string> = [
+  (c) => `<path d="M60 22 C48 40 42 50 42 58 a18 18 0 0 0 36 0 C78 50 72 40 60 22 Z" fill="${c}" opacity="0.85"/>`,
+  (c) =>
+    `<path d="M8 52 q13 -12 26 0 t26 0 t26 0 t26 0" stroke="${c}" stroke-width="5" fill="none" stroke-linecap="round"/>` +
+    `<path d="M8 66 q13 -12 26 0 t26 0 t26 0 t26 0" stroke="${c}" stroke-width="5" fill="none" stroke-linecap="round" opacity="0.6"/>`,
+  (c) =>
+    `<path d="M38 66 C38 40 58 26 84 24 C84 50 68 66 38 66 Z" fill="${c}" opacity="0.85"/>` +
+    `<path d="M38 66 L70 36" stroke="#fff" stroke-width="3" stroke-linecap="round" opacity="0.8"/>`,
+  (c) =>
+    `<path d="M14 70 C34 70 40 34 60 34 S86 56 106 22" stroke="${c}" stroke-width="6" fill="none" stroke-linecap="round"/>` +
+    `<circle cx="106" cy="22" r="6" fill="${c}"/>`,
+];
+
+/**
+ * The picture of a name the generator did not draw (an article cover, a card icon): a soft gradient in the
+ * app's tones with one of a few motifs, both chosen by the name, so each looks drawn and stays the same.
+ */
 function picture(name: string): string {
   let hash = 0;
-  for (const c of name) hash = (hash * 31 + c.charCodeAt(0)) % 360;
-  const letter = (name[0] ?? '?').toUpperCase();
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><rect width="96" height="96" rx="20" fill="hsl(${hash},45%,70%)"/><text x="48" y="62" font-size="44" text-anchor="middle" fill="#fff" font-family="sans-serif">${letter}</text></svg>`;
+  for (const c of name) hash = (hash * 31 + c.charCodeAt(0)) % 9973;
+  const [from, to, colour] = PALETTES[hash % PALETTES.length]!;
+  const motif = MOTIFS[Math.floor(hash / PALETTES.length) % MOTIFS.length]!(colour);
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="90" viewBox="0 0 120 90" preserveAspectRatio="xMidYMid slice">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+    `<rect width="120" height="90" fill="url(#g)"/><circle cx="100" cy="14" r="30" fill="#fff" opacity="0.25"/>${motif}</svg>`
+  );
 }
 
 export function registerContentEndpoints(app: FastifyInstance, api: RestApi, store: Store): void {

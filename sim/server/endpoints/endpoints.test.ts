@@ -370,7 +370,7 @@ describe('content and files', () => {
       expect(page.body).toContain(`<title>${title}</title>`);
       expect(page.body.match(/<h2>/g)?.length ?? 0).toBeGreaterThanOrEqual(6);
     }
-    // A name that is not a drawn picture's still gets its letter picture; a path never leaves the folder.
+    // A name that is not a drawn picture's still gets a picture of its own; a path never leaves the folder.
     const other = await app.inject({ method: 'GET', url: '/content/img/..%2Fimages%2Fapp_icon.svg' });
     expect(other.headers['content-type']).toBe('image/svg+xml');
   });
