@@ -2,7 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { MyTreatmentEntity } from '../../bean/free/my_treatment_entity';
 import { stringResGet } from '../../localization';
 import { Logic } from '../../platform/state/logic';
-import { libraryIdOf } from '../free_child/free_child_logic';
+import { libraryIdOf } from '../free/library_program_logic';
 import { fetchLibraryProgram, startLibraryRun, type LibraryStartOutcome } from '../free/library_start';
 import { TabController } from '../game/game_state';
 
