@@ -17,7 +17,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { Browser, Page } from '@playwright/test';
 import { build } from 'vite';
-import { FRAME_BUDGET_MS, percentile } from '../game_fps/stats';
+import { FRAME_BUDGET_MS, percentile } from '../trace/runs';
 import { launchBrowser } from '../startup/measure';
 import { serveFolder } from '../startup/static_server';
 import { frameWork, longestTask, sortedNumbers, spread, throttle, traceMainThread } from '../trace/main_thread';

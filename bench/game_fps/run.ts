@@ -1,17 +1,23 @@
 /**
- * Game frame benchmark: each game page of the app (horse, plane, shark) on the simulated device in
- * headless Chromium, landscape 844 × 390.
+ * Game benchmark: the app's three games on the simulated device in headless Chromium, landscape 844 × 390,
+ * the CPU throttled 4×, both as game pages and as game steps of the treatment screen.
  *
- * 1. Frame times: 60 s of play in real time with the CPU throttled 4×; the main-thread work of every frame
- *    (all animation-frame callbacks: the engine's update and draw, React) and the interval between frames.
- *    Reported as the 99th percentile against the 16.7 ms budget of 60 frames a second; goal under 1.0.
- * 2. Heap: on the Playwright clock (the same frames, run as fast as the page can), the JavaScript heap after
- *    garbage collection at 1 minute and at 10 minutes of play; goal: within 5 MB.
+ * 1. Frames, at pixel ratio 3 (a phone's; the goals) and 1 (for reference), BENCH_RUNS runs (default 3) of
+ *    BENCH_SECONDS (default 20) of play each: from a trace of the renderer main thread, the work of every
+ *    16.7-ms frame interval (every top-level task: the engine's frames, timers, the EMG notifications with
+ *    their microtasks, style, layout, paint and GC), and the frames drawn per second. Goals per game:
+ *    frame work p99 ≤ 0.9 × 16.7 ms, and 60 frames a second (at most one short).
+ * 2. Opening, at pixel ratio 3: the strength test on screen, then "下一步" opens the game page; from the
+ *    tap to the game's scene drawn (the start button ready), and the longest main-thread task from the
+ *    game's first frame through its first seconds of play. Goals: ready within 1 s; no task over 100 ms.
+ * 3. Heap, at pixel ratio 1 on the Playwright clock (the same frames, run as fast as the page can): the
+ *    JavaScript heap after garbage collection at 1 and at BENCH_HEAP_MINUTES (default 10) minutes of play
+ *    of each game page. Goal: within 5 MB.
  *
- * It is a report: it exits 0 whatever the numbers, and non-zero only when it cannot measure. BENCH_SECONDS
- * sets the frame-time play (default 60), BENCH_HEAP_MINUTES the long heap reading (default 10), BENCH_GAMES
- * the games ("horse,plane,shark").
+ * Figures are printed as min / median / max of the runs and judged on the median; the exit code is 1 when a
+ * goal is missed or cannot be measured. BENCH_GAMES picks games ("horse,plane,shark,treat-horse,...").
  */
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
@@ -19,32 +25,56 @@ import type { Browser, Page } from '@playwright/test';
 import { build } from 'vite';
 import { launchBrowser } from '../startup/measure';
 import { serveFolder } from '../startup/static_server';
-import { frameReport, type FrameReport } from './stats';
+import {
+  FRAME_BUDGET_MS,
+  Goals,
+  percentile,
+  positive,
+  spansOf,
+  spreadText,
+  throttleCpu,
+  topLevelTasks,
+  totalIn,
+  traceBetweenMarkers,
+  workPerInterval,
+  type MarkedTrace,
+} from '../trace';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const PAGE_SRC = fileURLToPath(new URL('./page/', import.meta.url));
 const OUT = path.join(ROOT, 'dist-bench', 'game_fps');
 const VIEWPORT = { width: 844, height: 390 };
-const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
-const GOAL_RATIO = 1.0;
+const THROTTLE = 4;
+const RATIOS = [3, 1] as const;
+const GOAL_FRAME_P99_MS = 0.9 * FRAME_BUDGET_MS;
+const GOAL_FRAMES_SHORT = 1;
+const GOAL_READY_MS = 1000;
+const GOAL_LONGEST_TASK_MS = 100;
 const GOAL_HEAP_MB = 5;
-const GAMES = ['horse', 'plane', 'shark'] as const;
+/** Play traced after the game's first frame when it opens. */
+const OPENING_PLAY_MS = 5000;
+const PAGE_GAMES = ['horse', 'plane', 'shark'] as const;
+const ALL_GAMES = [...PAGE_GAMES, 'treat-horse', 'treat-plane', 'treat-shark'] as const;
+type Game = (typeof ALL_GAMES)[number];
+const KINDS: Array<[string, string[]]> = [
+  ['animation frames', ['FireAnimationFrame']],
+  ['timers', ['TimerFire']],
+  ['microtasks', ['RunMicrotasks']],
+  ['style and layout', ['UpdateLayoutTree', 'Layout']],
+  ['paint and commit', ['PrePaint', 'Paint', 'Layerize', 'Commit']],
+  ['GC', ['MinorGC', 'MajorGC']],
+];
 
-function positive(name: string, fallback: number): number {
-  const raw = process.env[name]?.trim();
-  if (!raw) return fallback;
-  if (!/^[1-9]\d*$/.test(raw)) throw new Error(`${name} must be a positive whole number, not "${raw}"`);
-  return Number(raw);
-}
-
-function games(): string[] {
+function games(): Game[] {
   const raw = process.env.BENCH_GAMES?.trim();
-  if (!raw) return [...GAMES];
+  if (!raw) return [...ALL_GAMES];
   const list = raw.split(',').map((g) => g.trim());
-  const unknown = list.filter((g) => !(GAMES as readonly string[]).includes(g));
+  const unknown = list.filter((g) => !(ALL_GAMES as readonly string[]).includes(g));
   if (unknown.length > 0) throw new Error(`BENCH_GAMES: unknown game(s) ${unknown.join(', ')}`);
-  return list;
+  return list as Game[];
 }
+
+const isPageGame = (g: Game): g is (typeof PAGE_GAMES)[number] => (PAGE_GAMES as readonly string[]).includes(g);
 
 async function buildPage(): Promise<void> {
   console.log('building the benchmark page ...');
@@ -55,53 +85,137 @@ async function buildPage(): Promise<void> {
     plugins: [react()],
     publicDir: path.join(ROOT, 'public'),
     define: { __APP_VERSION__: JSON.stringify('0.0.0-bench'), __APP_BUILD__: JSON.stringify('0') },
-    logLevel: 'warn',
+    logLevel: 'error',
     build: { outDir: OUT, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000 },
   });
 }
 
-/** Opens the game page; resolves once its start picture shows over a drawn canvas. */
-async function openGame(page: Page, url: string, tick: (ms: number) => Promise<void>): Promise<void> {
-  await page.goto(url);
-  for (let i = 0; i < 300; i++) {
-    const ready = await page.evaluate(
-      () => Boolean(window.vtBenchReady) && document.querySelector('[data-testid="game-stage"] canvas') !== null,
-    );
-    if (ready) break;
+const engineReady = (page: Page) =>
+  page.evaluate(() => document.querySelector('[data-engine="ready"] canvas') !== null);
+
+/** Waits until the game's scene is drawn, on the page's own clock or the real one. */
+async function untilReady(page: Page, tick: (ms: number) => Promise<void>): Promise<void> {
+  for (let i = 0; i < 600; i++) {
+    if (await engineReady(page)) return;
     await tick(100);
   }
-  await tick(1000);
-  await page.getByLabel('开始', { exact: true }).click();
+  throw new Error('the game never drew its scene');
 }
 
-async function measureFrames(browser: Browser, url: string, seconds: number): Promise<FrameReport> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+/** Opens a game and starts its play: a game page by its start picture, a game step by itself. */
+async function openGame(page: Page, url: string, game: Game, tick: (ms: number) => Promise<void>): Promise<void> {
+  await page.goto(url);
+  await untilReady(page, tick);
+  await tick(1000);
+  if (isPageGame(game)) await page.getByLabel('开始', { exact: true }).click();
+}
+
+interface FrameFigures {
+  workP99: number;
+  framesPerSecond: number;
+  longestTask: number;
+}
+
+function frameFigures(trace: MarkedTrace, intervals: readonly number[]): FrameFigures {
+  const { events, pid, tid, start, stop } = trace;
+  const tasks = topLevelTasks(events, pid, tid).filter((t) => t.start >= start && t.start < stop);
+  if (tasks.length === 0) throw new Error('the trace holds no main-thread tasks');
+  const work = workPerInterval(tasks, start, stop, FRAME_BUDGET_MS).sort((a, b) => a - b);
+  const seconds = (stop - start) / 1000;
+  const framesPerSecond = intervals.length / (intervals.reduce((a, b) => a + b, 0) / 1000);
+  const longestTask = Math.max(...tasks.map((t) => t.end - t.start));
+  const late = intervals.filter((i) => i > 1.5 * FRAME_BUDGET_MS).length;
+  const perSecond = (names: string[]) => (totalIn(spansOf(events, pid, tid, names), start, stop) / seconds).toFixed(1);
+  console.log(
+    `    frame work median ${percentile(work, 50).toFixed(2)} ms, p99 ${percentile(work, 99).toFixed(2)} ms; ` +
+      `over budget ${work.filter((w) => w > FRAME_BUDGET_MS).length} of ${work.length}; busy ` +
+      `${((100 * totalIn(tasks, start, stop)) / (stop - start)).toFixed(1)} %; longest task ${longestTask.toFixed(1)} ms`,
+  );
+  console.log(
+    `    ${framesPerSecond.toFixed(1)} frames/s, ${late} intervals over 1.5 frames; ms per second (kinds overlap): ` +
+      KINDS.map(([label, names]) => `${label} ${perSecond(names)}`).join(', '),
+  );
+  return { workP99: percentile(work, 99), framesPerSecond, longestTask };
+}
+
+async function measureFrames(browser: Browser, url: string, game: Game, ratio: number, seconds: number): Promise<FrameFigures> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: ratio });
   const page = await context.newPage();
   try {
-    await openGame(page, url, (ms) => page.waitForTimeout(ms));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await openGame(page, url, game, (ms) => page.waitForTimeout(ms));
+    await throttleCpu(page, THROTTLE);
     await page.waitForTimeout(2000);
-    await page.evaluate(() => (window.vtFrames!.recording = true));
-    await page.waitForTimeout(seconds * 1000);
-    const { work, intervals } = await page.evaluate(() => {
-      window.vtFrames!.recording = false;
-      return { work: window.vtFrames!.work, intervals: window.vtFrames!.intervals };
+    const trace = await traceBetweenMarkers(browser, page, async () => {
+      await page.evaluate(() => (window.vtFrames!.recording = true));
+      await page.waitForTimeout(seconds * 1000);
+      await page.evaluate(() => (window.vtFrames!.recording = false));
     });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    if (work.length < seconds * 10) throw new Error(`only ${work.length} frames were drawn in ${seconds} s`);
-    return frameReport(work, intervals);
+    const intervals = await page.evaluate(() => window.vtFrames!.intervals);
+    await throttleCpu(page, 1);
+    if (intervals.length < seconds * 10) throw new Error(`only ${intervals.length} frames were drawn in ${seconds} s`);
+    return frameFigures(trace, intervals);
   } finally {
     await context.close();
   }
 }
 
-async function measureHeap(browser: Browser, url: string, minutes: number): Promise<{ first: number; last: number }> {
+interface OpeningFigures {
+  readyMs: number;
+  longestTask: number;
+}
+
+/** The strength test, then its "下一步": how soon the game shows, and how smoothly it plays from there. */
+async function measureOpening(browser: Browser, url: string): Promise<OpeningFigures> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 3 });
+  const page = await context.newPage();
+  try {
+    await page.goto(url);
+    await throttleCpu(page, THROTTLE);
+    const next = page.getByRole('button', { name: '下一步' });
+    await next.waitFor({ timeout: 120_000 });
+    await page.waitForTimeout(1000);
+    const times = { tapped: 0, ready: 0 };
+    const trace = await traceBetweenMarkers(browser, page, async () => {
+      times.tapped = await page.evaluate(() => {
+        const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === '下一步');
+        if (!button) throw new Error('no "下一步" button');
+        const now = performance.now();
+        button.click();
+        return now;
+      });
+      await page.waitForFunction(() => document.querySelector('[data-engine="ready"] canvas') !== null, undefined, {
+        timeout: 30_000,
+        polling: 'raf',
+      });
+      times.ready = await page.evaluate(() => performance.now());
+      await page.getByLabel('开始', { exact: true }).click();
+      await page.waitForTimeout(OPENING_PLAY_MS);
+    });
+    await throttleCpu(page, 1);
+    const { events, pid, tid, start, stop, startNow } = trace;
+    const offset = start - startNow;
+    const firstFrame = times.ready + offset;
+    const tasks = topLevelTasks(events, pid, tid).filter((t) => t.start >= firstFrame && t.start < stop);
+    const longestTask = Math.max(0, ...tasks.map((t) => t.end - t.start));
+    const beforeTasks = topLevelTasks(events, pid, tid).filter((t) => t.start >= start && t.start < firstFrame);
+    const longestBefore = Math.max(0, ...beforeTasks.map((t) => t.end - t.start));
+    const readyMs = times.ready - times.tapped;
+    console.log(
+      `    "下一步" → scene drawn ${readyMs.toFixed(0)} ms (longest task on the way ${longestBefore.toFixed(0)} ms); ` +
+        `longest task from the first frame on ${longestTask.toFixed(1)} ms`,
+    );
+    return { readyMs, longestTask };
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureHeap(browser: Browser, url: string, game: Game, minutes: number): Promise<number> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   try {
     await page.clock.install();
-    await openGame(page, url, (ms) => page.clock.runFor(ms));
+    await openGame(page, url, game, (ms) => page.clock.runFor(ms));
     const cdp = await context.newCDPSession(page);
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
@@ -114,48 +228,61 @@ async function measureHeap(browser: Browser, url: string, minutes: number): Prom
     const last = await heap();
     const stillPlaying = await page.evaluate(() => document.querySelector('[data-testid="game-over-notice"]') === null);
     if (!stillPlaying) throw new Error('the game ended before the last heap reading');
-    return { first, last };
+    console.log(`    heap ${first.toFixed(2)} MB at 1 min, ${last.toFixed(2)} MB at ${minutes} min`);
+    return last - first;
   } finally {
     await context.close();
   }
 }
 
-const mark = (pass: boolean) => (pass ? 'PASS' : 'FAIL');
-
 async function main(): Promise<number> {
-  const seconds = positive('BENCH_SECONDS', 60);
+  const seconds = positive('BENCH_SECONDS', 20);
+  const runs = positive('BENCH_RUNS', 3);
   const minutes = positive('BENCH_HEAP_MINUTES', 10);
   const list = games();
   await buildPage();
   const server = await serveFolder(OUT);
   const browser = await launchBrowser();
+  const goals = new Goals();
+  const lines: string[] = [];
   try {
     for (const game of list) {
       const url = `${server.url}?game=${game}`;
-      console.log(`\n${game}: ${seconds} s of play at ${THROTTLE}× CPU throttling ...`);
-      const frames = await measureFrames(browser, url, seconds);
-      const ratio = frames.workP99 / frames.budgetMs;
-      console.log(
-        `  frames ${frames.count}; work per frame: median ${frames.workMedian.toFixed(2)} ms, p99 ${frames.workP99.toFixed(2)} ms ` +
-          `(${ratio.toFixed(2)} of ${frames.budgetMs.toFixed(1)} ms) ${mark(ratio < GOAL_RATIO)}`,
-      );
-      console.log(
-        `  interval between frames: median ${frames.intervalMedian.toFixed(2)} ms, p99 ${frames.intervalP99.toFixed(2)} ms; ` +
-          `frames over budget: ${frames.overBudget}`,
-      );
-      console.log(`  heap after 1 and ${minutes} minutes of play (Playwright clock) ...`);
-      const heap = await measureHeap(browser, url, minutes);
-      const growth = heap.last - heap.first;
-      console.log(
-        `  heap ${heap.first.toFixed(2)} MB at 1 min, ${heap.last.toFixed(2)} MB at ${minutes} min: ` +
-          `${growth >= 0 ? '+' : ''}${growth.toFixed(2)} MB ${mark(Math.abs(growth) <= GOAL_HEAP_MB)}`,
-      );
+      for (const ratio of RATIOS) {
+        const figures: FrameFigures[] = [];
+        for (let i = 0; i < runs; i++) {
+          console.log(`\n${game}, pixel ratio ${ratio}, run ${i + 1} of ${runs}: ${seconds} s of play at ${THROTTLE}× CPU throttling`);
+          figures.push(await measureFrames(browser, url, game, ratio, seconds));
+        }
+        const p99 = figures.map((f) => f.workP99);
+        const short = figures.map((f) => Math.max(0, 60 - f.framesPerSecond));
+        lines.push(
+          `${game.padEnd(12)} ratio ${ratio}: frame work p99 ${spreadText(p99, 'ms', 2)}; frames/s ` +
+            `${spreadText(figures.map((f) => f.framesPerSecond), '', 1)}; longest task ${spreadText(figures.map((f) => f.longestTask), 'ms', 1)}`,
+        );
+        if (ratio !== 3) continue;
+        goals.check(`${game}: frame work p99`, p99, GOAL_FRAME_P99_MS, 'ms', 2);
+        goals.check(`${game}: frames short of 60 a second`, short, GOAL_FRAMES_SHORT, '/s', 1);
+      }
+      if (!isPageGame(game)) continue;
+      const opening: OpeningFigures[] = [];
+      for (let i = 0; i < runs; i++) {
+        console.log(`\n${game} opening after the strength test, run ${i + 1} of ${runs}, pixel ratio 3`);
+        opening.push(await measureOpening(browser, `${server.url}?open=${game}`));
+      }
+      goals.check(`${game}: "下一步" → game ready`, opening.map((o) => o.readyMs), GOAL_READY_MS, 'ms', 0);
+      goals.check(`${game}: longest task from the first frame`, opening.map((o) => o.longestTask), GOAL_LONGEST_TASK_MS, 'ms', 1);
+      console.log(`\n${game} heap over ${minutes} minutes of play (Playwright clock) ...`);
+      const growth = await measureHeap(browser, url, game, minutes);
+      goals.check(`${game}: heap growth 1 → ${minutes} min`, [Math.abs(growth)], GOAL_HEAP_MB, 'MB', 2);
     }
   } finally {
     await browser.close();
     await server.close();
   }
-  return 0;
+  console.log(`\n${os.cpus().length} cores, load average ${os.loadavg().map((l) => l.toFixed(1)).join(' ')}`);
+  for (const l of lines) console.log(l);
+  return goals.print();
 }
 
 main().then(

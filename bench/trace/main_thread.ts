@@ -11,7 +11,7 @@
  * const p99 = percentile(sortedNumbers(frameWork(trace)), 99);
  */
 import type { CDPSession, Page } from '@playwright/test';
-import { FRAME_BUDGET_MS } from '../game_fps/stats';
+import { FRAME_BUDGET_MS } from './runs';
 import { findMarker, topLevelTasks, workPerInterval, type Span, type TraceEvent } from './timeline';
 
 export const TRACE_CATEGORIES = [

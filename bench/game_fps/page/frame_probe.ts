@@ -1,12 +1,10 @@
 /**
- * Times the work of every animation frame: wraps `requestAnimationFrame` before anything else loads, so
- * every callback of a frame (the game engine's step, React's work) is timed, and sums them per frame. Also
- * keeps the interval between frames. Recording starts and stops on the runner's word.
+ * Counts the page's animation frames: wraps `requestAnimationFrame` before anything else loads and keeps
+ * the interval between successive frames while recording. The work of the frames is read from the trace;
+ * this only says how many frames the engine drew.
  */
 export interface FrameProbe {
   recording: boolean;
-  /** Main-thread milliseconds spent in the animation-frame callbacks of each frame. */
-  work: number[];
   /** Milliseconds between successive frames. */
   intervals: number[];
 }
@@ -17,27 +15,17 @@ declare global {
   }
 }
 
-const probe: FrameProbe = { recording: false, work: [], intervals: [] };
+const probe: FrameProbe = { recording: false, intervals: [] };
 window.vtFrames = probe;
 
 let frameTime = -1;
-let frameWork = 0;
 const original = window.requestAnimationFrame.bind(window);
 
 window.requestAnimationFrame = (callback: FrameRequestCallback): number =>
   original((time) => {
     if (time !== frameTime) {
-      if (probe.recording && frameTime >= 0) {
-        probe.work.push(frameWork);
-        probe.intervals.push(time - frameTime);
-      }
+      if (probe.recording && frameTime >= 0) probe.intervals.push(time - frameTime);
       frameTime = time;
-      frameWork = 0;
     }
-    const start = performance.now();
-    try {
-      callback(time);
-    } finally {
-      frameWork += performance.now() - start;
-    }
+    callback(time);
   });

@@ -3,20 +3,24 @@ import { createRoot } from 'react-dom/client';
 import { MyTreatmentEntity } from '../../../src/bean/free/my_treatment_entity';
 import { BleDevice } from '../../../src/ble/ble_device';
 import { BleManager } from '../../../src/ble/ble_manager';
-import { GameHorsePage } from '../../../src/pages/game_horse/game_horse_view';
-import { GamePlanePage } from '../../../src/pages/game_plane/game_plane_view';
-import { GameSharkPage } from '../../../src/pages/game_shark/game_shark_view';
+import { stringResGet } from '../../../src/localization';
+import { ConnectionModel } from '../../../src/pages/treat/treat_stationary/model/connection_model';
 import { GameAssets } from '../../../src/pages/game_shark/engine/game_assets';
 import { navigator } from '../../../src/platform/navigation/navigator';
 import { NavigatorView } from '../../../src/platform/navigation/navigator_view';
 import { ScreenScaler } from '../../../src/platform/screen/screen_scaler';
+import { Routers } from '../../../src/router/routers';
 import { initServices } from '../../../src/startup';
 import '../../../src/res/global.css';
 
 /**
- * One game page of the app on the simulated device, as the strength test leaves it: "?game=horse|plane|
- * shark". The run lasts 12 minutes on a curve of rising and falling targets; the patient's effort follows
- * a slow wave, so the player climbs and sinks through the pickups.
+ * The app's games on the simulated device, through the app's own route table (its pages load their code
+ * as the app's do):
+ * - "?game=horse|plane|shark": the game page, as the strength test leaves it;
+ * - "?game=treat-horse|treat-plane|treat-shark": the treatment screen running one game step;
+ * - "?open=horse|plane|shark": the strength test, whose "下一步" opens the game page.
+ * The run lasts 12 minutes on a curve of rising and falling targets; the patient's effort follows a slow
+ * wave, so the player climbs and sinks through the pickups.
  */
 declare global {
   interface Window {
@@ -24,26 +28,44 @@ declare global {
   }
 }
 
-const PAGES = { horse: GameHorsePage, plane: GamePlanePage, shark: GameSharkPage } as const;
-const game = (new URLSearchParams(location.search).get('game') ?? 'horse') as keyof typeof PAGES;
-const Page = PAGES[game] ?? GameHorsePage;
+type GameName = 'horse' | 'plane' | 'shark';
+const GAMES: readonly GameName[] = ['horse', 'plane', 'shark'];
+/** The step names the treatment screen picks its game by. */
+const STEP_NAMES: Record<GameName, string> = { horse: '小马快跑', plane: '飞机大战', shark: '鲨鱼吃鱼' };
+const MINUTES = 12;
+const CURVE = [10, 20, 30, 45, 60, 45, 30, 20];
 
-const run = MyTreatmentEntity.fromJson({
-  treatmentId: 'BENCH-1',
-  timeLong: 12,
-  needDoStage: {
+const query = new URLSearchParams(location.search);
+const gameQuery = query.get('game') ?? '';
+const openQuery = query.get('open');
+const inTreatment = gameQuery.startsWith('treat-');
+const game = (GAMES.find((g) => g === (openQuery ?? gameQuery.replace(/^treat-/, ''))) ?? 'horse') satisfies GameName;
+
+function run(): MyTreatmentEntity {
+  const details = {
     stage: 1,
-    details: [
-      {
-        stage: 1,
-        sortTimeLong: 12,
-        sortName: 'bench',
-        doType: 21,
-        mediaProgram: { kegelPlanInfo: { programList: [10, 20, 30, 45, 60, 45, 30, 20] } },
-      },
-    ],
-  },
-});
+    sortTimeLong: MINUTES,
+    sortName: STEP_NAMES[game],
+    doType: 21,
+    mediaProgram: { timeLong: MINUTES, kegelPlanInfo: { programList: CURVE } },
+  };
+  return MyTreatmentEntity.fromJson({
+    treatmentId: 'BENCH-GAME',
+    timeLong: MINUTES,
+    name: STEP_NAMES[game],
+    needDoStage: { stage: 1, timeLong: MINUTES, details: [details] },
+  });
+}
+
+function open(): void {
+  if (openQuery) {
+    void navigator.push('/muscleDetect', { argument: run(), parameters: { to: `/${game}` } });
+  } else if (inTreatment) {
+    void navigator.push('/stationaryTreat', { argument: new ConnectionModel(run(), stringResGet().kegelPreview) });
+  } else {
+    void navigator.push(`/${game}`, { argument: run(), parameters: { muscle: '50.0' } });
+  }
+}
 
 async function start(): Promise<void> {
   await initServices();
@@ -51,8 +73,8 @@ async function start(): Promise<void> {
   const sim = window.vtSimulation!;
   sim.device.muscle.script = (t) => 0.5 + 0.5 * Math.sin(t / 1400);
   await BleManager.getInstance().connect(new BleDevice(sim.device.id, sim.device.name ?? ''));
-  navigator.setTable([{ name: `/${game}`, page: () => <Page /> }], () => null);
-  void navigator.push(`/${game}`, { argument: run, parameters: { muscle: '50.0' } });
+  navigator.setTable(Routers.getAllRouters(), () => null);
+  open();
   createRoot(document.getElementById('root')!).render(
     <ScreenScaler>
       <NavigatorView />

@@ -129,6 +129,14 @@ describe('the game introduction', () => {
     expect([logic.state.treatment, navigator.currentRoute, toastHost.current]).toEqual([undefined, '/game', toastBefore]);
   });
 
+  it('fetches the code of the strength test and of its game while it shows, not that of another game', async () => {
+    const fetched: string[] = [];
+    const lazy = (name: string) => Object.assign(() => name, { preload: async () => void fetched.push(name) });
+    navigator.setTable(['/muscleDetect', '/horse', '/plane', '/shark'].map((name) => ({ name, page: lazy(name) })), () => null);
+    openIntro({ title: '飞机大战', to: '/plane' });
+    await vi.waitFor(() => expect([...fetched].sort()).toEqual(['/muscleDetect', '/plane']));
+  });
+
   it.each([
     ['/horse', 'assets/images/game_horse_pic.png'],
     ['/plane', 'assets/images/game_plane_pic.png'],

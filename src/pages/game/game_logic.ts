@@ -7,7 +7,9 @@ import { Logic } from '../../platform/state/logic';
 import { Api } from '../../utils/http/api';
 import { logger } from '../../utils/util/logger';
 import { convert2Int } from '../../utils/util/utils';
+import { preloadGame } from '../game_shark/engine/engine_loader';
 import { gamePlanMessage } from '../game_shark/game_page_logic';
+import { gameRouteOf } from '../game_muscle_detect/muscle_strength';
 import { gamePlanProblem } from '../game_shark/model/game_rules';
 import { GameState, TabController } from './game_state';
 
@@ -41,6 +43,9 @@ export class GameLogic extends Logic {
     });
     if (libraryId !== undefined) this.libraryId = convert2Int(libraryId);
     void this.viewLibraryDoctor();
+    // The strength test and the game follow: their code loads while the patient reads.
+    preloadGame(gameRouteOf(to));
+    void navigator.preload('/muscleDetect');
   }
 
   async viewLibraryDoctor(): Promise<void> {

@@ -19,6 +19,7 @@ import { WakelockMixin } from '../../utils/mixin/wake_lock_mixin';
 import { logger } from '../../utils/util/logger';
 import { convertToPoints, type ChartModel } from '../treat/treat_stationary/model/chart_model';
 import { EmgModel } from '../treat/treat_stationary/model/emg_model';
+import { preloadGame } from '../game_shark/engine/engine_loader';
 import { GameRunWatch } from '../game_shark/game_run_watch';
 import { showGameShedNotice } from '../game_shark/widget/game_dialogs';
 import { MuscleDetectState } from './muscle_detect_state';
@@ -146,6 +147,8 @@ export class MuscleDetectLogic extends Logic {
       this.state.totalSeconds = TEST_SECONDS;
     });
     if (!this.closed) this.phase.enter('countdown');
+    // The game follows this test: its code loads during the countdown, not when it opens.
+    preloadGame(gameRouteOf(this.inputs.parameters['to']));
   }
 
   override onClose(): void {

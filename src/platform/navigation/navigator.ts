@@ -46,9 +46,12 @@ export interface PageRoute {
   readonly element: ReactNode;
 }
 
+/** A route's page; a page whose code loads on demand can fetch it ahead of its opening. */
+export type RoutePage = (() => ReactNode) & { preload?: () => Promise<void> };
+
 export interface RouteTableEntry {
   name: string;
-  page: () => ReactNode;
+  page: RoutePage;
   children?: RouteTableEntry[];
 }
 
@@ -68,7 +71,7 @@ export class Navigator {
   /** The stack, bottom first. */
   routes: LiveRoute[] = [];
   readonly observer = new RouteObserver();
-  private readonly table = new Map<string, () => ReactNode>();
+  private readonly table = new Map<string, RoutePage>();
   private notFound: (name: string) => ReactNode = () => null;
   private nextId = 1;
 
@@ -99,6 +102,11 @@ export class Navigator {
     };
     add(entries);
     this.notFound = notFound;
+  }
+
+  /** Fetches the code of the route's page ahead of its opening; nothing for a page that has it already. */
+  preload(name: string): Promise<void> {
+    return this.table.get(splitName(name).path)?.preload?.() ?? Promise.resolve();
   }
 
   hasRoute(name: string): boolean {

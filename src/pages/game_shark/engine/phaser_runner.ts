@@ -12,8 +12,8 @@ import { VectorSprite } from './vector_sprite';
  * a vector animation (lottie-web, drawn into a texture) or a frame sequence, and follows the parent's size.
  * This module is loaded only on the game routes, so Phaser and lottie-web stay out of the app's first load.
  *
- * The canvas is rendered at the screen's pixel density and zoomed back, so the world keeps working in
- * logical (CSS) pixels.
+ * The canvas is rendered at the screen's pixel density, at most the pictures' own, and zoomed back, so the
+ * world keeps working in logical (CSS) pixels.
  *
  * @example
  * const run = runGame(hostElement, new GameHorse(run));
@@ -24,8 +24,11 @@ export interface GameRun {
   destroy(): void;
 }
 
-/** Pixel density of the canvas; above 3 costs fill rate and shows nothing more. */
-const MAX_DENSITY = 3;
+/**
+ * Pixel density of the canvas: the games' pictures are drawn at twice their size on the screen, so a denser
+ * canvas (a phone's 3) shows nothing more and only costs fill rate, 2.25 times the pixels of every frame.
+ */
+const MAX_DENSITY = 2;
 const FONT_FAMILY = "'PingFang SC', 'Noto Sans CJK SC', 'Noto Sans SC', sans-serif";
 const PLAYER_TEXTURE = 'world-player-vector';
 const BAR_TEXTURE = 'world-loading-bar';
@@ -59,6 +62,7 @@ class WorldScene extends Phaser.Scene {
     private readonly density: number,
     private readonly size: () => ViewSize,
     private readonly audio: HowlerAudioCache,
+    private readonly onBuilt: () => void,
   ) {
     super('world');
   }
@@ -130,6 +134,7 @@ class WorldScene extends Phaser.Scene {
     this.layOut();
     this.built = true;
     this.sync();
+    this.onBuilt();
   }
 
   private buildPlayer(): void {
@@ -206,7 +211,7 @@ class WorldScene extends Phaser.Scene {
         this.vectorFrame = frame;
       }
     }
-    for (const [pickup, image] of this.pickupImages) image.setPosition(pickup.x, pickup.y);
+    for (const pickup of world.pickups) this.pickupImages.get(pickup)?.setPosition(pickup.x, pickup.y);
     this.drawBar();
   }
 
@@ -235,7 +240,8 @@ export function runGame(parent: HTMLElement, world: ScrollWorld): GameRun {
   const density = Math.min(MAX_DENSITY, Math.max(1, globalThis.devicePixelRatio || 1));
   const audio = new HowlerAudioCache();
   const size = () => viewSize(parent);
-  const scene = new WorldScene(world, density, size, audio);
+  // The host says when the scene stands, for whoever waits for the game to show (tests, benchmarks).
+  const scene = new WorldScene(world, density, size, audio, () => (parent.dataset.engine = 'ready'));
   const initial = size();
   const game = new Phaser.Game({
     // A handful of sprites needs nothing of WebGL; the 2D canvas holds 60 frames a second on weak and

@@ -27,6 +27,8 @@ export class VectorSprite {
   private readonly cycle: number | undefined;
   private readonly cellWidth: number;
   private readonly cellHeight: number;
+  /** The texture's frame names, made once: `frameAt` runs every frame. */
+  private readonly names: string[] = [];
   private drawn = -1;
 
   constructor(scene: Phaser.Scene, key: string, data: unknown, width: number, height: number, density: number) {
@@ -53,6 +55,7 @@ export class VectorSprite {
     if (scene.textures.exists(key)) scene.textures.remove(key);
     this.texture = scene.textures.createCanvas(key, columns * this.cellWidth, rows * this.cellHeight)!;
     for (let i = 0; i < cells; i++) {
+      this.names.push(`${key}-${i}`);
       this.texture.add(this.frameName(i), 0, (i % columns) * this.cellWidth, Math.floor(i / columns) * this.cellHeight, this.cellWidth, this.cellHeight);
       if (this.cycle) this.draw(i, i);
     }
@@ -73,7 +76,7 @@ export class VectorSprite {
   }
 
   private frameName(cell: number): string {
-    return `${this.key}-${cell}`;
+    return this.names[cell]!;
   }
 
   private draw(frame: number, cell: number): void {

@@ -15,7 +15,7 @@ import {
   spawnHeight,
   targetCurve,
 } from './game_rules';
-import { polygonsCollide, RectangleHitbox, type Hitbox } from './hitbox';
+import { polygonsCollide, RectangleHitbox, type Hitbox, type Point } from './hitbox';
 import { LoadingBarComponent, OutlineTextComponent } from './hud_components';
 
 /**
@@ -177,9 +177,11 @@ abstract class WorldComponent {
     readonly height: number,
   ) {}
 
-  get box() {
-    return { x: this.x, y: this.y, width: this.width, height: this.height };
-  }
+}
+
+/** Whether two components' boxes overlap or touch: every hit box lies inside its box. */
+function boxesMeet(a: WorldComponent, b: WorldComponent): boolean {
+  return Math.abs(a.x - b.x) * 2 <= a.width + b.width && Math.abs(a.y - b.y) * 2 <= a.height + b.height;
 }
 
 /**
@@ -462,12 +464,17 @@ export abstract class ScrollWorld {
     this.listener = undefined;
   }
 
+  /**
+   * Runs every frame: the boxes are compared first, so the polygons (and their vertex lists) are built only
+   * for a pickup that reaches the player's box.
+   */
   private detectCollisions(): void {
     const player = this.player;
-    const shape = player.hitbox.vertices(player.box);
+    let shape: Point[] | undefined;
     for (const pickup of this.pickups) {
-      if (pickup.removing) continue;
-      if (polygonsCollide(shape, pickup.hitbox.vertices(pickup.box))) pickup.onCollision(player);
+      if (pickup.removing || !boxesMeet(player, pickup)) continue;
+      shape ??= player.hitbox.vertices(player);
+      if (polygonsCollide(shape, pickup.hitbox.vertices(pickup))) pickup.onCollision(player);
     }
   }
 

@@ -65,20 +65,15 @@ function hasSeparatingAxis(a: readonly Point[], b: readonly Point[]): boolean {
     const q = a[(i + 1) % a.length]!;
     const nx = q.y - p.y;
     const ny = p.x - q.x;
-    const [minA, maxA] = project(a, nx, ny);
-    const [minB, maxB] = project(b, nx, ny);
-    if (maxA < minB || maxB < minA) return true;
+    if (projectionMax(a, nx, ny) < -projectionMax(b, -nx, -ny) || projectionMax(b, nx, ny) < -projectionMax(a, -nx, -ny))
+      return true;
   }
   return false;
 }
 
-function project(polygon: readonly Point[], nx: number, ny: number): [number, number] {
-  let min = Infinity;
+/** The largest projection of the polygon's vertices on (nx, ny); the smallest is −projectionMax(−nx, −ny). */
+function projectionMax(polygon: readonly Point[], nx: number, ny: number): number {
   let max = -Infinity;
-  for (const p of polygon) {
-    const d = p.x * nx + p.y * ny;
-    if (d < min) min = d;
-    if (d > max) max = d;
-  }
-  return [min, max];
+  for (const p of polygon) max = Math.max(max, p.x * nx + p.y * ny);
+  return max;
 }

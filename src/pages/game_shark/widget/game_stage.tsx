@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { stringRes } from '../../../localization';
 import { StringExt } from '../../../utils/extension/string_ext';
 import { logger } from '../../../utils/util/logger';
+import { loadGameEngine } from '../engine/engine_loader';
 import type { GamePageLogic } from '../game_page_logic';
 import { GAME_OVERLAY, type GameOverlayName, type GameWorld, type ScrollWorld } from '../model/game_world';
 import styles from './game_widgets.module.css';
@@ -30,15 +31,15 @@ export const GameStage = observer(function GameStage({ game, logic }: GameStageP
 });
 
 /**
- * The engine's canvas for `world`: the engine is loaded when the canvas first shows, and leaving it (or a
- * new world) destroys the engine and releases the world.
+ * The engine's canvas for `world`: the engine is loaded when the canvas first shows (unless the pages before
+ * fetched it), and leaving it (or a new world) destroys the engine and releases the world.
  */
 export function GameCanvas({ world }: { world: ScrollWorld }) {
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let gone = false;
     let destroy: (() => void) | undefined;
-    import('../engine/phaser_runner')
+    loadGameEngine()
       .then(({ runGame }) => {
         if (gone || !host.current) return;
         destroy = runGame(host.current, world).destroy;

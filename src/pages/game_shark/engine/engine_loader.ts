@@ -1,0 +1,37 @@
+import { navigator } from '../../../platform/navigation/navigator';
+import { logger } from '../../../utils/util/logger';
+
+/**
+ * Loads the game engine's code (Phaser and the vector player, the largest code of the app) once, for every
+ * game canvas. Its evaluation is one long task, so the game's introduction and the strength test fetch it
+ * ahead while they are on screen: the game page then opens without a pause. A failed load is tried again
+ * at the next call.
+ *
+ * @example
+ * preloadGame('/horse');                       // from the introduction: the page's code and the engine
+ * const { runGame } = await loadGameEngine();  // the canvas
+ */
+type Engine = typeof import('./phaser_runner');
+
+let loading: Promise<Engine> | undefined;
+
+export function loadGameEngine(): Promise<Engine> {
+  loading ??= import('./phaser_runner').catch((error: unknown) => {
+    loading = undefined;
+    throw error;
+  });
+  return loading;
+}
+
+/** How long an early load may wait for the page to be idle. */
+const IDLE_TIMEOUT_MS = 1500;
+
+/** Fetches the game page `route`'s code and the engine once the page that calls it has settled. */
+export function preloadGame(route: string): void {
+  const work = () => {
+    navigator.preload(route).catch(() => undefined);
+    loadGameEngine().catch((error: unknown) => logger.w('game: engine not preloaded', error));
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(work, 0);
+}
