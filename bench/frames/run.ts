@@ -1,8 +1,9 @@
 /**
  * Frame benchmark: how many incoming frames per second the link manager decodes and dispatches, and how
  * long an EMG frame of the simulated stream takes from its notification to a `Ble0x05Event` listener, both
- * set against the device's frame interval. It is a report: it exits 0 whatever the numbers, and non-zero
- * only when it cannot measure.
+ * set against the device's frame interval. Three runs (BENCH_RUNS), each figure printed as min / median /
+ * max and judged on the median: decode and dispatch at least 100 × the device's frame rate; the latency's
+ * p95 at most a tenth of the frame interval. Exits 1 when a goal is missed or it cannot measure.
  *
  * BENCH_FRAMES sets the number of frames dispatched (default 200,000); BENCH_SECONDS how long the stream
  * runs (default 5).
@@ -16,26 +17,19 @@ import { eventBus } from '../../src/utils/tool/event_bus';
 import { Ble0x05Event, ProbeDetachedEvent } from '../../src/utils/tool/events';
 import { BleManagerState } from '../../src/utils/value/enums';
 import { logger } from '../../src/utils/util/logger';
+import { Goals, percentile, positive, spreadText } from '../trace/runs';
 
 const DEFAULT_FRAMES = 200_000;
 const DEFAULT_SECONDS = 5;
-
-function positive(name: string, fallback: number): number {
-  const raw = process.env[name]?.trim();
-  if (!raw) return fallback;
-  if (!/^[1-9]\d*$/.test(raw)) throw new Error(`${name} must be a positive whole number, not "${raw}"`);
-  return Number(raw);
-}
+/** Decoding must keep far ahead of the device, on a phone several times slower than this machine. */
+const GOAL_RATE_MULTIPLE = 100;
+/** A frame reaches its listeners well within the interval before the next one. */
+const GOAL_P95_SHARE = 0.1;
 
 function deviceFrame(type: number, payload: number[]): number[] {
   const frame = [0xf1, 0x5a, payload.length + 5, type, ...payload, 0];
   frame[frame.length - 1] = frameChecksum(frame);
   return frame;
-}
-
-export function percentile(sorted: readonly number[], p: number): number {
-  if (sorted.length === 0) return Number.NaN;
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
 }
 
 const flushMicrotasks = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -98,30 +92,74 @@ async function latency(seconds: number): Promise<{ samples: number[]; intervalMs
   return { samples, intervalMs: device.firmware.emgIntervalMs };
 }
 
-async function main(): Promise<void> {
-  logger.enabled = false;
-  const frames = positive('BENCH_FRAMES', DEFAULT_FRAMES);
-  const seconds = positive('BENCH_SECONDS', DEFAULT_SECONDS);
+interface RunFigures {
+  multiple: number;
+  median: number;
+  p95: number;
+  max: number;
+  intervalMs: number;
+}
 
+async function measure(frames: number, seconds: number): Promise<RunFigures> {
   const t = await throughput(frames);
   const l = await latency(seconds);
   const sorted = [...l.samples].sort((a, b) => a - b);
   const deviceRate = 1000 / l.intervalMs;
-  const fmt = (ms: number) =>
-    `${ms.toFixed(3)} ms (${((100 * ms) / l.intervalMs).toFixed(2)} % of the interval)`;
-
-  console.log(`device frame interval: ${l.intervalMs} ms (${deviceRate.toFixed(0)} frames/s)`);
+  const figures = {
+    multiple: t.perSecond / deviceRate,
+    median: percentile(sorted, 50),
+    p95: percentile(sorted, 95),
+    max: sorted[sorted.length - 1]!,
+    intervalMs: l.intervalMs,
+  };
   console.log(
-    `decode and dispatch: ${Math.round(t.perSecond).toLocaleString('en')} frames/s over ${frames.toLocaleString('en')} frames`,
+    `  decode and dispatch ${Math.round(t.perSecond).toLocaleString('en')} frames/s (${figures.multiple.toFixed(0)} × the device's ` +
+      `${deviceRate.toFixed(0)} frames/s); notification → listener over ${sorted.length} frames: median ` +
+      `${figures.median.toFixed(3)} ms, p95 ${figures.p95.toFixed(3)} ms, max ${figures.max.toFixed(3)} ms`,
   );
-  console.log(`  ${(t.perSecond / deviceRate).toFixed(0)} × the device's frame rate`);
-  console.log(`notification to Ble0x05Event listener, ${sorted.length} frames over ${seconds} s:`);
-  console.log(`  median ${fmt(percentile(sorted, 50))}`);
-  console.log(`  p95    ${fmt(percentile(sorted, 95))}`);
-  console.log(`  max    ${fmt(sorted[sorted.length - 1]!)}`);
+  return figures;
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+async function main(): Promise<number> {
+  logger.enabled = false;
+  const frames = positive('BENCH_FRAMES', DEFAULT_FRAMES);
+  const seconds = positive('BENCH_SECONDS', DEFAULT_SECONDS);
+  const runs = positive('BENCH_RUNS', 3);
+  const all: RunFigures[] = [];
+  for (let i = 0; i < runs; i++) {
+    console.log(
+      `run ${i + 1} of ${runs}: ${frames.toLocaleString('en')} frames dispatched, ${seconds} s of stream`,
+    );
+    all.push(await measure(frames, seconds));
+  }
+  const interval = all[0]!.intervalMs;
+  const share = (key: 'median' | 'p95' | 'max') => all.map((f) => (100 * f[key]) / interval);
+  console.log(
+    `\ndevice frame interval ${interval} ms; latency as % of it: median ${spreadText(share('median'), '%', 2)}, ` +
+      `p95 ${spreadText(share('p95'), '%', 2)}, max ${spreadText(share('max'), '%', 2)}`,
+  );
+  const goals = new Goals();
+  goals.atLeast(
+    'decode and dispatch, × the device frame rate',
+    all.map((f) => f.multiple),
+    GOAL_RATE_MULTIPLE,
+    '×',
+    0,
+  );
+  goals.check(
+    'notification → listener p95',
+    all.map((f) => f.p95),
+    GOAL_P95_SHARE * interval,
+    'ms',
+    3,
+  );
+  return goals.print();
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);

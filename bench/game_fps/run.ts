@@ -6,7 +6,7 @@
  *    BENCH_SECONDS (default 20) of play each: from a trace of the renderer main thread, the work of every
  *    16.7-ms frame interval (every top-level task: the engine's frames, timers, the EMG notifications with
  *    their microtasks, style, layout, paint and GC), and the frames drawn per second. Goals per game:
- *    frame work p99 ≤ 0.9 × 16.7 ms, and 60 frames a second (at most one short).
+ *    frame work p99 ≤ 0.9 × 16.7 ms, and 60 frames a second (at least 59).
  * 2. Opening, at pixel ratio 3: the strength test on screen, then "下一步" opens the game page; from the
  *    tap to the game's scene drawn (the start button ready), and the longest main-thread task from the
  *    game's first frame through its first seconds of play. Goals: ready within 1 s; no task over 100 ms.
@@ -47,7 +47,8 @@ const VIEWPORT = { width: 844, height: 390 };
 const THROTTLE = 4;
 const RATIOS = [3, 1] as const;
 const GOAL_FRAME_P99_MS = 0.9 * FRAME_BUDGET_MS;
-const GOAL_FRAMES_SHORT = 1;
+/** 60 frames a second, one short allowed for the display's timing. */
+const GOAL_FRAMES_PER_SECOND = 59;
 const GOAL_READY_MS = 1000;
 const GOAL_LONGEST_TASK_MS = 100;
 const GOAL_HEAP_MB = 5;
@@ -255,14 +256,13 @@ async function main(): Promise<number> {
           figures.push(await measureFrames(browser, url, game, ratio, seconds));
         }
         const p99 = figures.map((f) => f.workP99);
-        const short = figures.map((f) => Math.max(0, 60 - f.framesPerSecond));
         lines.push(
           `${game.padEnd(12)} ratio ${ratio}: frame work p99 ${spreadText(p99, 'ms', 2)}; frames/s ` +
             `${spreadText(figures.map((f) => f.framesPerSecond), '', 1)}; longest task ${spreadText(figures.map((f) => f.longestTask), 'ms', 1)}`,
         );
         if (ratio !== 3) continue;
         goals.check(`${game}: frame work p99`, p99, GOAL_FRAME_P99_MS, 'ms', 2);
-        goals.check(`${game}: frames short of 60 a second`, short, GOAL_FRAMES_SHORT, '/s', 1);
+        goals.atLeast(`${game}: frames a second`, figures.map((f) => f.framesPerSecond), GOAL_FRAMES_PER_SECOND, '/s', 1);
       }
       if (!isPageGame(game)) continue;
       const opening: OpeningFigures[] = [];

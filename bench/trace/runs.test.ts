@@ -25,6 +25,10 @@ describe('figures over runs', () => {
     const missed = new Goals();
     missed.check('a', [11, 12, 1], 10, 'ms');
     expect(missed.print()).toBe(1);
+    const floor = new Goals();
+    expect(floor.atLeast('b', [59, 60, 60], 59, '/s')).toBe(true);
+    expect(floor.atLeast('c', [58, 58.5, 60], 59, '/s')).toBe(false);
+    expect(floor.print()).toBe(1);
     const unmeasured = new Goals();
     unmeasured.check('a', [1, Number.NaN, 1], 10, 'ms');
     expect(unmeasured.print()).toBe(1);

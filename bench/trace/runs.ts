@@ -1,6 +1,7 @@
 /**
  * Figures over repeated runs and goals judged on them: each figure as min / median / max of the runs, and
- * each goal as the ratio of the median to its limit, PASS when it is at most 1.
+ * each goal as the ratio of the median to its limit (of the floor to the median for a goal of at least),
+ * PASS when it is at most 1.
  *
  * @example
  * const goals = new Goals();
@@ -49,6 +50,14 @@ export class Goals {
   check(label: string, values: readonly number[], limit: number, unit: string, digits = 1): boolean {
     const ratio = spread(values).median / limit;
     const text = `${spreadText(values, unit, digits)} (goal ≤ ${limit.toFixed(digits)} ${unit})`;
+    this.rows.push({ label, text, ratio: values.some(Number.isNaN) ? Number.NaN : ratio });
+    return ratio <= 1;
+  }
+
+  /** A goal of at least `floor`, judged on the median of `values`. */
+  atLeast(label: string, values: readonly number[], floor: number, unit: string, digits = 1): boolean {
+    const ratio = floor / spread(values).median;
+    const text = `${spreadText(values, unit, digits)} (goal ≥ ${floor.toFixed(digits)} ${unit})`;
     this.rows.push({ label, text, ratio: values.some(Number.isNaN) ? Number.NaN : ratio });
     return ratio <= 1;
   }

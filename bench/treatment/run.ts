@@ -2,9 +2,9 @@
  * Treatment benchmark: a 30-minute biofeedback run of the treatment engine on virtual time, against the
  * simulated device streaming EMG at its full rate (one frame every 20 ms), through the real link manager,
  * event bus and record store. Reports the wall time each simulated minute took and the heap after the
- * first and the last minute (after a full collection); the goal is the heap after 30 minutes within 2 MB
- * of the heap after 1 minute. It is a report: it exits 0 whatever the numbers, non-zero only when it
- * cannot measure.
+ * first and the last minute (after a full collection), over three runs (BENCH_RUNS) as min / median / max;
+ * the goal, judged on the median, is the heap after 30 minutes within 2 MB of the heap after 1 minute. Exits
+ * 1 when the goal is missed or it cannot measure.
  *
  * BENCH_MINUTES sets the run's length (default 30).
  */
@@ -23,17 +23,11 @@ import { logger } from '../../src/utils/util/logger';
 import { ConnectionModel } from '../../src/pages/treat/treat_stationary/model/connection_model';
 import { TreatStationaryState } from '../../src/pages/treat/treat_stationary/treat_stationary_state';
 import { TreatmentEngine } from '../../src/pages/treat/treat_stationary/treatment_engine';
+import { Goals, positive, spreadText } from '../trace/runs';
 import { VirtualClock } from './virtual_clock';
 
 const HEAP_GOAL_MB = 2;
 const MINUTE_MS = 60_000;
-
-function minutes(): number {
-  const raw = process.env.BENCH_MINUTES?.trim();
-  if (!raw) return 30;
-  if (!/^[1-9]\d*$/.test(raw)) throw new Error(`BENCH_MINUTES must be a positive whole number, not "${raw}"`);
-  return Number(raw);
-}
 
 v8.setFlagsFromString('--expose-gc');
 const gc = vm.runInNewContext('gc') as () => void;
@@ -44,9 +38,12 @@ function heapMb(): number {
   return process.memoryUsage().heapUsed / 1024 / 1024;
 }
 
-async function main(): Promise<number> {
-  const length = minutes();
-  logger.enabled = false;
+interface RunFigures {
+  growth: number;
+  wallMedian: number;
+}
+
+async function oneRun(length: number): Promise<RunFigures> {
   setSqlDriver(new WasmMemoryDriver());
   // The store is opened before the run, as start-up does, so the finish's insert does not load it.
   await SqlManager.init();
@@ -64,7 +61,15 @@ async function main(): Promise<number> {
       needDoStage: {
         stage: 1,
         timeLong: length,
-        details: [{ id: 1, sortName: '持续收缩训练', sortTimeLong: length, doType: 1, kegelPlanInfo: { programList: [10, 10, 40, 40] } }],
+        details: [
+          {
+            id: 1,
+            sortName: '持续收缩训练',
+            sortTimeLong: length,
+            doType: 1,
+            kegelPlanInfo: { programList: [10, 10, 40, 40] },
+          },
+        ],
       },
     });
     const state = new TreatStationaryState();
@@ -98,24 +103,49 @@ async function main(): Promise<number> {
     const afterLast = heapMb();
     countFrames();
     if (!state.finished) throw new Error(`the run did not finish (${state.remainingSeconds} s left)`);
-    if (sim.device.firmware.streaming || sim.device.stimulation.stimulating) throw new Error('the device was not stopped');
+    if (sim.device.firmware.streaming || sim.device.stimulation.stimulating)
+      throw new Error('the device was not stopped');
     engine.close();
 
     const sorted = [...wall].sort((a, b) => a - b);
     const median = sorted[Math.floor(sorted.length / 2)]!;
-    const growth = afterLast - afterFirst;
-    const pass = Math.abs(growth) <= HEAP_GOAL_MB;
-    console.log(`treatment run: ${length} simulated minutes, ${frames} EMG frames (${(frames / (length * 60)).toFixed(1)} per second)`);
     console.log(
-      `wall time per simulated minute: median ${median.toFixed(1)} ms, min ${sorted[0]!.toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms`,
+      `  ${frames} EMG frames (${(frames / (length * 60)).toFixed(1)} per second); wall time per simulated minute: median ` +
+        `${median.toFixed(1)} ms, min ${sorted[0]!.toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms; heap ${afterFirst.toFixed(2)} MB ` +
+        `after 1 minute, ${afterLast.toFixed(2)} MB after ${length}`,
     );
-    console.log(`heap after 1 minute: ${afterFirst.toFixed(2)} MB; after ${length} minutes: ${afterLast.toFixed(2)} MB`);
-    console.log(`heap growth ${growth.toFixed(2)} MB, goal within ${HEAP_GOAL_MB} MB: ${pass ? 'PASS' : 'FAIL'}`);
-    return 0;
+    return { growth: afterLast - afterFirst, wallMedian: median };
   } finally {
     clock.uninstall();
     await SqlManager.close();
   }
+}
+
+async function main(): Promise<number> {
+  const length = positive('BENCH_MINUTES', 30);
+  const runs = positive('BENCH_RUNS', 3);
+  logger.enabled = false;
+  const all: RunFigures[] = [];
+  for (let i = 0; i < runs; i++) {
+    console.log(`run ${i + 1} of ${runs}: a ${length}-minute treatment run on virtual time`);
+    all.push(await oneRun(length));
+  }
+  console.log(
+    `\nwall time per simulated minute (median of each run): ${spreadText(
+      all.map((f) => f.wallMedian),
+      'ms',
+      1,
+    )}`,
+  );
+  const goals = new Goals();
+  goals.check(
+    `heap growth 1 → ${length} minutes`,
+    all.map((f) => Math.abs(f.growth)),
+    HEAP_GOAL_MB,
+    'MB',
+    2,
+  );
+  return goals.print();
 }
 
 main().then(
