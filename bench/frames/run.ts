@@ -17,7 +17,7 @@ import { eventBus } from '../../src/utils/tool/event_bus';
 import { Ble0x05Event, ProbeDetachedEvent } from '../../src/utils/tool/events';
 import { BleManagerState } from '../../src/utils/value/enums';
 import { logger } from '../../src/utils/util/logger';
-import { Goals, percentile, positive, spreadText } from '../trace/runs';
+import { exitWith, Goals, percentile, positive, spreadText } from '../trace/runs';
 
 const DEFAULT_FRAMES = 200_000;
 const DEFAULT_SECONDS = 5;
@@ -156,10 +156,4 @@ async function main(): Promise<number> {
   return goals.print();
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  },
-);
+exitWith(main);

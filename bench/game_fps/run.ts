@@ -26,6 +26,7 @@ import { build } from 'vite';
 import { launchBrowser } from '../startup/measure';
 import { serveFolder } from '../startup/static_server';
 import {
+  exitWith,
   FRAME_BUDGET_MS,
   Goals,
   percentile,
@@ -75,7 +76,8 @@ function games(): Game[] {
   return list as Game[];
 }
 
-const isPageGame = (g: Game): g is (typeof PAGE_GAMES)[number] => (PAGE_GAMES as readonly string[]).includes(g);
+const isPageGame = (g: Game): g is (typeof PAGE_GAMES)[number] =>
+  (PAGE_GAMES as readonly string[]).includes(g);
 
 async function buildPage(): Promise<void> {
   console.log('building the benchmark page ...');
@@ -104,7 +106,12 @@ async function untilReady(page: Page, tick: (ms: number) => Promise<void>): Prom
 }
 
 /** Opens a game and starts its play: a game page by its start picture, a game step by itself. */
-async function openGame(page: Page, url: string, game: Game, tick: (ms: number) => Promise<void>): Promise<void> {
+async function openGame(
+  page: Page,
+  url: string,
+  game: Game,
+  tick: (ms: number) => Promise<void>,
+): Promise<void> {
   await page.goto(url);
   await untilReady(page, tick);
   await tick(1000);
@@ -126,7 +133,8 @@ function frameFigures(trace: MarkedTrace, intervals: readonly number[]): FrameFi
   const framesPerSecond = intervals.length / (intervals.reduce((a, b) => a + b, 0) / 1000);
   const longestTask = Math.max(...tasks.map((t) => t.end - t.start));
   const late = intervals.filter((i) => i > 1.5 * FRAME_BUDGET_MS).length;
-  const perSecond = (names: string[]) => (totalIn(spansOf(events, pid, tid, names), start, stop) / seconds).toFixed(1);
+  const perSecond = (names: string[]) =>
+    (totalIn(spansOf(events, pid, tid, names), start, stop) / seconds).toFixed(1);
   console.log(
     `    frame work median ${percentile(work, 50).toFixed(2)} ms, p99 ${percentile(work, 99).toFixed(2)} ms; ` +
       `over budget ${work.filter((w) => w > FRAME_BUDGET_MS).length} of ${work.length}; busy ` +
@@ -139,7 +147,13 @@ function frameFigures(trace: MarkedTrace, intervals: readonly number[]): FrameFi
   return { workP99: percentile(work, 99), framesPerSecond, longestTask };
 }
 
-async function measureFrames(browser: Browser, url: string, game: Game, ratio: number, seconds: number): Promise<FrameFigures> {
+async function measureFrames(
+  browser: Browser,
+  url: string,
+  game: Game,
+  ratio: number,
+  seconds: number,
+): Promise<FrameFigures> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: ratio });
   const page = await context.newPage();
   try {
@@ -153,7 +167,8 @@ async function measureFrames(browser: Browser, url: string, game: Game, ratio: n
     });
     const intervals = await page.evaluate(() => window.vtFrames!.intervals);
     await throttleCpu(page, 1);
-    if (intervals.length < seconds * 10) throw new Error(`only ${intervals.length} frames were drawn in ${seconds} s`);
+    if (intervals.length < seconds * 10)
+      throw new Error(`only ${intervals.length} frames were drawn in ${seconds} s`);
     return frameFigures(trace, intervals);
   } finally {
     await context.close();
@@ -178,16 +193,22 @@ async function measureOpening(browser: Browser, url: string): Promise<OpeningFig
     const times = { tapped: 0, ready: 0 };
     const trace = await traceBetweenMarkers(browser, page, async () => {
       times.tapped = await page.evaluate(() => {
-        const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === '下一步');
+        const button = [...document.querySelectorAll('button')].find(
+          (b) => b.textContent?.trim() === '下一步',
+        );
         if (!button) throw new Error('no "下一步" button');
         const now = performance.now();
         button.click();
         return now;
       });
-      await page.waitForFunction(() => document.querySelector('[data-engine="ready"] canvas') !== null, undefined, {
-        timeout: 30_000,
-        polling: 'raf',
-      });
+      await page.waitForFunction(
+        () => document.querySelector('[data-engine="ready"] canvas') !== null,
+        undefined,
+        {
+          timeout: 30_000,
+          polling: 'raf',
+        },
+      );
       times.ready = await page.evaluate(() => performance.now());
       await page.getByLabel('开始', { exact: true }).click();
       await page.waitForTimeout(OPENING_PLAY_MS);
@@ -198,7 +219,9 @@ async function measureOpening(browser: Browser, url: string): Promise<OpeningFig
     const firstFrame = times.ready + offset;
     const tasks = topLevelTasks(events, pid, tid).filter((t) => t.start >= firstFrame && t.start < stop);
     const longestTask = Math.max(0, ...tasks.map((t) => t.end - t.start));
-    const beforeTasks = topLevelTasks(events, pid, tid).filter((t) => t.start >= start && t.start < firstFrame);
+    const beforeTasks = topLevelTasks(events, pid, tid).filter(
+      (t) => t.start >= start && t.start < firstFrame,
+    );
     const longestBefore = Math.max(0, ...beforeTasks.map((t) => t.end - t.start));
     const readyMs = times.ready - times.tapped;
     console.log(
@@ -227,7 +250,9 @@ async function measureHeap(browser: Browser, url: string, game: Game, minutes: n
     const first = await heap();
     for (let m = 1; m < minutes; m++) await page.clock.runFor(60_000);
     const last = await heap();
-    const stillPlaying = await page.evaluate(() => document.querySelector('[data-testid="game-over-notice"]') === null);
+    const stillPlaying = await page.evaluate(
+      () => document.querySelector('[data-testid="game-over-notice"]') === null,
+    );
     if (!stillPlaying) throw new Error('the game ended before the last heap reading');
     console.log(`    heap ${first.toFixed(2)} MB at 1 min, ${last.toFixed(2)} MB at ${minutes} min`);
     return last - first;
@@ -252,17 +277,33 @@ async function main(): Promise<number> {
       for (const ratio of RATIOS) {
         const figures: FrameFigures[] = [];
         for (let i = 0; i < runs; i++) {
-          console.log(`\n${game}, pixel ratio ${ratio}, run ${i + 1} of ${runs}: ${seconds} s of play at ${THROTTLE}× CPU throttling`);
+          console.log(
+            `\n${game}, pixel ratio ${ratio}, run ${i + 1} of ${runs}: ${seconds} s of play at ${THROTTLE}× CPU throttling`,
+          );
           figures.push(await measureFrames(browser, url, game, ratio, seconds));
         }
         const p99 = figures.map((f) => f.workP99);
         lines.push(
           `${game.padEnd(12)} ratio ${ratio}: frame work p99 ${spreadText(p99, 'ms', 2)}; frames/s ` +
-            `${spreadText(figures.map((f) => f.framesPerSecond), '', 1)}; longest task ${spreadText(figures.map((f) => f.longestTask), 'ms', 1)}`,
+            `${spreadText(
+              figures.map((f) => f.framesPerSecond),
+              '',
+              1,
+            )}; longest task ${spreadText(
+              figures.map((f) => f.longestTask),
+              'ms',
+              1,
+            )}`,
         );
         if (ratio !== 3) continue;
         goals.check(`${game}: frame work p99`, p99, GOAL_FRAME_P99_MS, 'ms', 2);
-        goals.atLeast(`${game}: frames a second`, figures.map((f) => f.framesPerSecond), GOAL_FRAMES_PER_SECOND, '/s', 1);
+        goals.atLeast(
+          `${game}: frames a second`,
+          figures.map((f) => f.framesPerSecond),
+          GOAL_FRAMES_PER_SECOND,
+          '/s',
+          1,
+        );
       }
       if (!isPageGame(game)) continue;
       const opening: OpeningFigures[] = [];
@@ -270,8 +311,20 @@ async function main(): Promise<number> {
         console.log(`\n${game} opening after the strength test, run ${i + 1} of ${runs}, pixel ratio 3`);
         opening.push(await measureOpening(browser, `${server.url}?open=${game}`));
       }
-      goals.check(`${game}: "下一步" → game ready`, opening.map((o) => o.readyMs), GOAL_READY_MS, 'ms', 0);
-      goals.check(`${game}: longest task from the first frame`, opening.map((o) => o.longestTask), GOAL_LONGEST_TASK_MS, 'ms', 1);
+      goals.check(
+        `${game}: "下一步" → game ready`,
+        opening.map((o) => o.readyMs),
+        GOAL_READY_MS,
+        'ms',
+        0,
+      );
+      goals.check(
+        `${game}: longest task from the first frame`,
+        opening.map((o) => o.longestTask),
+        GOAL_LONGEST_TASK_MS,
+        'ms',
+        1,
+      );
       console.log(`\n${game} heap over ${minutes} minutes of play (Playwright clock) ...`);
       const growth = await measureHeap(browser, url, game, minutes);
       goals.check(`${game}: heap growth 1 → ${minutes} min`, [Math.abs(growth)], GOAL_HEAP_MB, 'MB', 2);
@@ -280,15 +333,14 @@ async function main(): Promise<number> {
     await browser.close();
     await server.close();
   }
-  console.log(`\n${os.cpus().length} cores, load average ${os.loadavg().map((l) => l.toFixed(1)).join(' ')}`);
+  console.log(
+    `\n${os.cpus().length} cores, load average ${os
+      .loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' ')}`,
+  );
   for (const l of lines) console.log(l);
   return goals.print();
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  },
-);
+exitWith(main);

@@ -25,6 +25,7 @@ import { launchBrowser } from '../startup/measure';
 import { serveFolder } from '../startup/static_server';
 import {
   containing,
+  exitWith,
   firstEndFrom,
   FRAME_BUDGET_MS,
   Goals,
@@ -185,7 +186,9 @@ function analyse(r: Recording, seconds: number): Figures {
     `    frame work median ${ms(frameMedian)}, p99 ${ms(frameP99)}; over budget ${work.filter((w) => w > FRAME_BUDGET_MS).length} of ${work.length}; ` +
       `busy ${((100 * busy) / windowMs).toFixed(1)} %, ${tasks.length} tasks, rendering updates ${perSecond(updates)}/s`,
   );
-  console.log(`    ms per second (kinds overlap): ${kinds.join(', ')}; device EMG frame every ${r.deviceIntervalMs} ms`);
+  console.log(
+    `    ms per second (kinds overlap): ${kinds.join(', ')}; device EMG frame every ${r.deviceIntervalMs} ms`,
+  );
 
   const offset = start - r.trace.startNow;
   const painted: Array<PointTimes & { painted: number }> = [];
@@ -215,7 +218,8 @@ function analyse(r: Recording, seconds: number): Figures {
     `      median / p99: reading's age at the sample ${stage((p) => p.sampled - p.arrival)}, sample → setData ${stage((p) => p.setData - p.sampled)}, ` +
       `setData → draw ${stage((p) => p.drawn - p.setData)}, draw → painted ${stage((p) => p.painted - p.drawn)}`,
   );
-  if (r.unstamped > 0) console.log(`    note: ${r.unstamped} samples showed a reading the probe had not seen arrive`);
+  if (r.unstamped > 0)
+    console.log(`    note: ${r.unstamped} samples showed a reading the probe had not seen arrive`);
   return { frameP99, frameMedian, latency, view };
 }
 
@@ -253,23 +257,51 @@ async function main(): Promise<number> {
   for (const ratio of RATIOS) {
     const f = byRatio.get(ratio)!;
     console.log(
-      `pixel ratio ${ratio}: frame work p99 ${spreadText(f.map((x) => x.frameP99), 'ms', 2)}; ` +
-        `notification → painted median ${spreadText(f.map((x) => x.latency.median), 'ms', 2)}, p99 ${spreadText(f.map((x) => x.latency.p99), 'ms', 2)}; ` +
-        `sample → painted p99 ${spreadText(f.map((x) => x.view.p99), 'ms', 2)}`,
+      `pixel ratio ${ratio}: frame work p99 ${spreadText(
+        f.map((x) => x.frameP99),
+        'ms',
+        2,
+      )}; ` +
+        `notification → painted median ${spreadText(
+          f.map((x) => x.latency.median),
+          'ms',
+          2,
+        )}, p99 ${spreadText(
+          f.map((x) => x.latency.p99),
+          'ms',
+          2,
+        )}; ` +
+        `sample → painted p99 ${spreadText(
+          f.map((x) => x.view.p99),
+          'ms',
+          2,
+        )}`,
     );
   }
   const phone = byRatio.get(3)!;
   const goals = new Goals();
-  goals.check('ratio 3: frame work p99', phone.map((x) => x.frameP99), GOAL_FRAME_P99_MS, 'ms', 2);
-  goals.check('ratio 3: notification → painted median', phone.map((x) => x.latency.median), GOAL_LATENCY_MEDIAN_MS, 'ms', 2);
-  goals.check('ratio 3: notification → painted p99', phone.map((x) => x.latency.p99), GOAL_LATENCY_P99_MS, 'ms', 2);
+  goals.check(
+    'ratio 3: frame work p99',
+    phone.map((x) => x.frameP99),
+    GOAL_FRAME_P99_MS,
+    'ms',
+    2,
+  );
+  goals.check(
+    'ratio 3: notification → painted median',
+    phone.map((x) => x.latency.median),
+    GOAL_LATENCY_MEDIAN_MS,
+    'ms',
+    2,
+  );
+  goals.check(
+    'ratio 3: notification → painted p99',
+    phone.map((x) => x.latency.p99),
+    GOAL_LATENCY_P99_MS,
+    'ms',
+    2,
+  );
   return goals.print();
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  },
-);
+exitWith(main);

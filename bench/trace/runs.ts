@@ -67,8 +67,21 @@ export class Goals {
     console.log(`\ngoals, min / median / max of the runs, judged on the median:`);
     for (const r of this.rows) {
       const verdict = r.ratio <= 1 ? 'PASS' : 'FAIL';
-      console.log(`  ${r.label.padEnd(46)} ${r.text.padEnd(40)} ${r.ratio.toFixed(2)} of the goal ${verdict}`);
+      console.log(
+        `  ${r.label.padEnd(46)} ${r.text.padEnd(40)} ${r.ratio.toFixed(2)} of the goal ${verdict}`,
+      );
     }
     return this.rows.every((r) => r.ratio <= 1) ? 0 : 1;
   }
+}
+
+/** Runs a benchmark's `main` and exits with its code; 1 with the message when it cannot measure. */
+export function exitWith(main: () => Promise<number>): void {
+  main().then(
+    (code) => process.exit(code),
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
 }
