@@ -15,15 +15,13 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { buildBenchPage } from '../screen/page_build';
 import { frameWork, printFrameWork, type FrameWork } from '../screen/frame_work';
-import { LANDSCAPE, measureAtRatios, recordLivePart, THROTTLE, until } from '../screen/live_part';
+import { LANDSCAPE, measureAtRatios, recordLivePart, THROTTLE, until, where } from '../screen/live_part';
 import { FRAME_BUDGET_MS, Goals, positive, spreadText } from '../trace';
 
 const PAGE_SRC = fileURLToPath(new URL('./page/', import.meta.url));
 const RUNNING = '1:running';
 const GOAL_FRAME_P99_MS = 0.9 * FRAME_BUDGET_MS;
 const GOAL_LONGEST_TASK_MS = 100;
-
-const where = (page: Page) => page.evaluate(() => window.vtBench?.where() ?? 'loading');
 
 /** Step one: one tap on "+1", then "下一步"; then the countdown and the start voice into the run. */
 async function intoRun(page: Page, url: string): Promise<void> {

@@ -12,6 +12,7 @@ import type { Browser, Page } from '@playwright/test';
 import { launchBrowser } from '../startup/measure';
 import { serveFolder } from '../startup/static_server';
 import { throttleCpu, traceBetweenMarkers, type MarkedTrace } from '../trace';
+import type { RunProbe } from './run_probe';
 
 export const LANDSCAPE = { width: 844, height: 390 };
 export const THROTTLE = 4;
@@ -26,6 +27,11 @@ export async function until(page: Page, what: string, done: () => Promise<boolea
     await page.waitForTimeout(100);
   }
   throw new Error(`the page never reached ${what}`);
+}
+
+/** Where the page's run is (its `RunProbe`), "loading" before the page tells. */
+export function where(page: Page): Promise<string> {
+  return page.evaluate(() => (window.vtRun as RunProbe | undefined)?.where() ?? 'loading');
 }
 
 export interface LivePart<T> {

@@ -15,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { buildBenchPage } from '../screen/page_build';
 import { frameWork, printFrameWork, type FrameWork } from '../screen/frame_work';
-import { LANDSCAPE, measureAtRatios, recordLivePart, THROTTLE, until } from '../screen/live_part';
+import { LANDSCAPE, measureAtRatios, recordLivePart, THROTTLE, until, where } from '../screen/live_part';
 import { FRAME_BUDGET_MS, Goals, positive, spreadText } from '../trace';
 
 const PAGE_SRC = fileURLToPath(new URL('./page/', import.meta.url));
@@ -23,8 +23,6 @@ const PAGE_SRC = fileURLToPath(new URL('./page/', import.meta.url));
 const CURVE_STEP = 'stage:running:1:1';
 const GOAL_FRAME_P99_MS = 0.9 * FRAME_BUDGET_MS;
 const GOAL_LONGEST_TASK_MS = 100;
-
-const where = (page: Page) => page.evaluate(() => window.vtBench?.where() ?? 'loading');
 
 /** Opens the screen and waits through the countdown and the 17-s strength test into the biofeedback step. */
 async function intoCurveStep(page: Page, url: string): Promise<void> {

@@ -13,18 +13,13 @@ import { ScreenScaler } from '../../../src/platform/screen/screen_scaler';
 import { registry } from '../../../src/platform/state/registry';
 import { initServices } from '../../../src/startup';
 import '../../../src/res/global.css';
+import { exposeWhere } from '../../screen/run_probe';
 
 /**
  * The postpartum recovery run of the app on the simulated device: the first stage of the stand-in server's
  * "产后盆底修复一期" (10 minutes of 5 s of stimulation and 5 s of rest), as the recovery program page hands
  * the user's run over. `window.vtBench` reads the run's phase and step.
  */
-declare global {
-  interface Window {
-    vtBench?: { where(): string };
-  }
-}
-
 const LIBRARY_ID = 2025082601;
 const TREATMENT_ID = 'BENCH-RECOVERY';
 const library = seedLibrary().libraries.find((l) => l.id === LIBRARY_ID)!;
@@ -58,12 +53,10 @@ async function start(): Promise<void> {
       <LoadingView />
     </ScreenScaler>,
   );
-  window.vtBench = {
-    where() {
-      const logic = registry.tryFind(RecoveryTreatLogic);
-      return logic ? `${logic.state.step}:${logic.engine.phase.phase}` : 'none';
-    },
-  };
+  exposeWhere(() => {
+    const logic = registry.tryFind(RecoveryTreatLogic);
+    return logic ? `${logic.state.step}:${logic.engine.phase.phase}` : 'none';
+  });
 }
 
 void start();

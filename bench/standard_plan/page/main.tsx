@@ -13,6 +13,7 @@ import { ScreenScaler } from '../../../src/platform/screen/screen_scaler';
 import { registry } from '../../../src/platform/state/registry';
 import { initServices } from '../../../src/startup';
 import '../../../src/res/global.css';
+import { exposeWhere } from '../../screen/run_probe';
 
 /**
  * The stage screen of a standard plan on the simulated device: the maintenance plan's third stage of the
@@ -20,12 +21,6 @@ import '../../../src/res/global.css';
  * as the preset page hands it over. The patient's effort follows the curve's 10-s cycle half a second late,
  * with a tremor. `window.vtBench` reads where the run is.
  */
-declare global {
-  interface Window {
-    vtBench?: { where(): string };
-  }
-}
-
 const TREATMENT_ID = 'BENCH-STAGE';
 const library = seedLibrary().libraries.find((l) => l.id === STANDARD_PLAN_IDS[PlanKind.maintenance])!;
 const template = library.stages[2]!;
@@ -63,14 +58,12 @@ async function start(): Promise<void> {
       <LoadingView />
     </ScreenScaler>,
   );
-  window.vtBench = {
-    where() {
-      const logic = registry.tryFind(TreatmentLogic);
-      if (!logic) return 'none';
-      const s = logic.state;
-      return `${s.testing ? 'test' : 'stage'}:${logic.runner.phase.phase}:${s.currentStep?.doType ?? 0}:${s.currentPage}`;
-    },
-  };
+  exposeWhere(() => {
+    const logic = registry.tryFind(TreatmentLogic);
+    if (!logic) return 'none';
+    const s = logic.state;
+    return `${s.testing ? 'test' : 'stage'}:${logic.runner.phase.phase}:${s.currentStep?.doType ?? 0}:${s.currentPage}`;
+  });
 }
 
 void start();
