@@ -20,6 +20,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import type { Plugin } from 'vite';
+import { exitWith } from '../screen/frame_bench';
 import { frameWork, printFrameWork, type FrameWork } from '../screen/frame_work';
 import { LANDSCAPE, measureAtRatios, recordLivePart, THROTTLE } from '../screen/live_part';
 import { buildBenchPage } from '../screen/page_build';
@@ -188,10 +189,4 @@ async function main(): Promise<number> {
   return goals.print();
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  },
-);
+exitWith(main);

@@ -10,18 +10,12 @@
  * median of BENCH_RUNS runs (default 3): frame work p99 ≤ 0.9 × 16.7 ms, no task over 100 ms. Exits 1 when
  * a goal is missed or it cannot measure.
  */
-import os from 'node:os';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { buildBenchPage } from '../screen/page_build';
-import { frameWork, printFrameWork, type FrameWork } from '../screen/frame_work';
-import { LANDSCAPE, measureAtRatios, recordLivePart, THROTTLE, until, where } from '../screen/live_part';
-import { FRAME_BUDGET_MS, Goals, positive, spreadText } from '../trace';
+import { exitWith, runScreenBenchmark } from '../screen/frame_bench';
+import { until, where } from '../screen/live_part';
 
-const PAGE_SRC = fileURLToPath(new URL('./page/', import.meta.url));
 const RUNNING = '1:running';
-const GOAL_FRAME_P99_MS = 0.9 * FRAME_BUDGET_MS;
-const GOAL_LONGEST_TASK_MS = 100;
 
 /** Step one: one tap on "+1", then "下一步"; then the countdown and the start voice into the run. */
 async function intoRun(page: Page, url: string): Promise<void> {
@@ -32,41 +26,12 @@ async function intoRun(page: Page, url: string): Promise<void> {
   await until(page, 'the running step two', async () => (await where(page)) === RUNNING);
 }
 
-async function main(): Promise<number> {
-  const seconds = positive('BENCH_SECONDS', 20);
-  const runs = positive('BENCH_RUNS', 3);
-  const folder = await buildBenchPage('recovery', PAGE_SRC);
-  const header = `${seconds} s of step two at ${THROTTLE}× CPU throttling, ${LANDSCAPE.width} × ${LANDSCAPE.height}`;
-  const byRatio = await measureAtRatios<FrameWork>(folder, runs, header, (browser, url, ratio) =>
-    recordLivePart(browser, ratio, seconds, {
-      open: (page) => intoRun(page, url),
-      async after(page, trace) {
-        const at = await where(page);
-        if (at !== RUNNING) throw new Error(`the run stopped while traced (${at})`);
-        const f = frameWork(trace);
-        printFrameWork(f);
-        return f;
-      },
-    }),
-  );
-  console.log(`\n${os.cpus().length} cores, load average ${os.loadavg().map((v) => v.toFixed(1)).join(' ')}`);
-  for (const [ratio, f] of byRatio) {
-    console.log(
-      `pixel ratio ${ratio}: frame work median ${spreadText(f.map((x) => x.median), 'ms', 2)}, ` +
-        `p99 ${spreadText(f.map((x) => x.p99), 'ms', 2)}; longest task ${spreadText(f.map((x) => x.longestTask), 'ms', 1)}`,
-    );
-  }
-  const phone = byRatio.get(3)!;
-  const goals = new Goals();
-  goals.check('ratio 3: frame work p99', phone.map((x) => x.p99), GOAL_FRAME_P99_MS, 'ms', 2);
-  goals.check('ratio 3: longest task', phone.map((x) => x.longestTask), GOAL_LONGEST_TASK_MS, 'ms', 1);
-  return goals.print();
-}
-
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  },
+exitWith(() =>
+  runScreenBenchmark({
+    name: 'recovery',
+    pageSrc: fileURLToPath(new URL('./page/', import.meta.url)),
+    what: 'step two',
+    live: RUNNING,
+    open: intoRun,
+  }),
 );
