@@ -1,25 +1,18 @@
-import { createRoot } from 'react-dom/client';
 import { seedLibrary, STANDARD_PLAN_IDS } from '../../../sim/server/seed_library';
 import { MyTreatmentStagesDetails } from '../../../src/bean/free/my_treatment_entity';
-import { BleDevice } from '../../../src/ble/ble_device';
-import { BleManager } from '../../../src/ble/ble_manager';
 import { PlanKind } from '../../../src/pages/home/treatment/plan_kind';
 import { TreatmentLogic } from '../../../src/pages/home/treatment/treatment_logic';
 import { TreatmentPage } from '../../../src/pages/home/treatment/treatment_view';
-import { navigator } from '../../../src/platform/navigation/navigator';
-import { NavigatorView } from '../../../src/platform/navigation/navigator_view';
-import { LoadingView } from '../../../src/platform/overlay';
-import { ScreenScaler } from '../../../src/platform/screen/screen_scaler';
 import { registry } from '../../../src/platform/state/registry';
-import { initServices } from '../../../src/startup';
 import '../../../src/res/global.css';
+import { mountScreen } from '../../screen/page_mount';
 import { exposeWhere } from '../../screen/run_probe';
 
 /**
  * The stage screen of a standard plan on the simulated device: the maintenance plan's third stage of the
  * stand-in server's library (a biofeedback step on the slow-hold curve, then a triggered stimulation step),
  * as the preset page hands it over. The patient's effort follows the curve's 10-s cycle half a second late,
- * with a tremor. `window.vtBench` reads where the run is.
+ * with a tremor. The runner reads where the run is through `exposeWhere`.
  */
 const TREATMENT_ID = 'BENCH-STAGE';
 const library = seedLibrary().libraries.find((l) => l.id === STANDARD_PLAN_IDS[PlanKind.maintenance])!;
@@ -42,22 +35,11 @@ function effort(tMs: number): number {
 }
 
 async function start(): Promise<void> {
-  await initServices();
-  const sim = window.vtSimulation!;
-  sim.device.muscle.script = effort;
-  await BleManager.getInstance().connect(new BleDevice(sim.device.id, sim.device.name ?? ''));
   const details = stage.details ?? [];
-  navigator.setTable(
-    [{ name: '/stage', page: () => <TreatmentPage stage={stage} details={details} index={PlanKind.maintenance} /> }],
-    () => null,
-  );
-  void navigator.push('/stage');
-  createRoot(document.getElementById('root')!).render(
-    <ScreenScaler>
-      <NavigatorView />
-      <LoadingView />
-    </ScreenScaler>,
-  );
+  const sim = await mountScreen('/stage', () => (
+    <TreatmentPage stage={stage} details={details} index={PlanKind.maintenance} />
+  ));
+  sim.device.muscle.script = effort;
   exposeWhere(() => {
     const logic = registry.tryFind(TreatmentLogic);
     if (!logic) return 'none';
