@@ -18,14 +18,14 @@
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
-import type { Browser, Page } from '@playwright/test';
-import { build, type Plugin } from 'vite';
-import { launchBrowser } from '../startup/measure';
-import { serveFolder } from '../startup/static_server';
+import type { Page } from '@playwright/test';
+import type { Plugin } from 'vite';
+import { exitWith } from '../screen/frame_bench';
+import { frameWork, printFrameWork, type FrameWork } from '../screen/frame_work';
+import { LANDSCAPE, measureAtRatios, recordLivePart, THROTTLE } from '../screen/live_part';
+import { buildBenchPage } from '../screen/page_build';
 import {
   containing,
-  exitWith,
   firstEndFrom,
   FRAME_BUDGET_MS,
   Goals,
@@ -33,22 +33,12 @@ import {
   positive,
   spansOf,
   spreadText,
-  throttleCpu,
-  topLevelTasks,
-  totalIn,
-  traceBetweenMarkers,
-  workPerInterval,
   type MarkedTrace,
 } from '../trace';
 import type { PointTimes } from './page/curve_probe';
 
-const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const PAGE_SRC = fileURLToPath(new URL('./page/', import.meta.url));
 const UPLOT_PROBE = path.join(PAGE_SRC, 'uplot_probe.ts');
-const OUT = path.join(ROOT, 'dist-bench', 'live_curve');
-const VIEWPORT = { width: 844, height: 390 };
-const THROTTLE = 4;
-const RATIOS = [3, 1] as const;
 /** The goals, at pixel ratio 3. */
 const GOAL_FRAME_P99_MS = 0.9 * FRAME_BUDGET_MS;
 const GOAL_LATENCY_MEDIAN_MS = FRAME_BUDGET_MS;
@@ -58,16 +48,6 @@ const SAMPLE_MS = 100;
 /** Live points before the window slides; the run is measured once it slides. */
 const SLIDING_AFTER = 51;
 const STEP_MINUTES = 5;
-/** What the main thread's time was spent in, by trace event names (overlapping, for the breakdown line). */
-const KINDS: Array<[string, string[]]> = [
-  ['timers', ['TimerFire']],
-  ['microtasks', ['RunMicrotasks']],
-  ['animation frames', ['FireAnimationFrame']],
-  ['style', ['UpdateLayoutTree']],
-  ['layout', ['Layout']],
-  ['paint and commit', ['PrePaint', 'Paint', 'Layerize', 'Commit']],
-  ['GC', ['MinorGC', 'MajorGC']],
-];
 
 /** Points the app's "uplot" import at the probe's wrapper; the wrapper itself gets the real library. */
 function uplotProbe(): Plugin {
@@ -78,20 +58,6 @@ function uplotProbe(): Plugin {
       return source === 'uplot' && importer !== UPLOT_PROBE ? UPLOT_PROBE : null;
     },
   };
-}
-
-async function buildPage(): Promise<void> {
-  console.log('building the benchmark page ...');
-  await build({
-    configFile: false,
-    root: PAGE_SRC,
-    base: './',
-    plugins: [react(), uplotProbe()],
-    publicDir: path.join(ROOT, 'public'),
-    define: { __APP_VERSION__: JSON.stringify('0.0.0-bench'), __APP_BUILD__: JSON.stringify('0') },
-    logLevel: 'error',
-    build: { outDir: OUT, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000 },
-  });
 }
 
 /** Opens the page; resolves once the step runs and its window slides. */
@@ -116,31 +82,6 @@ interface Recording {
   deviceIntervalMs: number;
 }
 
-async function record(browser: Browser, url: string, seconds: number, ratio: number): Promise<Recording> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: ratio });
-  const page = await context.newPage();
-  try {
-    await openStep(page, url);
-    await throttleCpu(page, THROTTLE);
-    await page.waitForTimeout(2000);
-    // The last points recorded are drawn and painted after the stop, within the trace's settling time.
-    const trace = await traceBetweenMarkers(browser, page, async () => {
-      await page.evaluate(() => (window.vtCurve!.recording = true));
-      await page.waitForTimeout(seconds * 1000);
-      await page.evaluate(() => (window.vtCurve!.recording = false));
-    });
-    const probe = await page.evaluate(() => ({
-      points: window.vtCurve!.points,
-      unstamped: window.vtCurve!.unstamped,
-      deviceIntervalMs: window.vtSimulation!.device.firmware.emgIntervalMs,
-    }));
-    await throttleCpu(page, 1);
-    return { trace, ...probe };
-  } finally {
-    await context.close();
-  }
-}
-
 interface Summary {
   median: number;
   p99: number;
@@ -157,8 +98,7 @@ function summary(values: readonly number[]): Summary {
 }
 
 interface Figures {
-  frameP99: number;
-  frameMedian: number;
+  frames: FrameWork;
   latency: Summary;
   view: Summary;
 }
@@ -168,27 +108,11 @@ const line = (s: Summary) => `median ${ms(s.median)}, p99 ${ms(s.p99)}, max ${ms
 
 /** One run's figures, with the details printed indented. */
 function analyse(r: Recording, seconds: number): Figures {
-  const { events, pid, tid, start, stop } = r.trace;
-  const tasks = topLevelTasks(events, pid, tid);
-  if (tasks.length === 0) throw new Error('the trace holds no main-thread tasks');
-  const work = [...workPerInterval(tasks, start, stop, FRAME_BUDGET_MS)].sort((a, b) => a - b);
-  const frameP99 = percentile(work, 99);
-  const frameMedian = percentile(work, 50);
-  const windowMs = stop - start;
-  const busy = totalIn(tasks, start, stop);
+  const { events, pid, tid, start } = r.trace;
+  const work = frameWork(r.trace);
+  const tasks = work.tasks;
+  printFrameWork(work, `; device EMG frame every ${r.deviceIntervalMs} ms`);
   const commits = spansOf(events, pid, tid, ['Commit']);
-  const updates = commits.filter((c) => c.start >= start && c.start < stop).length;
-  const perSecond = (v: number) => (v / (windowMs / 1000)).toFixed(1);
-  const kinds = KINDS.map(
-    ([label, names]) => `${label} ${perSecond(totalIn(spansOf(events, pid, tid, names), start, stop))}`,
-  );
-  console.log(
-    `    frame work median ${ms(frameMedian)}, p99 ${ms(frameP99)}; over budget ${work.filter((w) => w > FRAME_BUDGET_MS).length} of ${work.length}; ` +
-      `busy ${((100 * busy) / windowMs).toFixed(1)} %, ${tasks.length} tasks, rendering updates ${perSecond(updates)}/s`,
-  );
-  console.log(
-    `    ms per second (kinds overlap): ${kinds.join(', ')}; device EMG frame every ${r.deviceIntervalMs} ms`,
-  );
 
   const offset = start - r.trace.startNow;
   const painted: Array<PointTimes & { painted: number }> = [];
@@ -218,89 +142,50 @@ function analyse(r: Recording, seconds: number): Figures {
     `      median / p99: reading's age at the sample ${stage((p) => p.sampled - p.arrival)}, sample → setData ${stage((p) => p.setData - p.sampled)}, ` +
       `setData → draw ${stage((p) => p.drawn - p.setData)}, draw → painted ${stage((p) => p.painted - p.drawn)}`,
   );
-  if (r.unstamped > 0)
-    console.log(`    note: ${r.unstamped} samples showed a reading the probe had not seen arrive`);
-  return { frameP99, frameMedian, latency, view };
-}
-
-function runCount(): number {
-  return positive('BENCH_RUNS', 3);
+  if (r.unstamped > 0) console.log(`    note: ${r.unstamped} samples showed a reading the probe had not seen arrive`);
+  return { frames: work, latency, view };
 }
 
 async function main(): Promise<number> {
   const seconds = positive('BENCH_SECONDS', 20);
-  const runs = runCount();
+  const runs = positive('BENCH_RUNS', 3);
   // The longest biofeedback step of the seeded plans (the step's live curve grows with it), or longer when
   // the warm-up, the recording and the wait after it need it.
   const minutes = Math.max(STEP_MINUTES, Math.ceil((seconds + 30) / 60));
-  await buildPage();
-  const server = await serveFolder(OUT);
-  const browser = await launchBrowser();
-  const byRatio = new Map<number, Figures[]>();
-  try {
-    for (const ratio of RATIOS) {
-      const figures: Figures[] = [];
-      for (let i = 0; i < runs; i++) {
-        console.log(
-          `\npixel ratio ${ratio}, run ${i + 1} of ${runs}: ${seconds} s at ${THROTTLE}× CPU throttling, ${VIEWPORT.width} × ${VIEWPORT.height}`,
-        );
-        const recording = await record(browser, `${server.url}?minutes=${minutes}`, seconds, ratio);
-        figures.push(analyse(recording, seconds));
-      }
-      byRatio.set(ratio, figures);
-    }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  const folder = await buildBenchPage('live_curve', PAGE_SRC, [uplotProbe()]);
+  const header = `${seconds} s at ${THROTTLE}× CPU throttling, ${LANDSCAPE.width} × ${LANDSCAPE.height}`;
+  const byRatio = await measureAtRatios<Figures>(folder, runs, header, (browser, url, ratio) =>
+    recordLivePart(browser, ratio, seconds, {
+      open: (page) => openStep(page, `${url}?minutes=${minutes}`),
+      async during(page) {
+        // The last points recorded are drawn and painted after the stop, within the trace's settling time.
+        await page.evaluate(() => (window.vtCurve!.recording = true));
+        await page.waitForTimeout(seconds * 1000);
+        await page.evaluate(() => (window.vtCurve!.recording = false));
+      },
+      async after(page, trace) {
+        const probe = await page.evaluate(() => ({
+          points: window.vtCurve!.points,
+          unstamped: window.vtCurve!.unstamped,
+          deviceIntervalMs: window.vtSimulation!.device.firmware.emgIntervalMs,
+        }));
+        return analyse({ trace, ...probe }, seconds);
+      },
+    }),
+  );
   console.log(`\nsampler every ${SAMPLE_MS} ms; ${os.cpus().length} cores`);
-  for (const ratio of RATIOS) {
-    const f = byRatio.get(ratio)!;
+  for (const [ratio, f] of byRatio) {
     console.log(
-      `pixel ratio ${ratio}: frame work p99 ${spreadText(
-        f.map((x) => x.frameP99),
-        'ms',
-        2,
-      )}; ` +
-        `notification → painted median ${spreadText(
-          f.map((x) => x.latency.median),
-          'ms',
-          2,
-        )}, p99 ${spreadText(
-          f.map((x) => x.latency.p99),
-          'ms',
-          2,
-        )}; ` +
-        `sample → painted p99 ${spreadText(
-          f.map((x) => x.view.p99),
-          'ms',
-          2,
-        )}`,
+      `pixel ratio ${ratio}: frame work p99 ${spreadText(f.map((x) => x.frames.p99), 'ms', 2)}; ` +
+        `notification → painted median ${spreadText(f.map((x) => x.latency.median), 'ms', 2)}, p99 ${spreadText(f.map((x) => x.latency.p99), 'ms', 2)}; ` +
+        `sample → painted p99 ${spreadText(f.map((x) => x.view.p99), 'ms', 2)}`,
     );
   }
   const phone = byRatio.get(3)!;
   const goals = new Goals();
-  goals.check(
-    'ratio 3: frame work p99',
-    phone.map((x) => x.frameP99),
-    GOAL_FRAME_P99_MS,
-    'ms',
-    2,
-  );
-  goals.check(
-    'ratio 3: notification → painted median',
-    phone.map((x) => x.latency.median),
-    GOAL_LATENCY_MEDIAN_MS,
-    'ms',
-    2,
-  );
-  goals.check(
-    'ratio 3: notification → painted p99',
-    phone.map((x) => x.latency.p99),
-    GOAL_LATENCY_P99_MS,
-    'ms',
-    2,
-  );
+  goals.check('ratio 3: frame work p99', phone.map((x) => x.frames.p99), GOAL_FRAME_P99_MS, 'ms', 2);
+  goals.check('ratio 3: notification → painted median', phone.map((x) => x.latency.median), GOAL_LATENCY_MEDIAN_MS, 'ms', 2);
+  goals.check('ratio 3: notification → painted p99', phone.map((x) => x.latency.p99), GOAL_LATENCY_P99_MS, 'ms', 2);
   return goals.print();
 }
 

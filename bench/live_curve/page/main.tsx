@@ -1,19 +1,13 @@
 import './curve_probe';
 import { observe } from 'mobx';
-import { createRoot } from 'react-dom/client';
 import { MyTreatmentEntity } from '../../../src/bean/free/my_treatment_entity';
-import { BleDevice } from '../../../src/ble/ble_device';
-import { BleManager } from '../../../src/ble/ble_manager';
 import { stringResGet } from '../../../src/localization';
 import type { LiveSeries } from '../../../src/pages/treat/treat_stationary/model/live_series';
 import { ConnectionModel } from '../../../src/pages/treat/treat_stationary/model/connection_model';
 import { TreatStationaryLogic } from '../../../src/pages/treat/treat_stationary/treat_stationary_logic';
 import { TreatStationaryPage } from '../../../src/pages/treat/treat_stationary/treat_stationary_view';
-import { navigator } from '../../../src/platform/navigation/navigator';
-import { NavigatorView } from '../../../src/platform/navigation/navigator_view';
-import { ScreenScaler } from '../../../src/platform/screen/screen_scaler';
 import { registry } from '../../../src/platform/state/registry';
-import { initServices } from '../../../src/startup';
+import { mountScreen } from '../../screen/page_mount';
 import { noteReading, noteSample } from './curve_probe';
 import '../../../src/res/global.css';
 
@@ -84,19 +78,10 @@ function watch(logic: TreatStationaryLogic): void {
 }
 
 async function start(): Promise<void> {
-  await initServices();
-  const sim = window.vtSimulation!;
-  sim.device.muscle.script = effort;
-  await BleManager.getInstance().connect(new BleDevice(sim.device.id, sim.device.name ?? ''));
-  navigator.setTable([{ name: '/stationaryTreat', page: () => <TreatStationaryPage /> }], () => null);
-  void navigator.push('/stationaryTreat', {
+  const sim = await mountScreen('/stationaryTreat', () => <TreatStationaryPage />, {
     argument: new ConnectionModel(plan, stringResGet().kegelPreview),
   });
-  createRoot(document.getElementById('root')!).render(
-    <ScreenScaler>
-      <NavigatorView />
-    </ScreenScaler>,
-  );
+  sim.device.muscle.script = effort;
   for (;;) {
     const logic = registry.tryFind(TreatStationaryLogic);
     if (logic) {

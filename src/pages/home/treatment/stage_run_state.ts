@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef } from 'mobx';
+import { makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import type { MyTreatmentStagesDetailsDetails } from '../../../bean/free/my_treatment_entity';
 import { COUNTDOWN_HIDDEN, type Countdown, type RunPhase } from '../../../run';
 
@@ -60,7 +60,7 @@ export class StageRunState {
       threshold: observable,
       triggerType: observable,
       targetWindow: observableRef,
-      chartData: observableRef,
+      chartData: observableShallow,
       chartPage: observable,
       refusal: observable,
     });

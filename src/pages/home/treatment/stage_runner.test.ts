@@ -10,7 +10,7 @@ import { RecordingUi, TreatmentRig } from '../../../test_support/treatment_rig';
 import { startTreatmentServer } from '../../../test_support/treatment_server';
 import { PlanKind, STANDARD_PLAN_ID } from './plan_kind';
 import { StageRunState } from './stage_run_state';
-import { StageRunner, type StageRunnerUi } from './stage_runner';
+import { MVC_FLOOR_UV, StageRunner, type StageRunnerUi } from './stage_runner';
 import { stageUploader } from './stage_uploader';
 
 type Json = Record<string, unknown>;
@@ -250,6 +250,23 @@ describe('the stage runner on the simulated device and the stand-in server', () 
     // A triggered stimulation runs its run time and stops; the stream comes back on.
     expect(rig.monitor.stimulating).toBe(false);
     expect(rig.sim.device.firmware.streaming).toBe(true);
+  });
+
+  it('a curve step charts the shown reading once a tick and turns the page after 101 samples', async () => {
+    begin([curveStep(1, 60)], 1);
+    await throughTest(0);
+    rig.sim.device.muscle.effort = 1;
+    await rig.run(5000);
+    expect([state.testing, state.chartPage]).toEqual([false, 0]);
+    expect(state.chartData.length).toBeGreaterThanOrEqual(45);
+    expect(state.chartData.length).toBeLessThanOrEqual(55);
+    expect(state.inner2).toBeGreaterThan(MVC_FLOOR_UV);
+    expect(state.chartData.at(-1)).toBe(state.inner2);
+    await rig.run(6000);
+    expect(state.chartPage).toBe(1);
+    expect(state.chartData.length).toBeGreaterThan(0);
+    expect(state.chartData.length).toBeLessThanOrEqual(15);
+    expect(state.targetWindow).toEqual([]);
   });
 
   it('a strength test without effort keeps the mean at 100', async () => {

@@ -172,6 +172,9 @@ export class StageRunner {
   private templatePage = 0;
   private confirmedVisit = -1;
 
+  /** The last EMG reading, shown at the next tick. */
+  private latest: EmgReadings | undefined;
+
   // The strength test.
   private capturing = false;
   private captureWindow: number[] = [];
@@ -366,10 +369,17 @@ export class StageRunner {
     else this.stageSecond(second);
   }
 
-  /** Every tick: the chart page fills with the pelvic-floor reading; a full page turns to the next. */
+  /**
+   * Every tick: the latest reading is shown and the chart page fills with its pelvic-floor value; a full
+   * page turns to the next. The screen shows readings at the tick's rate, not at every notification.
+   */
   private chartTick(): void {
     const s = this.state;
     this.update(() => {
+      if (this.latest) {
+        s.inner2 = this.latest.inner2;
+        s.abdomen2 = this.latest.abdomen2;
+      }
       if (s.chartData.length >= CHART_SAMPLES) {
         s.chartPage += 1;
         s.chartData = [];
@@ -378,7 +388,7 @@ export class StageRunner {
           this.showTemplatePage(this.targets, this.templatePage + 1);
         }
       }
-      s.chartData = [...s.chartData, s.inner2];
+      s.chartData.push(s.inner2);
     });
   }
 
@@ -634,10 +644,7 @@ export class StageRunner {
 
   private onEmg(reading: EmgReadings): void {
     if (this.phase.ended) return;
-    this.update((s) => {
-      s.inner2 = reading.inner2;
-      s.abdomen2 = reading.abdomen2;
-    });
+    this.latest = reading;
     if (this.capturing) {
       this.captureWindow.push(reading.inner2);
       return;

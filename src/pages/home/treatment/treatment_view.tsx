@@ -77,7 +77,6 @@ export const TreatmentPage = observer(function TreatmentPage({
     return true;
   });
   const s = logic.state;
-  const [elapsed, remaining] = timeLabels(s, texts);
   const phaseText = s.stimulatePhase ? texts.stimulate : texts.rest;
   const next = s.nextStep;
   return (
@@ -108,30 +107,7 @@ export const TreatmentPage = observer(function TreatmentPage({
             </div>
           ) : (
             <>
-              <div className={styles.curveHeader}>
-                <span>{texts.emgValueMicrovolt}</span>
-                <img src={StringExt.getImage('train_icon_line')} alt="" draggable={false} />
-                <span>
-                  {texts.pelvicMuscleStrength}
-                  {s.inner2}
-                  {texts.runnerMicrovolt}
-                </span>
-                <span data-testid="stage-mvc">
-                  {texts.runnerMvc}
-                  {s.mvcMean}
-                  {texts.runnerThreshold}
-                  {s.threshold}
-                  {texts.runnerTriggerType}
-                  {s.triggerType}
-                </span>
-                {abdomenOverworked(s) && <span className={styles.warning}>{texts.runnerAbdomenWarning}</span>}
-                <img
-                  className={styles.prompt}
-                  src={StringExt.getImage('prompt_ip_small')}
-                  alt=""
-                  draggable={false}
-                />
-              </div>
+              <CurveHeader state={s} />
               <div className={styles.chart} data-testid="stage-chart">
                 <StageChart state={s} />
               </div>
@@ -146,13 +122,7 @@ export const TreatmentPage = observer(function TreatmentPage({
             </>
           )}
         </div>
-        <div className={styles.progressRow}>
-          <span data-testid="stage-elapsed">{elapsed}</span>
-          <div className={styles.track}>
-            <div className={styles.fill} style={{ width: `${s.progress * 100}%` }} />
-          </div>
-          <span data-testid="stage-remaining">{remaining}</span>
-        </div>
+        <StageProgress state={s} />
         <div className={styles.controls}>
           <div className={styles.currentGroup} style={{ opacity: s.testing ? 0 : 1 }}>
             <button
@@ -213,4 +183,49 @@ export const TreatmentPage = observer(function TreatmentPage({
 /** The live paged chart of the strength test and the biofeedback steps, against the page's target window. */
 const StageChart = observer(function StageChart({ state }: { state: StageRunState }) {
   return <MoveChart data={state.chartData} target={state.targetWindow} page={state.chartPage} />;
+});
+
+/** The reading line over the chart: re-rendered alone when the shown reading changes. */
+const CurveHeader = observer(function CurveHeader({ state: s }: { state: StageRunState }) {
+  const texts = stringRes();
+  return (
+    <div className={styles.curveHeader}>
+      <span>{texts.emgValueMicrovolt}</span>
+      <img src={StringExt.getImage('train_icon_line')} alt="" draggable={false} />
+      <span>
+        {texts.pelvicMuscleStrength}
+        {s.inner2}
+        {texts.runnerMicrovolt}
+      </span>
+      <span data-testid="stage-mvc">
+        {texts.runnerMvc}
+        {s.mvcMean}
+        {texts.runnerThreshold}
+        {s.threshold}
+        {texts.runnerTriggerType}
+        {s.triggerType}
+      </span>
+      {abdomenOverworked(s) && <span className={styles.warning}>{texts.runnerAbdomenWarning}</span>}
+      <img
+        className={styles.prompt}
+        src={StringExt.getImage('prompt_ip_small')}
+        alt=""
+        draggable={false}
+      />
+    </div>
+  );
+});
+
+/** The time labels and the progress bar, re-rendered alone once a second. */
+const StageProgress = observer(function StageProgress({ state: s }: { state: StageRunState }) {
+  const [elapsed, remaining] = timeLabels(s, stringRes());
+  return (
+    <div className={styles.progressRow}>
+      <span data-testid="stage-elapsed">{elapsed}</span>
+      <div className={styles.track}>
+        <div className={styles.fill} style={{ width: `${s.progress * 100}%` }} />
+      </div>
+      <span data-testid="stage-remaining">{remaining}</span>
+    </div>
+  );
 });

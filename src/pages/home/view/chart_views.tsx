@@ -61,10 +61,10 @@ function useCanvas(paint: (ctx: CanvasRenderingContext2D, size: ChartSize) => vo
 }
 
 /**
- * The live paged chart of the run screens. It paints from a MobX reaction, not a render: a sample added to
- * the observable `data` repaints the canvas at once, and React renders it again only for a new page. The
- * page's grid, target and labels are painted once per page into a canvas of their own and copied under the
- * samples at each tick.
+ * The live paged chart of the run screens. A sample added to the observable `data` asks for the display's
+ * next frame, in which the canvas is drawn once however many samples came; React renders it again only for
+ * a new page. The page's grid, target and labels are painted once per page into a canvas of their own and
+ * copied under the samples.
  */
 export function MoveChart({ data, target, page }: MoveChartData) {
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -77,13 +77,24 @@ export function MoveChart({ data, target, page }: MoveChartData) {
     const layer = document.createElement('canvas');
     const background = fitCanvas(layer, size);
     if (background) paintMoveBackground(background.ctx, size, { target, page });
-    return autorun(() => {
+    let frame = 0;
+    const draw = () => {
+      frame = 0;
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, element.width, element.height);
       ctx.drawImage(layer, 0, 0);
       ctx.setTransform(density, 0, 0, density, 0, 0);
       paintMoveData(ctx, size, data);
+    };
+    const stop = autorun(() => {
+      // An observable list's length is observed for any change to it.
+      void data.length;
+      frame ||= requestAnimationFrame(draw);
     });
+    return () => {
+      stop();
+      cancelAnimationFrame(frame);
+    };
   }, [size, data, target, page]);
   return <canvas ref={canvas} className={styles.chart} data-testid="move-chart" data-page={page} />;
 }

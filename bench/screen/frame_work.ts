@@ -1,0 +1,84 @@
+/**
+ * The frame work of a traced span of a run screen: every top-level task of the renderer main thread,
+ * counted whole in the 16.7-ms interval it starts in, and what the thread's time went to by kind.
+ *
+ * @example
+ * const f = frameWork(trace);
+ * printFrameWork(f);
+ * goals.check('frame work p99', runs.map((r) => r.p99), 0.9 * FRAME_BUDGET_MS, 'ms', 2);
+ */
+import {
+  FRAME_BUDGET_MS,
+  percentile,
+  spansOf,
+  topLevelTasks,
+  totalIn,
+  workPerInterval,
+  type MarkedTrace,
+  type Span,
+} from '../trace';
+
+/** What the main thread's time was spent in, by trace event names (they overlap). */
+export const KINDS: ReadonlyArray<[string, string[]]> = [
+  ['timers', ['TimerFire']],
+  ['microtasks', ['RunMicrotasks']],
+  ['animation frames', ['FireAnimationFrame']],
+  ['style', ['UpdateLayoutTree']],
+  ['layout', ['Layout']],
+  ['paint and commit', ['PrePaint', 'Paint', 'Layerize', 'Commit']],
+  ['GC', ['MinorGC', 'MajorGC']],
+];
+
+export interface FrameWork {
+  tasks: Span[];
+  /** Work per interval, sorted. */
+  work: number[];
+  median: number;
+  p99: number;
+  overBudget: number;
+  /** The longest task that starts between the markers. */
+  longestTask: number;
+  /** Share of the span the thread was busy, 0–1. */
+  busy: number;
+  /** Rendering updates (commits) per second. */
+  updatesPerSecond: number;
+  /** ms per second of each kind of `KINDS`. */
+  kinds: Array<[string, number]>;
+}
+
+export function frameWork(trace: MarkedTrace): FrameWork {
+  const { events, pid, tid, start, stop } = trace;
+  const tasks = topLevelTasks(events, pid, tid);
+  if (tasks.length === 0) throw new Error('the trace holds no main-thread tasks');
+  const work = [...workPerInterval(tasks, start, stop, FRAME_BUDGET_MS)].sort((a, b) => a - b);
+  const seconds = (stop - start) / 1000;
+  const inSpan = tasks.filter((t) => t.start >= start && t.start < stop);
+  const commits = spansOf(events, pid, tid, ['Commit']).filter((c) => c.start >= start && c.start < stop);
+  return {
+    tasks,
+    work,
+    median: percentile(work, 50),
+    p99: percentile(work, 99),
+    overBudget: work.filter((w) => w > FRAME_BUDGET_MS).length,
+    longestTask: Math.max(0, ...inSpan.map((t) => t.end - t.start)),
+    busy: totalIn(tasks, start, stop) / (stop - start),
+    updatesPerSecond: commits.length / seconds,
+    kinds: KINDS.map(([label, names]) => [
+      label,
+      totalIn(spansOf(events, pid, tid, names), start, stop) / seconds,
+    ]),
+  };
+}
+
+const ms = (v: number) => `${v.toFixed(2)} ms`;
+
+/** The run's two detail lines, indented. */
+export function printFrameWork(f: FrameWork, extra = ''): void {
+  console.log(
+    `    frame work median ${ms(f.median)}, p99 ${ms(f.p99)}; over budget ${f.overBudget} of ${f.work.length}; ` +
+      `longest task ${ms(f.longestTask)}; busy ${(100 * f.busy).toFixed(1)} %, ${f.tasks.length} tasks, ` +
+      `rendering updates ${f.updatesPerSecond.toFixed(1)}/s`,
+  );
+  const kinds = f.kinds.map(([label, v]) => `${label} ${v.toFixed(1)}`).join(', ');
+  console.log(`    ms per second (kinds overlap): ${kinds}${extra}`);
+}

@@ -1,0 +1,30 @@
+/**
+ * Builds a benchmark's page folder with Vite's API into `dist-bench/<name>/`, with the app's public assets
+ * copied in, so that the page mounts the app's own screens from `src/`.
+ *
+ * @example
+ * const out = await buildBenchPage('recovery', fileURLToPath(new URL('./page/', import.meta.url)));
+ */
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { build, type PluginOption } from 'vite';
+
+const ROOT = fileURLToPath(new URL('../../', import.meta.url));
+
+/** Answers the built folder. */
+export async function buildBenchPage(name: string, pageSrc: string, plugins: PluginOption[] = []): Promise<string> {
+  const outDir = path.join(ROOT, 'dist-bench', name);
+  console.log('building the benchmark page ...');
+  await build({
+    configFile: false,
+    root: pageSrc,
+    base: './',
+    plugins: [react(), ...plugins],
+    publicDir: path.join(ROOT, 'public'),
+    define: { __APP_VERSION__: JSON.stringify('0.0.0-bench'), __APP_BUILD__: JSON.stringify('0') },
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000 },
+  });
+  return outDir;
+}

@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { BleDevice } from '../../src/ble/ble_device';
+import { BleManager } from '../../src/ble/ble_manager';
+import { navigator, type RouteSettings } from '../../src/platform/navigation/navigator';
+import { NavigatorView } from '../../src/platform/navigation/navigator_view';
+import { LoadingView } from '../../src/platform/overlay';
+import { ScreenScaler } from '../../src/platform/screen/screen_scaler';
+import { initServices } from '../../src/startup';
+
+/**
+ * The page side of a screen benchmark: starts the app's services, links the simulated device and opens one
+ * screen of the app at `route` as the app shows it (scaled to the window, with the loading overlay).
+ * Answers the simulation, for the page to script the patient.
+ *
+ * @example
+ * const sim = await mountScreen('/recoveryTreat', () => <RecoveryTreatPage />, { argument: run });
+ */
+export async function mountScreen(route: string, page: () => ReactNode, settings: RouteSettings = {}) {
+  await initServices();
+  const sim = window.vtSimulation!;
+  await BleManager.getInstance().connect(new BleDevice(sim.device.id, sim.device.name ?? ''));
+  navigator.setTable([{ name: route, page }], () => null);
+  void navigator.push(route, settings);
+  createRoot(document.getElementById('root')!).render(
+    <ScreenScaler>
+      <NavigatorView />
+      <LoadingView />
+    </ScreenScaler>,
+  );
+  return sim;
+}
