@@ -33,6 +33,7 @@ import {
   spansOf,
   spreadText,
   throttleCpu,
+  timeByKind,
   topLevelTasks,
   totalIn,
   traceBetweenMarkers,
@@ -57,17 +58,6 @@ const SAMPLE_MS = 100;
 /** Live points before the window slides; the run is measured once it slides. */
 const SLIDING_AFTER = 51;
 const STEP_MINUTES = 5;
-/** What the main thread's time was spent in, by trace event names (overlapping, for the breakdown line). */
-const KINDS: Array<[string, string[]]> = [
-  ['timers', ['TimerFire']],
-  ['microtasks', ['RunMicrotasks']],
-  ['animation frames', ['FireAnimationFrame']],
-  ['style', ['UpdateLayoutTree']],
-  ['layout', ['Layout']],
-  ['paint and commit', ['PrePaint', 'Paint', 'Layerize', 'Commit']],
-  ['GC', ['MinorGC', 'MajorGC']],
-];
-
 /** Points the app's "uplot" import at the probe's wrapper; the wrapper itself gets the real library. */
 function uplotProbe(): Plugin {
   return {
@@ -178,9 +168,7 @@ function analyse(r: Recording, seconds: number): Figures {
   const commits = spansOf(events, pid, tid, ['Commit']);
   const updates = commits.filter((c) => c.start >= start && c.start < stop).length;
   const perSecond = (v: number) => (v / (windowMs / 1000)).toFixed(1);
-  const kinds = KINDS.map(
-    ([label, names]) => `${label} ${perSecond(totalIn(spansOf(events, pid, tid, names), start, stop))}`,
-  );
+  const kinds = timeByKind(events, pid, tid, [{ start, end: stop }]).map(([label, total]) => `${label} ${perSecond(total)}`);
   console.log(
     `    frame work median ${ms(frameMedian)}, p99 ${ms(frameP99)}; over budget ${work.filter((w) => w > FRAME_BUDGET_MS).length} of ${work.length}; ` +
       `busy ${((100 * busy) / windowMs).toFixed(1)} %, ${tasks.length} tasks, rendering updates ${perSecond(updates)}/s`,

@@ -8,7 +8,7 @@
  * const trace = await traceBetweenMarkers(browser, page, () => page.waitForTimeout(10_000));
  * const tasks = topLevelTasks(trace.events, trace.pid, trace.tid);
  */
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { findMarker, type TraceEvent } from './timeline';
 
 export const TRACE_CATEGORIES = [
@@ -35,11 +35,17 @@ export interface MarkedTrace {
   startNow: number;
 }
 
-/** Slows the page's CPU `rate` times (1 ends the throttling). */
+/** The DevTools session that throttles each page: a rate lasts only while the session that set it is attached. */
+const throttling = new WeakMap<Page, CDPSession>();
+
+/** Slows the page's CPU `rate` times (1 ends the throttling), until the page closes. */
 export async function throttleCpu(page: Page, rate: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
+  let cdp = throttling.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    throttling.set(page, cdp);
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await cdp.detach();
 }
 
 /**
