@@ -6,6 +6,7 @@ import {
   nativeEmgCalcScore,
   nativeEmgRealtimeCalc,
   SCORE_COUNT,
+  warmEmgLibrary,
 } from '../../../ble/algorithm_library';
 import { BleManager } from '../../../ble/ble_manager';
 import { FRAME_TYPE, parseEmgReadings, type EmgReadings } from '../../../ble/incoming';
@@ -199,6 +200,8 @@ export class AssessmentRun {
     }
     this.restoreFrames = manager.installOnFrame((frame) => this.onFrame(frame));
     manager.addListener(this.linkListener);
+    // While the prompts and the warm-up run, so that the score at the end does not run cold.
+    void warmEmgLibrary().catch((error: unknown) => logger.w('the EMG library was not warmed', error));
     this.showStage('warmUp');
     this.ui.showVoiceDialog('warmUp', VOICES.warmUp, () => this.startWarmUp());
   }
