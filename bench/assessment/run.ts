@@ -131,6 +131,8 @@ async function oneRun(browser: Browser, url: string, seconds: number, ratio: num
       throw new Error('the formal run did not run through the recording');
     }
     const frameP99 = frameFigures(running);
+    await page.evaluate(() => window.vtBench!.pause());
+    await until(page, 'the pause', () => page.evaluate(() => window.vtBench!.phase() === 'formal:paused'));
     await page.evaluate(() => window.vtBench!.handOverRun());
     let scoreCall = 0;
     const scoring = await traceBetweenMarkers(browser, page, async () => {

@@ -119,7 +119,7 @@ const WARM_PASSES = [2, 5, 10, 25, 50, 50];
 
 /**
  * Runs the library's code over short synthetic runs in an instance of its own (its own memory and run), in
- * short tasks (a pass's batches, then its score), so that the first real score does not run cold in one
+ * short tasks (a pass's batches, then its score), so that a real score soon after does not run cold in one
  * long task. The app's library and the run it holds are not touched. A failure only means a cold score.
  */
 export async function warmEmgLibrary(): Promise<void> {
