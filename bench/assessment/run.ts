@@ -1,42 +1,51 @@
 /**
  * Assessment benchmark: the app's assessment screen (its page, controller, run and live chart) on the
- * simulated device in headless Chromium, landscape 844 × 390, the CPU throttled 4×, three runs.
+ * simulated device in headless Chromium, landscape 844 × 390 at pixel ratio 3 (a phone's) and 1, the CPU
+ * throttled 4×. Three runs at each ratio.
  *
- * 1. Frame work during the formal run: from a trace of the renderer main thread (every top-level task),
- *    the work of each 16.7-ms frame interval over BENCH_SECONDS (default 20) of the formal run, reported as
- *    its 99th percentile against 16.7 ms; goal under 0.9.
+ * 1. Frame work during the formal run: from a trace of the renderer main thread (every top-level task:
+ *    timers with their microtasks, the device's notifications, animation frames, the rendering updates with
+ *    style, layout and paint), the work of each 16.7-ms frame interval over BENCH_SECONDS (default 20).
+ *    Goal at ratio 3: p99 ≤ 0.9 × 16.7 ms.
  * 2. Scoring: a strong patient's whole 155-s run is handed to the EMG library through the app's binding,
- *    then scored as the run scores it, inside a trace: the longest main-thread task of that window against
- *    one frame; goal under 1.0.
+ *    then scored as the run scores it, inside a trace: the longest main-thread task of that window. Goal at
+ *    ratio 3: at most one frame.
  *
- * Prints each run, then min, median and max of the three and the median's ratio to its goal; exits 1 when a
- * median misses its goal, and non-zero when it cannot measure.
+ * Each figure is printed as min / median / max of the runs; a goal is judged on the median of its runs, and
+ * the exit code is 1 when one is missed, 2 when the benchmark cannot run. BENCH_RUNS sets the runs per ratio.
  */
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { Browser, Page } from '@playwright/test';
 import { build } from 'vite';
-import { FRAME_BUDGET_MS, percentile } from '../trace/runs';
 import { launchBrowser } from '../startup/measure';
 import { serveFolder } from '../startup/static_server';
-import { frameWork, longestTask, sortedNumbers, spread, throttle, traceMainThread } from '../trace/main_thread';
+import {
+  FRAME_BUDGET_MS,
+  Goals,
+  percentile,
+  positive,
+  spreadText,
+  throttleCpu,
+  timeByKind,
+  topLevelTasks,
+  traceBetweenMarkers,
+  workPerInterval,
+  type MarkedTrace,
+  type Span,
+} from '../trace';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const PAGE_SRC = fileURLToPath(new URL('./page/', import.meta.url));
 const OUT = path.join(ROOT, 'dist-bench', 'assessment');
 const VIEWPORT = { width: 844, height: 390 };
 const THROTTLE = 4;
-const RUNS = 3;
-const FRAME_GOAL = 0.9;
-const SCORE_GOAL = 1.0;
-
-function positive(name: string, fallback: number): number {
-  const raw = process.env[name]?.trim();
-  if (!raw) return fallback;
-  if (!/^[1-9]\d*$/.test(raw)) throw new Error(`${name} must be a positive whole number, not "${raw}"`);
-  return Number(raw);
-}
+const RATIOS = [3, 1] as const;
+/** The goals, at pixel ratio 3. */
+const GOAL_FRAME_P99_MS = 0.9 * FRAME_BUDGET_MS;
+const GOAL_SCORE_TASK_MS = FRAME_BUDGET_MS;
 
 async function buildPage(): Promise<void> {
   console.log('building the benchmark page ...');
@@ -70,77 +79,109 @@ async function intoFormalRun(page: Page, url: string): Promise<void> {
   await until(page, 'the formal run', () => page.evaluate(() => window.vtBench!.phase() === 'formal:running'));
 }
 
-interface RunResult {
+interface Figures {
   frameP99: number;
-  frameMedian: number;
-  intervals: number;
   scoreTask: number;
-  scoreCall: number;
 }
 
-async function oneRun(browser: Browser, url: string, seconds: number): Promise<RunResult> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+const ms = (v: number) => `${v.toFixed(2)} ms`;
+
+/** The top-level tasks of the trace's main thread that start between its markers. */
+function markedTasks(trace: MarkedTrace): Span[] {
+  const tasks = topLevelTasks(trace.events, trace.pid, trace.tid).filter((t) => t.start >= trace.start && t.start < trace.stop);
+  if (tasks.length === 0) throw new Error('the trace holds no main-thread tasks');
+  return tasks;
+}
+
+/** The frame work of the formal run, with what its time and its worst intervals' went to printed indented. */
+function frameFigures(trace: MarkedTrace): number {
+  const { events, pid, tid, start, stop } = trace;
+  const tasks = markedTasks(trace);
+  const work = workPerInterval(tasks, start, stop, FRAME_BUDGET_MS);
+  const sorted = [...work].sort((a, b) => a - b);
+  const p99 = percentile(sorted, 99);
+  const seconds = (stop - start) / 1000;
+  const perSecond = timeByKind(events, pid, tid, [{ start, end: stop }]).map(([k, v]) => `${k} ${(v / seconds).toFixed(1)}`);
+  // The intervals at or above the p99, each as the span of the tasks counted in it.
+  const worst: Span[] = [];
+  work.forEach((w, i) => {
+    if (w < p99 || w === 0) return;
+    const from = start + i * FRAME_BUDGET_MS;
+    const inside = tasks.filter((t) => t.start >= from && t.start < from + FRAME_BUDGET_MS);
+    worst.push({ start: inside[0]!.start, end: Math.max(...inside.map((t) => t.end)) });
+  });
+  const inWorst = timeByKind(events, pid, tid, worst).map(([k, v]) => `${k} ${(v / worst.length).toFixed(1)}`);
+  console.log(
+    `    frame work median ${ms(percentile(sorted, 50))}, p99 ${ms(p99)}; over budget ${work.filter((w) => w > FRAME_BUDGET_MS).length} of ${work.length}; ${tasks.length} tasks`,
+  );
+  console.log(`    ms per second (kinds overlap): ${perSecond.join(', ')}`);
+  console.log(`    ms per interval at or above the p99 (${worst.length}): ${inWorst.join(', ')}`);
+  return p99;
+}
+
+async function oneRun(browser: Browser, url: string, seconds: number, ratio: number): Promise<Figures> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: ratio });
   const page = await context.newPage();
   try {
     await intoFormalRun(page, url);
-    const cdp = await context.newCDPSession(page);
-    await throttle(cdp, THROTTLE);
+    await throttleCpu(page, THROTTLE);
     await page.waitForTimeout(2000);
-    const running = await traceMainThread(page, cdp, () => page.waitForTimeout(seconds * 1000));
+    const running = await traceBetweenMarkers(browser, page, () => page.waitForTimeout(seconds * 1000));
     if ((await page.evaluate(() => window.vtBench!.phase())) !== 'formal:running') {
       throw new Error('the formal run did not run through the recording');
     }
-    const work = sortedNumbers(frameWork(running));
+    const frameP99 = frameFigures(running);
+    await page.evaluate(() => window.vtBench!.pause());
+    await until(page, 'the pause', () => page.evaluate(() => window.vtBench!.phase() === 'formal:paused'));
     await page.evaluate(() => window.vtBench!.handOverRun());
     let scoreCall = 0;
-    const scoring = await traceMainThread(page, cdp, async () => {
+    const scoring = await traceBetweenMarkers(browser, page, async () => {
       scoreCall = await page.evaluate(() => window.vtBench!.score());
     });
-    await throttle(cdp, 1);
-    return {
-      frameP99: percentile(work, 99),
-      frameMedian: percentile(work, 50),
-      intervals: work.length,
-      scoreTask: longestTask(scoring),
-      scoreCall,
-    };
+    await throttleCpu(page, 1);
+    const scoreTask = Math.max(...markedTasks(scoring).map((t) => t.end - t.start));
+    console.log(`    scoring: longest task ${ms(scoreTask)}, the score call ${ms(scoreCall)}`);
+    return { frameP99, scoreTask };
   } finally {
     await context.close();
   }
 }
 
-const ms = (v: number) => `${v.toFixed(2)} ms`;
-
 async function main(): Promise<number> {
   const seconds = positive('BENCH_SECONDS', 20);
+  const runs = positive('BENCH_RUNS', 3);
   await buildPage();
   const server = await serveFolder(OUT);
   const browser = await launchBrowser();
-  const results: RunResult[] = [];
+  const byRatio = new Map<number, Figures[]>();
   try {
-    console.log(`assessment screen: ${RUNS} runs, ${seconds} s of the formal run each at ${THROTTLE}× CPU throttling, ${VIEWPORT.width} × ${VIEWPORT.height}`);
-    for (let i = 0; i < RUNS; i++) {
-      const r = await oneRun(browser, server.url, seconds);
-      results.push(r);
-      console.log(
-        `  run ${i + 1}: frame work median ${ms(r.frameMedian)}, p99 ${ms(r.frameP99)} over ${r.intervals} intervals; ` +
-          `scoring: longest task ${ms(r.scoreTask)}, the score call ${ms(r.scoreCall)}`,
-      );
+    for (const ratio of RATIOS) {
+      const figures: Figures[] = [];
+      for (let i = 0; i < runs; i++) {
+        console.log(
+          `\npixel ratio ${ratio}, run ${i + 1} of ${runs}: ${seconds} s of the formal run at ${THROTTLE}× CPU throttling, ${VIEWPORT.width} × ${VIEWPORT.height}`,
+        );
+        figures.push(await oneRun(browser, server.url, seconds, ratio));
+      }
+      byRatio.set(ratio, figures);
     }
   } finally {
     await browser.close();
     await server.close();
   }
-  const frames = spread(results.map((r) => r.frameP99));
-  const scores = spread(results.map((r) => r.scoreTask));
-  const frameRatio = frames.median / FRAME_BUDGET_MS;
-  const scoreRatio = scores.median / FRAME_BUDGET_MS;
-  const mark = (ratio: number, goal: number) => (ratio < goal ? 'PASS' : 'FAIL');
-  console.log(`\nframe work p99 during the formal run: min ${ms(frames.min)}, median ${ms(frames.median)}, max ${ms(frames.max)}`);
-  console.log(`  median ${frameRatio.toFixed(2)} of ${FRAME_BUDGET_MS.toFixed(1)} ms (goal under ${FRAME_GOAL}) ${mark(frameRatio, FRAME_GOAL)}`);
-  console.log(`scoring a whole run, longest main-thread task: min ${ms(scores.min)}, median ${ms(scores.median)}, max ${ms(scores.max)}`);
-  console.log(`  median ${scoreRatio.toFixed(2)} of one frame (goal under ${SCORE_GOAL}) ${mark(scoreRatio, SCORE_GOAL)}`);
-  return frameRatio < FRAME_GOAL && scoreRatio < SCORE_GOAL ? 0 : 1;
+  console.log(`\n${os.cpus().length} cores, load average ${os.loadavg().map((v) => v.toFixed(1)).join(' ')}`);
+  for (const ratio of RATIOS) {
+    const f = byRatio.get(ratio)!;
+    console.log(
+      `pixel ratio ${ratio}: frame work p99 ${spreadText(f.map((x) => x.frameP99), 'ms', 2)}; ` +
+        `scoring's longest task ${spreadText(f.map((x) => x.scoreTask), 'ms', 2)}`,
+    );
+  }
+  const phone = byRatio.get(3)!;
+  const goals = new Goals();
+  goals.check('ratio 3: frame work p99 in the formal run', phone.map((x) => x.frameP99), GOAL_FRAME_P99_MS, 'ms', 2);
+  goals.check("ratio 3: scoring's longest task", phone.map((x) => x.scoreTask), GOAL_SCORE_TASK_MS, 'ms', 2);
+  return goals.print();
 }
 
 main().then(

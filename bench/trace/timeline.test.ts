@@ -4,6 +4,7 @@ import {
   findMarker,
   firstEndFrom,
   spansOf,
+  timeByKind,
   topLevelTasks,
   workPerInterval,
   type TraceEvent,
@@ -78,5 +79,22 @@ describe('trace reading', () => {
       { start: 30, end: 31 },
     ];
     expect(containing(spans, t)?.start).toBe(start);
+  });
+  it('sums each kind over the windows its events start in, nested events once', () => {
+    const events = [task('TimerFire', 2, 3), task('TimerFire', 3, 1), task('Layout', 12, 2), task('TimerFire', 25, 4), task('MinorGC', 31, 1)];
+    const windows = [
+      { start: 0, end: 10 },
+      { start: 20, end: 30 },
+    ];
+    const kinds = [
+      ['timers', ['TimerFire']],
+      ['layout', ['Layout']],
+      ['GC', ['MinorGC']],
+    ] as const;
+    expect(timeByKind(events, 7, 1, windows, kinds)).toEqual([
+      ['timers', 7],
+      ['layout', 0],
+      ['GC', 0],
+    ]);
   });
 });

@@ -117,3 +117,29 @@ export function containing(spans: readonly Span[], t: number): Span | undefined 
   const s = spans[lo - 1];
   return s !== undefined && t <= s.end ? s : undefined;
 }
+
+/** What the main thread's time goes to, by trace event names; the kinds overlap (a timer holds its microtasks). */
+export const TASK_KINDS: ReadonlyArray<readonly [string, readonly string[]]> = [
+  ['timers', ['TimerFire']],
+  ['microtasks', ['RunMicrotasks']],
+  ['animation frames', ['FireAnimationFrame']],
+  ['style', ['UpdateLayoutTree']],
+  ['layout', ['Layout']],
+  ['paint and commit', ['PrePaint', 'Paint', 'Layerize', 'Commit']],
+  ['GC', ['MinorGC', 'MajorGC']],
+];
+
+/** The time of each kind in the thread's events that start inside one of `windows` (in start order). */
+export function timeByKind(
+  events: readonly TraceEvent[],
+  pid: number,
+  tid: number,
+  windows: readonly Span[],
+  kinds = TASK_KINDS,
+): Array<[string, number]> {
+  return kinds.map(([label, names]) => {
+    let sum = 0;
+    for (const s of spansOf(events, pid, tid, names)) if (containing(windows, s.start)) sum += s.end - s.start;
+    return [label, sum];
+  });
+}

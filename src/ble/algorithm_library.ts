@@ -1,4 +1,4 @@
-import { nativeHeap, POINTER_SIZE, type Pointer } from '../../native/emg_alg/memory';
+import { NativeHeap, nativeHeap, POINTER_SIZE, type Pointer } from '../../native/emg_alg/memory';
 import type { EmgLibrary } from '../../native/emg_alg/emg_alg';
 
 /**
@@ -101,4 +101,55 @@ export async function nativeEmgCalcScore(buffer: Pointer): Promise<[number, numb
 
 export async function nativeEmgGetVersiong(): Promise<number> {
   return int32((await library()).emg_get_versiong());
+}
+
+/**
+ * A short run of every phase, as (phase, window flag) per batch: rest, quick contractions between pauses,
+ * holds, rest. It takes the scoring through each of its paths (windows, ramps, involvement).
+ */
+const WARM_BATCHES: ReadonlyArray<readonly [number, number]> = [
+  ...Array.from({ length: 4 }, () => [0, 1] as const),
+  ...Array.from({ length: 5 }, () => [[1, 0], [1, 1]] as const).flat(),
+  ...Array.from({ length: 5 }, () => [[2, 0], [2, 1], [2, 1]] as const).flat(),
+  ...Array.from({ length: 4 }, () => [4, 1] as const),
+];
+
+/** Samples per channel and batch of each warm-up pass: the first passes are short, as code runs slowest cold. */
+const WARM_PASSES = [2, 5, 10, 25, 50, 50];
+
+/**
+ * Runs the library's code over short synthetic runs in an instance of its own (its own memory and run), in
+ * short tasks (a pass's batches, then its score), so that a real score soon after does not run cold in one
+ * long task. The app's library and the run it holds are not touched. A failure only means a cold score.
+ */
+export async function warmEmgLibrary(): Promise<void> {
+  await library();
+  const { createEmgLibrary } = await import('../../native/emg_alg/emg_alg');
+  const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const heap = new NativeHeap();
+  const lib = createEmgLibrary(heap);
+  const most = Math.max(...WARM_PASSES);
+  const table = heap.calloc(2, POINTER_SIZE);
+  const pelvic = heap.calloc(most, 2);
+  const abdomen = heap.calloc(most, 2);
+  const scores = heap.calloc(SCORE_COUNT, 4);
+  heap.writePointer(table, 0, pelvic);
+  heap.writePointer(table, 1, abdomen);
+  for (const n of WARM_PASSES) {
+    await nextTask();
+    lib.emg_calc_init(EMG_SAMPLE_RATE);
+    const p = heap.u16(pelvic, n);
+    const a = heap.u16(abdomen, n);
+    for (const [phase, windowFlag] of WARM_BATCHES) {
+      const working = windowFlag === 1 && (phase === 1 || phase === 2);
+      for (let i = 0; i < n; i++) {
+        const ramp = Math.min(i, n - 1 - i);
+        p[i] = working ? 3 + Math.min(40, 4 * ramp) : 3 + (i % 3);
+        a[i] = working ? 2 + (ramp % 5) : 1 + (i % 2);
+      }
+      lib.emg_realtime_calc(table, n, 2, phase, windowFlag);
+    }
+    await nextTask();
+    lib.emg_calc_score(scores);
+  }
 }

@@ -8,12 +8,14 @@ import {
   nativeEmgCalcScore,
   nativeEmgRealtimeCalc,
   SCORE_COUNT,
+  warmEmgLibrary,
 } from '../../../src/ble/algorithm_library';
 import { BleDevice } from '../../../src/ble/ble_device';
 import { BleManager } from '../../../src/ble/ble_manager';
 import { GlobalBinding } from '../../../src/global/global_binding';
 import { GlobalLogic } from '../../../src/global/global_logic';
 import { AssessmentLogic } from '../../../src/pages/home/assessment/assessment_logic';
+import { WARM_SECOND } from '../../../src/pages/home/assessment/assessment_run';
 import { action, FORMAL_SECONDS } from '../../../src/pages/home/assessment/assessment_protocol';
 import { AssessmentPage } from '../../../src/pages/home/assessment/assessment_view';
 import { navigator } from '../../../src/platform/navigation/navigator';
@@ -35,7 +37,9 @@ declare global {
       skipPrompt(): boolean;
       enterFormal(): void;
       phase(): string;
-      /** Hands a strong patient's whole 155-s run to the library, second by second. */
+      /** Pauses the run, so that its own hand-overs stop. */
+      pause(): void;
+      /** Hands a strong patient's whole 155-s run to the library, second by second, warming it near the end as the run does. */
       handOverRun(): Promise<void>;
       /** Scores it as the run does; answers how long the call took (ms). */
       score(): Promise<number>;
@@ -104,6 +108,9 @@ async function start(): Promise<void> {
     enterFormal() {
       registry.tryFind(AssessmentLogic)?.enterFormal();
     },
+    pause() {
+      registry.tryFind(AssessmentLogic)?.run.pause();
+    },
     phase() {
       const logic = registry.tryFind(AssessmentLogic);
       return logic ? `${logic.state.stage}:${logic.state.phase.phase}` : 'none';
@@ -112,10 +119,14 @@ async function start(): Promise<void> {
       await nativeEmgCalcInit();
       for (let s = 1; s <= FORMAL_SECONDS; s++) {
         await handOver(s, run.inner.slice((s - 1) * RATE, s * RATE), run.abdomen.slice((s - 1) * RATE, s * RATE));
+        // As the run does near its end.
+        if (s === WARM_SECOND) await warmEmgLibrary();
       }
     },
     async score() {
       // The app's own call: the score runs synchronously inside the binding's wrapper.
+      // A task of its own, as in the run (after its last hand-over), apart from the benchmark's own call.
+      await new Promise((resolve) => setTimeout(resolve, 0));
       const buffer = emgMemory.allocFloat32(SCORE_COUNT);
       try {
         const t0 = performance.now();

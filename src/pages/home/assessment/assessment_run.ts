@@ -6,6 +6,7 @@ import {
   nativeEmgCalcScore,
   nativeEmgRealtimeCalc,
   SCORE_COUNT,
+  warmEmgLibrary,
 } from '../../../ble/algorithm_library';
 import { BleManager } from '../../../ble/ble_manager';
 import { FRAME_TYPE, parseEmgReadings, type EmgReadings } from '../../../ble/incoming';
@@ -106,6 +107,11 @@ export const MIN_SAMPLE_SHARE = 0.9;
 export const EXPECTED_SAMPLES = FORMAL_SECONDS * EMG_SAMPLE_RATE;
 export const SILENCE_MS = 2000;
 export const MAX_REFUSALS = 3;
+/**
+ * The formal second at which the library's code is run over a short synthetic run of its own, so that the
+ * score does not run cold in one long task: close to the end, as code left unused for minutes is dropped.
+ */
+export const WARM_SECOND = FORMAL_SECONDS - 5;
 const CHANNELS = 2;
 /** Link states on which the run ends. */
 const LINK_FAILURES: ReadonlySet<BleManagerState> = new Set([
@@ -315,6 +321,7 @@ export class AssessmentRun {
 
   private wholeSecond(s: number): void {
     this.handOver(s);
+    if (s === WARM_SECOND) void warmEmgLibrary().catch((error: unknown) => logger.w('the EMG library was not warmed', error));
     if (s >= FORMAL_SECONDS) {
       this.finish();
       return;

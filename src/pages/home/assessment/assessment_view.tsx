@@ -99,18 +99,26 @@ export const AssessmentPage = observer(function AssessmentPage() {
 
 /*
  * The texts that change with every tick of the clock are written from a MobX reaction straight into their
- * element, so a tick costs no render of the screen.
+ * element, so a tick costs no render of the screen; each sits in a box of its own size (`className`) around
+ * a contained box, so a new value lays out inside it alone.
  */
 function LiveText({ text, className, testId }: { text: () => string; className: string; testId: string }) {
   const element = useRef<HTMLSpanElement>(null);
   useEffect(
     () =>
       autorun(() => {
-        if (element.current) element.current.textContent = text();
+        const value = text();
+        const node = element.current?.firstChild;
+        if (node instanceof Text) node.data = value;
+        else if (element.current) element.current.textContent = value;
       }),
     [text],
   );
-  return <span ref={element} className={className} data-testid={testId} />;
+  return (
+    <span className={className}>
+      <span ref={element} className={styles.liveValue} data-testid={testId} />
+    </span>
+  );
 }
 
 function Reading({ state }: { state: AssessmentState }) {
@@ -124,14 +132,22 @@ function Countdown({ state }: { state: AssessmentState }) {
   return <LiveText text={text} className={styles.countdown!} testId="assessment-countdown" />;
 }
 
-const AbdomenWarning = observer(function AbdomenWarning({ state }: { state: AssessmentState }) {
-  if (!state.abdomenWarning) return null;
+/** Stays in the row and is only shown or hidden, so a reading near the limit costs no render and no layout. */
+function AbdomenWarning({ state }: { state: AssessmentState }) {
+  const element = useRef<HTMLSpanElement>(null);
+  useEffect(
+    () =>
+      autorun(() => {
+        element.current?.toggleAttribute('data-shown', state.abdomenWarning);
+      }),
+    [state],
+  );
   return (
-    <span className={styles.warning} data-testid="assessment-abdomen-warning">
+    <span ref={element} className={styles.warning} data-testid="assessment-abdomen-warning">
       {stringRes().assessmentAbdomenWarning}
     </span>
   );
-});
+}
 
 const LiveChart = observer(function LiveChart({ state }: { state: AssessmentState }) {
   return <MoveChart data={state.chartData} target={state.targetWindow} page={state.chartPage} />;

@@ -6,6 +6,7 @@ import {
   moveGeometry,
   paintFixedChart,
   paintMoveChart,
+  paintMoveData,
   paintReportChart,
   valueFraction,
   type ChartContext,
@@ -102,6 +103,15 @@ describe('MoveChart', () => {
     expect(ctx.of(CHART_COLOURS.target)).toEqual([]);
     expect(ctx.of(CHART_COLOURS.grid)).toHaveLength(17);
     expect(ctx.texts.map((t) => t.text)).toContain('00:10');
+  });
+
+  it.each([0, 1, 7, 9])('strokes from sample %i the same points as the whole line from there', (from) => {
+    const data = [3, 80, 20, 55, 0, 100, 42, 61, 7, 30];
+    const whole = new RecordingCanvas();
+    paintMoveData(whole, SIZE, data);
+    const end = new RecordingCanvas();
+    paintMoveData(end, SIZE, data, from);
+    expect(end.of(CHART_COLOURS.moveData)[0]!.points).toEqual(whole.of(CHART_COLOURS.moveData)[0]!.points.slice(from));
   });
 });
 

@@ -141,11 +141,22 @@ export function paintMoveBackground(ctx: ChartContext, size: ChartSize, chart: O
   for (let i = 0; i <= ROWS; i++) ctx.fillText(String(CHART_MAX - 20 * i), MOVE_MARGIN - 25, Math.max(0, i * row - LABEL_HEIGHT / 2));
 }
 
-/** The page's samples, the part that changes with every tick. */
-export function paintMoveData(ctx: ChartContext, size: ChartSize, data: readonly number[]): void {
+/**
+ * The page's samples, the part that changes with every tick: the line through them from sample `from` on
+ * (0, the whole line; the last sample drawn before, the line's new end alone).
+ */
+export function paintMoveData(ctx: ChartContext, size: ChartSize, data: readonly number[], from = 0): void {
   const { row, column } = moveGeometry(size);
   const plotHeight = ROWS * row;
-  polyline(ctx, data.length, (i) => MOVE_MARGIN + (i * column) / 10, (i) => valueFraction(data[i]!) * plotHeight, CHART_COLOURS.moveData, LINE_WIDTHS.data);
+  const first = Math.max(0, from);
+  polyline(
+    ctx,
+    data.length - first,
+    (i) => MOVE_MARGIN + ((first + i) * column) / 10,
+    (i) => valueFraction(data[first + i]!) * plotHeight,
+    CHART_COLOURS.moveData,
+    LINE_WIDTHS.data,
+  );
 }
 
 export interface ReportChartData {

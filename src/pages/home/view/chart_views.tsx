@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { autorun } from 'mobx';
+import { compareShallow, reaction } from 'mobx';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import {
   paintFixedChart,
@@ -61,40 +61,49 @@ function useCanvas(paint: (ctx: CanvasRenderingContext2D, size: ChartSize) => vo
 }
 
 /**
- * The live paged chart of the run screens. A sample added to the observable `data` asks for the display's
- * next frame, in which the canvas is drawn once however many samples came; React renders it again only for
- * a new page. The page's grid, target and labels are painted once per page into a canvas of their own and
- * copied under the samples.
+ * The live paged chart of the run screens. It draws from a MobX reaction, not a render: a sample pushed to
+ * an observable `data` strokes the line's new end alone over what is drawn, and a list cut back (or a new
+ * last sample) draws the page again, the page's grid, target and labels copied from a canvas of their own
+ * that is painted once per page. React renders the chart again only for a new page or a new list. A list
+ * changes only at its end.
  */
 export function MoveChart({ data, target, page }: MoveChartData) {
   const canvas = useRef<HTMLCanvasElement>(null);
+  const layer = useRef<HTMLCanvasElement | null>(null);
   const size = useSize(canvas);
   useEffect(() => {
     const element = canvas.current;
     const fitted = fitCanvas(element, size);
     if (!element || !fitted) return;
     const { ctx, density } = fitted;
-    const layer = document.createElement('canvas');
-    const background = fitCanvas(layer, size);
-    if (background) paintMoveBackground(background.ctx, size, { target, page });
-    let frame = 0;
+    layer.current ??= document.createElement('canvas');
+    const background = fitCanvas(layer.current, size);
+    if (background) {
+      background.ctx.clearRect(0, 0, size.width, size.height);
+      paintMoveBackground(background.ctx, size, { target, page });
+    }
+    // Round ends make a line stroked a piece at a time look like one stroked whole.
+    ctx.lineCap = 'round';
+    let drawn = 0;
+    let last: number | undefined;
     const draw = () => {
-      frame = 0;
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, element.width, element.height);
-      ctx.drawImage(layer, 0, 0);
-      ctx.setTransform(density, 0, 0, density, 0, 0);
-      paintMoveData(ctx, size, data);
+      const end = data.length > 0 ? data[data.length - 1] : undefined;
+      if (drawn > 0 && data.length > drawn && data[drawn - 1] === last) {
+        paintMoveData(ctx, size, data, drawn - 1);
+      } else {
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.clearRect(0, 0, element.width, element.height);
+        ctx.drawImage(layer.current!, 0, 0);
+        ctx.setTransform(density, 0, 0, density, 0, 0);
+        paintMoveData(ctx, size, data);
+      }
+      drawn = data.length;
+      last = end;
     };
-    const stop = autorun(() => {
-      // An observable list's length is observed for any change to it.
-      void data.length;
-      frame ||= requestAnimationFrame(draw);
+    draw();
+    return reaction(() => [data.length, data.length > 0 ? data[data.length - 1] : undefined], draw, {
+      equals: compareShallow,
     });
-    return () => {
-      stop();
-      cancelAnimationFrame(frame);
-    };
   }, [size, data, target, page]);
   return <canvas ref={canvas} className={styles.chart} data-testid="move-chart" data-page={page} />;
 }
