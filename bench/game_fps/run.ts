@@ -4,8 +4,8 @@
  *
  * 1. Frames, at pixel ratio 3 (a phone's; the goals) and 1 (for reference), BENCH_RUNS runs (default 3) of
  *    BENCH_SECONDS (default 20) of play each: from a trace of the renderer main thread, the work of every
- *    16.7-ms frame interval (every top-level task: the engine's frames, timers, the EMG notifications with
- *    their microtasks, style, layout, paint and GC), and the frames drawn per second. Goals per game:
+ *    display frame (every top-level task: the engine's frames, timers, the EMG notifications with their
+ *    microtasks, style, layout, paint and GC), and the frames drawn per second. Goals per game:
  *    frame work p99 ≤ 0.9 × 16.7 ms, and 60 frames a second (at least 59).
  * 2. Opening, at pixel ratio 3: the strength test on screen, then "下一步" opens the game page; from the
  *    tap to the game's scene drawn (the start button ready), and the longest main-thread task from the
@@ -31,15 +31,15 @@ import {
   Goals,
   percentile,
   positive,
-  spansOf,
+  timeByKind,
   spreadText,
   throttleCpu,
   topLevelTasks,
   totalIn,
   traceBetweenMarkers,
-  workPerInterval,
   type MarkedTrace,
 } from '../trace';
+import { workPerDisplayFrame } from '../screen/frame_work';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const PAGE_SRC = fileURLToPath(new URL('./page/', import.meta.url));
@@ -58,14 +58,6 @@ const OPENING_PLAY_MS = 5000;
 const PAGE_GAMES = ['horse', 'plane', 'shark'] as const;
 const ALL_GAMES = [...PAGE_GAMES, 'treat-horse', 'treat-plane', 'treat-shark'] as const;
 type Game = (typeof ALL_GAMES)[number];
-const KINDS: Array<[string, string[]]> = [
-  ['animation frames', ['FireAnimationFrame']],
-  ['timers', ['TimerFire']],
-  ['microtasks', ['RunMicrotasks']],
-  ['style and layout', ['UpdateLayoutTree', 'Layout']],
-  ['paint and commit', ['PrePaint', 'Paint', 'Layerize', 'Commit']],
-  ['GC', ['MinorGC', 'MajorGC']],
-];
 
 function games(): Game[] {
   const raw = process.env.BENCH_GAMES?.trim();
@@ -74,6 +66,16 @@ function games(): Game[] {
   const unknown = list.filter((g) => !(ALL_GAMES as readonly string[]).includes(g));
   if (unknown.length > 0) throw new Error(`BENCH_GAMES: unknown game(s) ${unknown.join(', ')}`);
   return list as Game[];
+}
+
+/** BENCH_RATIOS narrows the pixel ratios ("3" for a quick look); the goals are judged at 3. */
+function ratios(): number[] {
+  const raw = process.env.BENCH_RATIOS?.trim();
+  if (!raw) return [...RATIOS];
+  const list = raw.split(',').map(Number);
+  if (list.some((r) => !(RATIOS as readonly number[]).includes(r)))
+    throw new Error(`BENCH_RATIOS: ${raw} (3 and 1 are measured)`);
+  return list;
 }
 
 const isPageGame = (g: Game): g is (typeof PAGE_GAMES)[number] =>
@@ -128,13 +130,11 @@ function frameFigures(trace: MarkedTrace, intervals: readonly number[]): FrameFi
   const { events, pid, tid, start, stop } = trace;
   const tasks = topLevelTasks(events, pid, tid).filter((t) => t.start >= start && t.start < stop);
   if (tasks.length === 0) throw new Error('the trace holds no main-thread tasks');
-  const work = workPerInterval(tasks, start, stop, FRAME_BUDGET_MS).sort((a, b) => a - b);
+  const work = workPerDisplayFrame(trace, tasks).sort((a, b) => a - b);
   const seconds = (stop - start) / 1000;
   const framesPerSecond = intervals.length / (intervals.reduce((a, b) => a + b, 0) / 1000);
   const longestTask = Math.max(...tasks.map((t) => t.end - t.start));
   const late = intervals.filter((i) => i > 1.5 * FRAME_BUDGET_MS).length;
-  const perSecond = (names: string[]) =>
-    (totalIn(spansOf(events, pid, tid, names), start, stop) / seconds).toFixed(1);
   console.log(
     `    frame work median ${percentile(work, 50).toFixed(2)} ms, p99 ${percentile(work, 99).toFixed(2)} ms; ` +
       `over budget ${work.filter((w) => w > FRAME_BUDGET_MS).length} of ${work.length}; busy ` +
@@ -142,7 +142,9 @@ function frameFigures(trace: MarkedTrace, intervals: readonly number[]): FrameFi
   );
   console.log(
     `    ${framesPerSecond.toFixed(1)} frames/s, ${late} intervals over 1.5 frames; ms per second (kinds overlap): ` +
-      KINDS.map(([label, names]) => `${label} ${perSecond(names)}`).join(', '),
+      timeByKind(events, pid, tid, [{ start, end: stop }])
+        .map(([label, total]) => `${label} ${(total / seconds).toFixed(1)}`)
+        .join(', '),
   );
   return { workP99: percentile(work, 99), framesPerSecond, longestTask };
 }
@@ -274,7 +276,7 @@ async function main(): Promise<number> {
   try {
     for (const game of list) {
       const url = `${server.url}?game=${game}`;
-      for (const ratio of RATIOS) {
+      for (const ratio of ratios()) {
         const figures: FrameFigures[] = [];
         for (let i = 0; i < runs; i++) {
           console.log(

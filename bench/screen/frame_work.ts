@@ -1,6 +1,8 @@
 /**
  * The frame work of a traced span of a run screen: every top-level task of the renderer main thread,
- * counted whole in the 16.7-ms interval it starts in, and what the thread's time went to by kind.
+ * counted whole in the display frame it starts in, and what the thread's time went to by kind. The display
+ * frames are the compositor's 16.7-ms begin-frame intervals: on a grid of its own, a frame whose start
+ * jitters across a grid line would count two frames' work in one interval.
  *
  * @example
  * const f = frameWork(trace);
@@ -8,26 +10,18 @@
  * goals.check('frame work p99', runs.map((r) => r.p99), 0.9 * FRAME_BUDGET_MS, 'ms', 2);
  */
 import {
+  displayFrames,
   FRAME_BUDGET_MS,
   percentile,
   spansOf,
+  timeByKind,
   topLevelTasks,
   totalIn,
+  workPerFrame,
   workPerInterval,
   type MarkedTrace,
   type Span,
 } from '../trace';
-
-/** What the main thread's time was spent in, by trace event names (they overlap). */
-export const KINDS: ReadonlyArray<[string, string[]]> = [
-  ['timers', ['TimerFire']],
-  ['microtasks', ['RunMicrotasks']],
-  ['animation frames', ['FireAnimationFrame']],
-  ['style', ['UpdateLayoutTree']],
-  ['layout', ['Layout']],
-  ['paint and commit', ['PrePaint', 'Paint', 'Layerize', 'Commit']],
-  ['GC', ['MinorGC', 'MajorGC']],
-];
 
 export interface FrameWork {
   tasks: Span[];
@@ -42,15 +36,22 @@ export interface FrameWork {
   busy: number;
   /** Rendering updates (commits) per second. */
   updatesPerSecond: number;
-  /** ms per second of each kind of `KINDS`. */
+  /** ms per second of each kind of `TASK_KINDS`. */
   kinds: Array<[string, number]>;
+}
+
+/** The work of each display frame of the span (a fixed 16.7-ms grid when the trace has no frame ticks). */
+export function workPerDisplayFrame(trace: MarkedTrace, tasks: readonly Span[]): number[] {
+  const { events, pid, tid, start, stop } = trace;
+  const frames = displayFrames(events, pid, tid, start, stop, FRAME_BUDGET_MS);
+  return frames ? workPerFrame(tasks, frames) : workPerInterval(tasks, start, stop, FRAME_BUDGET_MS);
 }
 
 export function frameWork(trace: MarkedTrace): FrameWork {
   const { events, pid, tid, start, stop } = trace;
   const tasks = topLevelTasks(events, pid, tid);
   if (tasks.length === 0) throw new Error('the trace holds no main-thread tasks');
-  const work = [...workPerInterval(tasks, start, stop, FRAME_BUDGET_MS)].sort((a, b) => a - b);
+  const work = workPerDisplayFrame(trace, tasks).sort((a, b) => a - b);
   const seconds = (stop - start) / 1000;
   const inSpan = tasks.filter((t) => t.start >= start && t.start < stop);
   const commits = spansOf(events, pid, tid, ['Commit']).filter((c) => c.start >= start && c.start < stop);
@@ -63,9 +64,9 @@ export function frameWork(trace: MarkedTrace): FrameWork {
     longestTask: Math.max(0, ...inSpan.map((t) => t.end - t.start)),
     busy: totalIn(tasks, start, stop) / (stop - start),
     updatesPerSecond: commits.length / seconds,
-    kinds: KINDS.map(([label, names]) => [
+    kinds: timeByKind(events, pid, tid, [{ start, end: stop }]).map(([label, total]) => [
       label,
-      totalIn(spansOf(events, pid, tid, names), start, stop) / seconds,
+      total / seconds,
     ]),
   };
 }

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
   containing,
+  displayFrames,
   findMarker,
   firstEndFrom,
   spansOf,
   timeByKind,
   topLevelTasks,
+  workPerFrame,
   workPerInterval,
   type TraceEvent,
 } from './timeline';
@@ -51,6 +53,25 @@ describe('trace reading', () => {
       ['RunTask'],
     );
     expect(workPerInterval(tasks, 0, 40, 10)).toEqual([22, 0, 0, 0]);
+  });
+
+  it('takes the display frames from the compositor ticks, filling the idle ones on the same phase', () => {
+    const tick = (ms: number): TraceEvent => ({ name: 'BeginFrame', ph: 'I', ts: ms * 1000, pid: 7, tid: 2 });
+    const events = [tick(5), tick(15), tick(55), tick(65), { ...tick(25), tid: 1 }];
+    // 10-ms frames; 25 is on the main thread, not a tick; 25, 35 and 45 are filled in.
+    expect(displayFrames(events, 7, 1, 0, 70, 10)).toEqual([5, 15, 25, 35, 45, 55, 65]);
+    expect(displayFrames([tick(5)], 7, 1, 0, 70, 10)).toBeUndefined();
+  });
+
+  it('counts each task whole in the display frame it starts in', () => {
+    const tasks = [
+      { start: 4, end: 6 },
+      { start: 6, end: 14 },
+      { start: 16, end: 30 },
+      { start: 24, end: 25 },
+      { start: 40, end: 41 },
+    ];
+    expect(workPerFrame(tasks, [5, 15, 25, 35])).toEqual([8, 15, 0]);
   });
 
   it('finds the end of the first span starting at or after a time', () => {

@@ -139,7 +139,55 @@ export function timeByKind(
 ): Array<[string, number]> {
   return kinds.map(([label, names]) => {
     let sum = 0;
-    for (const s of spansOf(events, pid, tid, names)) if (containing(windows, s.start)) sum += s.end - s.start;
+    for (const s of spansOf(events, pid, tid, names))
+      if (containing(windows, s.start)) sum += s.end - s.start;
     return [label, sum];
   });
+}
+
+/**
+ * The display's frame intervals over [from, to): the compositor's begin-frame ticks of the renderer `pid`
+ * (thread `mainTid` excluded), with the ticks of frames nobody asked for filled in on the same phase, so the
+ * intervals are the display's 16.7-ms frames wherever the page was idle. Undefined when the trace has no
+ * ticks (the fixed grid then stands in).
+ */
+export function displayFrames(
+  events: readonly TraceEvent[],
+  pid: number,
+  mainTid: number,
+  from: number,
+  to: number,
+  frameMs: number,
+): number[] | undefined {
+  const ticks = events
+    .filter((e) => e.name === 'BeginFrame' && e.pid === pid && e.tid !== mainTid)
+    .map((e) => e.ts / 1000)
+    .sort((a, b) => a - b);
+  if (ticks.length < 2) return undefined;
+  const grid: number[] = [];
+  for (let t = ticks[0]! - frameMs; t >= from; t -= frameMs) grid.unshift(t);
+  let last = ticks[0]!;
+  grid.push(last);
+  for (const tick of [...ticks.slice(1), to + frameMs]) {
+    if (tick - last < frameMs / 2) continue;
+    while (tick - last > 1.5 * frameMs) {
+      last += frameMs;
+      grid.push(last);
+    }
+    last = tick;
+    grid.push(tick);
+  }
+  return grid.filter((t) => t >= from && t < to);
+}
+
+/** The work of each interval between successive `frames` starts: each task counted whole where it starts. */
+export function workPerFrame(tasks: readonly Span[], frames: readonly number[]): number[] {
+  const work = new Array<number>(Math.max(0, frames.length - 1)).fill(0);
+  let i = 0;
+  for (const t of tasks) {
+    if (t.start < frames[0]! || t.start >= frames[frames.length - 1]!) continue;
+    while (i + 1 < frames.length && frames[i + 1]! <= t.start) i++;
+    if (i < work.length) work[i]! += t.end - t.start;
+  }
+  return work;
 }

@@ -32,7 +32,6 @@ const MAX_DENSITY = 2;
 const FONT_FAMILY = "'PingFang SC', 'Noto Sans CJK SC', 'Noto Sans SC', sans-serif";
 const PLAYER_TEXTURE = 'world-player-vector';
 const BAR_TEXTURE = 'world-loading-bar';
-const BACKGROUND_TEXTURE = 'world-background';
 
 function frameKey(art: Extract<PlayerArt, { kind: 'frames' }>, index: number): string {
   return `${art.prefix}${index}.png`;
@@ -46,7 +45,6 @@ class WorldScene extends Phaser.Scene {
   private built = false;
   private destroyed = false;
   private playerImage: Phaser.GameObjects.Image | undefined;
-  private background: Phaser.GameObjects.Image | undefined;
   private vector: VectorSprite | undefined;
   private vectorFrame = '';
   private shownFrame = -1;
@@ -62,7 +60,7 @@ class WorldScene extends Phaser.Scene {
     private readonly density: number,
     private readonly size: () => ViewSize,
     private readonly audio: HowlerAudioCache,
-    private readonly onBuilt: () => void,
+    private readonly host: HTMLElement,
   ) {
     super('world');
   }
@@ -79,6 +77,7 @@ class WorldScene extends Phaser.Scene {
   }
 
   create(): void {
+    this.keepDecoded();
     this.cameras.main.setZoom(this.density);
     this.centreCamera();
     this.world
@@ -89,16 +88,33 @@ class WorldScene extends Phaser.Scene {
       .catch((error: unknown) => logger.e('game: scene not built', error));
   }
 
+  /**
+   * The loaded pictures as canvases: a picture element drawn into the frame is decoded again whenever the
+   * browser's decode cache let it go (the shark's 53 frames do not fit), a canvas never is.
+   */
+  private keepDecoded(): void {
+    for (const key of this.textures.getTextureKeys()) {
+      const source = this.textures.get(key).getSourceImage();
+      if (!(source instanceof HTMLImageElement) || key === this.world.skin.background) continue;
+      const canvas = document.createElement('canvas');
+      canvas.width = source.naturalWidth;
+      canvas.height = source.naturalHeight;
+      canvas.getContext('2d')?.drawImage(source, 0, 0);
+      this.textures.remove(key);
+      this.textures.addCanvas(key, canvas);
+    }
+  }
+
   centreCamera(): void {
     const { width, height } = this.size();
     this.cameras.main.centerOn(width / 2, height / 2);
   }
 
-  /** The scene in the world's order: background, player, bar, badge; pickups come later, above them. */
+  /** The scene in the world's order: player, bar, badge over the background; pickups come later, above them. */
   private build(): void {
     const world = this.world;
     const { skin } = world;
-    this.background = this.add.image(0, 0, this.scaledBackground()).setOrigin(0, 0);
+    this.showBackground();
     this.buildPlayer();
     this.barTexture = this.textures.createCanvas(BAR_TEXTURE, Math.ceil(100 * this.density), Math.ceil(10 * this.density)) ?? undefined;
     if (this.barTexture) this.barImage = this.add.image(0, 0, BAR_TEXTURE).setOrigin(0, 0).setDisplaySize(100, 10);
@@ -134,7 +150,8 @@ class WorldScene extends Phaser.Scene {
     this.layOut();
     this.built = true;
     this.sync();
-    this.onBuilt();
+    // The host says when the scene stands, for whoever waits for the game to show (tests, benchmarks).
+    this.host.dataset.engine = 'ready';
   }
 
   private buildPlayer(): void {
@@ -156,27 +173,19 @@ class WorldScene extends Phaser.Scene {
   }
 
   /**
-   * The background picture scaled once to the view's pixels: drawn 1:1 each frame, it costs a copy instead
-   * of a filtered scale of a large picture.
+   * The background is still, so it is not drawn into the canvas each frame: it is the picture of the host
+   * under a transparent canvas, stretched over the view as the world's background box is, and the frames
+   * draw only what moves.
    */
-  private scaledBackground(): string {
-    const { width, height } = this.world.background;
-    const w = Math.max(1, Math.round(width * this.density));
-    const h = Math.max(1, Math.round(height * this.density));
-    if (this.textures.exists(BACKGROUND_TEXTURE)) this.textures.remove(BACKGROUND_TEXTURE);
-    const texture = this.textures.createCanvas(BACKGROUND_TEXTURE, w, h);
-    const source = this.textures.get(this.world.skin.background).getSourceImage() as CanvasImageSource;
-    texture?.getContext().drawImage(source, 0, 0, w, h);
-    texture?.refresh();
-    return BACKGROUND_TEXTURE;
+  private showBackground(): void {
+    const host = this.host.style;
+    host.backgroundImage = `url("${GameAssets.image(this.world.skin.background)}")`;
+    host.backgroundSize = '100% 100%';
   }
 
   /** Positions of the parts the world places once per view size. */
   layOut(): void {
     const world = this.world;
-    if (this.background && (this.background.width !== Math.round(world.background.width * this.density) || this.background.height !== Math.round(world.background.height * this.density)))
-      this.background.setTexture(this.scaledBackground());
-    this.background?.setDisplaySize(world.background.width, world.background.height);
     this.barImage?.setPosition(world.loadingBar.position.x, world.loadingBar.position.y);
     const [back, icon] = this.badge;
     back?.setPosition(world.badge.x, world.badge.y);
@@ -240,8 +249,7 @@ export function runGame(parent: HTMLElement, world: ScrollWorld): GameRun {
   const density = Math.min(MAX_DENSITY, Math.max(1, globalThis.devicePixelRatio || 1));
   const audio = new HowlerAudioCache();
   const size = () => viewSize(parent);
-  // The host says when the scene stands, for whoever waits for the game to show (tests, benchmarks).
-  const scene = new WorldScene(world, density, size, audio, () => (parent.dataset.engine = 'ready'));
+  const scene = new WorldScene(world, density, size, audio, parent);
   const initial = size();
   const game = new Phaser.Game({
     // A handful of sprites needs nothing of WebGL; the 2D canvas holds 60 frames a second on weak and
@@ -250,7 +258,7 @@ export function runGame(parent: HTMLElement, world: ScrollWorld): GameRun {
     parent,
     width: Math.round(initial.width * density),
     height: Math.round(initial.height * density),
-    backgroundColor: '#0a3d62',
+    transparent: true,
     banner: false,
     autoFocus: false,
     disableContextMenu: true,
