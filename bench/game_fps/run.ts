@@ -195,6 +195,7 @@ async function measureOpening(browser: Browser, url: string): Promise<OpeningFig
     const times = { tapped: 0, ready: 0 };
     const trace = await traceBetweenMarkers(browser, page, async () => {
       times.tapped = await page.evaluate(() => {
+        window.vtFrames!.readyAt = undefined;
         const button = [...document.querySelectorAll('button')].find(
           (b) => b.textContent?.trim() === '下一步',
         );
@@ -211,7 +212,7 @@ async function measureOpening(browser: Browser, url: string): Promise<OpeningFig
           polling: 'raf',
         },
       );
-      times.ready = await page.evaluate(() => performance.now());
+      times.ready = await page.evaluate(() => window.vtFrames!.readyAt ?? performance.now());
       await page.getByLabel('开始', { exact: true }).click();
       await page.waitForTimeout(OPENING_PLAY_MS);
     });

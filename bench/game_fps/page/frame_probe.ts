@@ -7,6 +7,8 @@ export interface FrameProbe {
   recording: boolean;
   /** Milliseconds between successive frames. */
   intervals: number[];
+  /** When the game's scene first stood (its host marked ready), on the page's clock. */
+  readyAt?: number;
 }
 
 declare global {
@@ -29,3 +31,8 @@ window.requestAnimationFrame = (callback: FrameRequestCallback): number =>
     }
     callback(time);
   });
+
+// The scene's own moment, not when a poll from outside saw it.
+new MutationObserver(() => {
+  if (probe.readyAt === undefined && document.querySelector('[data-engine="ready"]')) probe.readyAt = performance.now();
+}).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-engine'] });

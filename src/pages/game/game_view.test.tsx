@@ -1,11 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { zhTexts } from '../../localization';
 import { navigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/navigator_view';
 import { registry } from '../../platform/state/registry';
 import { GamePage } from './game_view';
+
+// The page fetches the game engine ahead; evaluating it is not what these tests look at.
+vi.mock('../game_shark/engine/phaser_runner', () => ({ runGame: vi.fn() }));
 
 function openIntro(parameters: Record<string, string>) {
   navigator.setTable([{ name: '/game', page: () => <GamePage /> }], () => null);

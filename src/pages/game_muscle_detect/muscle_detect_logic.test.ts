@@ -10,6 +10,9 @@ import { closePageRig, pageRig, settle, streamFrames, type PageRig } from '../..
 import { gameRun } from '../../test_support/game_fixtures';
 import { MuscleDetectLogic, PROMPT_VOICE, START_VOICE } from './muscle_detect_logic';
 
+// These pages fetch the game engine ahead; evaluating it is not what these tests look at.
+vi.mock('../game_shark/engine/phaser_runner', () => ({ runGame: vi.fn() }));
+
 let rig: PageRig;
 const RUN = gameRun();
 const PARAMETERS = { title: '小马快跑', libraryId: '2025082807', to: '/horse' };

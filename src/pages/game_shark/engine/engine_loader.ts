@@ -1,5 +1,8 @@
 import { navigator } from '../../../platform/navigation/navigator';
 import { logger } from '../../../utils/util/logger';
+import { HORSE_SKIN, PLANE_SKIN, SHARK_SKIN } from '../model/game_skins';
+import type { GameSkin } from '../model/game_world';
+import { decodePictures, skinPictures } from './game_pictures';
 
 /**
  * Loads the game engine's code (Phaser and the vector player, the largest code of the app) once, for every
@@ -26,10 +29,18 @@ export function loadGameEngine(): Promise<Engine> {
 /** How long an early load may wait for the page to be idle. */
 const IDLE_TIMEOUT_MS = 1500;
 
-/** Fetches the game page `route`'s code and the engine once the page that calls it has settled. */
+/** The games by their page routes. */
+const SKIN_OF_ROUTE: Readonly<Record<string, GameSkin>> = { '/horse': HORSE_SKIN, '/plane': PLANE_SKIN, '/shark': SHARK_SKIN };
+
+/**
+ * Fetches the game page `route`'s code, the engine and the game's pictures once the page that calls it has
+ * settled.
+ */
 export function preloadGame(route: string): void {
   const work = () => {
     navigator.preload(route).catch(() => undefined);
+    const skin = SKIN_OF_ROUTE[route];
+    if (skin) decodePictures(skinPictures(skin));
     loadGameEngine().catch((error: unknown) => logger.w('game: engine not preloaded', error));
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });

@@ -1,8 +1,9 @@
 import Phaser from 'phaser';
 import { logger } from '../../../utils/util/logger';
-import type { Pickup, PlayerArt, ScrollWorld, ViewSize } from '../model/game_world';
+import type { Pickup, ScrollWorld, ViewSize } from '../model/game_world';
 import type { TextLayer } from '../model/hud_components';
 import { GameAssets } from './game_assets';
+import { decodedPicture, frameKey, releasePictures, skinPictures } from './game_pictures';
 import { HowlerAudioCache } from './howler_audio_cache';
 import { VectorSprite } from './vector_sprite';
 
@@ -33,10 +34,6 @@ const FONT_FAMILY = "'PingFang SC', 'Noto Sans CJK SC', 'Noto Sans SC', sans-ser
 const PLAYER_TEXTURE = 'world-player-vector';
 const BAR_TEXTURE = 'world-loading-bar';
 
-function frameKey(art: Extract<PlayerArt, { kind: 'frames' }>, index: number): string {
-  return `${art.prefix}${index}.png`;
-}
-
 function viewSize(parent: HTMLElement): ViewSize {
   return { width: Math.max(1, parent.clientWidth), height: Math.max(1, parent.clientHeight) };
 }
@@ -66,22 +63,17 @@ class WorldScene extends Phaser.Scene {
   }
 
   preload(): void {
-    const { skin } = this.world;
+    const art = this.world.skin.playerArt;
     this.load.setPath(GameAssets.imagePrefix);
-    for (const file of new Set([skin.background, skin.badgeIcon, 'score_back.png', ...skin.pickupKinds.map((k) => k.image)]))
-      this.load.image(file, file);
-    const art = skin.playerArt;
-    if (art.kind === 'frames') for (let i = 0; i < art.count; i++) this.load.image(frameKey(art, i), frameKey(art, i));
-    else this.load.json(art.path, art.path);
+    if (art.kind === 'vector') this.load.json(art.path, art.path);
     this.load.on('loaderror', (file: Phaser.Loader.File) => logger.w('game: asset not loaded', file.src));
   }
 
   create(): void {
-    this.keepDecoded();
     this.cameras.main.setZoom(this.density);
     this.centreCamera();
-    this.world
-      .onLoad(this.size(), this.audio)
+    this.addPictures()
+      .then(() => this.world.onLoad(this.size(), this.audio))
       .then(() => {
         if (!this.destroyed) this.build();
       })
@@ -89,20 +81,23 @@ class WorldScene extends Phaser.Scene {
   }
 
   /**
-   * The loaded pictures as canvases: a picture element drawn into the frame is decoded again whenever the
-   * browser's decode cache let it go (the shark's 53 frames do not fit), a canvas never is.
+   * The skin's pictures, decoded off the main thread (most often while the strength test showed), as
+   * canvas textures: a picture element drawn into a frame is decoded again whenever the browser's decode
+   * cache let it go (the shark's 53 frames do not fit), a canvas never is.
    */
-  private keepDecoded(): void {
-    for (const key of this.textures.getTextureKeys()) {
-      const source = this.textures.get(key).getSourceImage();
-      if (!(source instanceof HTMLImageElement) || key === this.world.skin.background) continue;
+  private async addPictures(): Promise<void> {
+    const files = skinPictures(this.world.skin);
+    const decoded = await Promise.all(files.map(decodedPicture));
+    if (this.destroyed) return;
+    files.forEach((file, i) => {
+      const picture = decoded[i];
+      if (!picture) return;
       const canvas = document.createElement('canvas');
-      canvas.width = source.naturalWidth;
-      canvas.height = source.naturalHeight;
-      canvas.getContext('2d')?.drawImage(source, 0, 0);
-      this.textures.remove(key);
-      this.textures.addCanvas(key, canvas);
-    }
+      canvas.width = picture.width;
+      canvas.height = picture.height;
+      canvas.getContext('2d')?.drawImage(picture, 0, 0);
+      this.textures.addCanvas(file, canvas);
+    });
   }
 
   centreCamera(): void {
@@ -296,6 +291,7 @@ export function runGame(parent: HTMLElement, world: ScrollWorld): GameRun {
       observer.disconnect();
       world.engine = undefined;
       scene.dispose();
+      releasePictures(skinPictures(world.skin));
       audio.unload();
       game.destroy(true);
     },
