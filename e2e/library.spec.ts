@@ -135,9 +135,12 @@ test('a game program of the grid reaches the horse game through the strength tes
   test.setTimeout(90_000);
   await openLibrary(page);
   await page.getByRole('button', { name: 'open-custom' }).click();
+  // The introduction's start does nothing until the user's run of the program is there.
+  const runLoaded = page.waitForResponse((r) => r.url().includes('mobile/emg/viewMyTreatmentDo'));
   await page.getByTestId('custom-train-row').filter({ hasText: '小马快跑' }).click();
   await expect.poll(() => currentRoute(page)).toBe('/game');
   await expect(page.getByTestId('game-banner')).toHaveAttribute('src', 'assets/images/game_horse_pic.png');
+  await runLoaded;
   await page.getByRole('button', { name: '开始训练' }).click();
   await page.setViewportSize({ width: 844, height: 390 });
   await expect.poll(() => currentRoute(page)).toBe('/muscleDetect');
