@@ -72,11 +72,14 @@ for (const game of GAMES) {
     await page.goto(`/__e2e/?app=${encodeURIComponent('/__h/games')}`);
     await runUntil(page, async () => (await page.getByTestId('link').textContent()) === 'linked', 100);
 
+    // The introduction's start does nothing until the user's run of the program is there.
+    const runLoaded = page.waitForResponse((r) => r.url().includes('mobile/emg/viewMyTreatmentDo'));
     await page.getByRole('button', { name: game.open }).click();
     await expect(page.getByTestId('game-page')).toContainText(game.title);
     await expect(page.getByTestId('game-banner')).toHaveAttribute('src', `assets/images/${game.banner}.png`);
     await runUntil(page, async () => (await page.getByRole('button', { name: '开始训练' }).count()) === 1);
     await page.clock.runFor(500);
+    await runLoaded;
     await throughStrengthTest(page, game.route);
 
     // Start: the stream goes on (twice); nothing moves before.
