@@ -5,7 +5,7 @@ import lottie, { type AnimationItem } from 'lottie-web';
  * A vector animation (lottie-web) drawn into a texture of the engine, one whole frame of the animation at a
  * time, fitted into the sprite's box keeping its proportions. An animation that marks a repeating cycle
  * (a marker named "cycle" with its length in frames) shows the same picture every cycle, so each of its
- * distinct frames is drawn once, when the sprite is made, and then only looked up.
+ * distinct frames is drawn once, the first time it shows, and then only looked up.
  *
  * @example
  * const sprite = new VectorSprite(scene, 'horse', data, 60, 70, devicePixelRatio);
@@ -30,6 +30,7 @@ export class VectorSprite {
   /** The texture's frame names, made once: `frameAt` runs every frame. */
   private readonly names: string[] = [];
   private drawn = -1;
+  private readonly cellDrawn: boolean[] = [];
 
   constructor(scene: Phaser.Scene, key: string, data: unknown, width: number, height: number, density: number) {
     this.key = key;
@@ -57,16 +58,21 @@ export class VectorSprite {
     for (let i = 0; i < cells; i++) {
       this.names.push(`${key}-${i}`);
       this.texture.add(this.frameName(i), 0, (i % columns) * this.cellWidth, Math.floor(i / columns) * this.cellHeight, this.cellWidth, this.cellHeight);
-      if (this.cycle) this.draw(i, i);
     }
-    if (!this.cycle) this.draw(0, 0);
+    this.draw(0, 0);
   }
 
   /** The texture frame to show at `seconds` of the animation; a finished play holds its last frame. */
   frameAt(seconds: number): string {
     const last = Math.max(0, Math.round(this.animation.totalFrames) - 1);
     const frame = Math.min(last, Math.max(0, Math.floor(seconds * this.animation.frameRate)));
-    if (this.cycle) return this.frameName(frame % this.cycle);
+    if (this.cycle) {
+      // Each cell is drawn the first time it shows: all of them at once held the game's opening for
+      // half a second on a phone's speed.
+      const cell = frame % this.cycle;
+      if (!this.cellDrawn[cell]) this.draw(cell, cell);
+      return this.frameName(cell);
+    }
     if (frame !== this.drawn) this.draw(frame, 0);
     return this.frameName(0);
   }
@@ -87,5 +93,6 @@ export class VectorSprite {
     context.drawImage(this.scratch, frameInfo.cutX, frameInfo.cutY);
     this.texture.refresh();
     this.drawn = frame;
+    this.cellDrawn[cell] = true;
   }
 }
