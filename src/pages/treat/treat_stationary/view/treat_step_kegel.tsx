@@ -52,8 +52,10 @@ export const TreatStepKegel = observer(function TreatStepKegel({ logic }: TreatS
 /** The reading alone re-renders when it changes, not the step around it. */
 const KegelReading = observer(function KegelReading({ logic }: TreatStepViewProps) {
   return (
-    <span className={own.reading} data-testid="kegel-reading">
-      {StringExt.replace(stringRes().kegelReading, logic.state.kegelReading)}
+    <span className={own.reading}>
+      <span className={styles.liveText} data-testid="kegel-reading">
+        {StringExt.replace(stringRes().kegelReading, logic.state.kegelReading)}
+      </span>
     </span>
   );
 });

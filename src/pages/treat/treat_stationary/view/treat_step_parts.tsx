@@ -73,11 +73,15 @@ export const ProgressRow = observer(function ProgressRow({ logic }: TreatStepVie
   const value = s.totalSeconds > 0 ? elapsed / s.totalSeconds : 0;
   return (
     <div className={styles.progressRow}>
-      <span data-testid="treat-elapsed">{runTimeText(elapsed)}</span>
+      <span className={styles.progressTime}>
+        <span className={styles.liveText} data-testid="treat-elapsed">{runTimeText(elapsed)}</span>
+      </span>
       <span className={styles.progressBar} role="progressbar" aria-valuenow={Math.round(value * 100)}>
         <span className={styles.progressFill} style={{ width: `${value * 100}%` }} />
       </span>
-      <span data-testid="treat-remaining">{runTimeText(s.remainingSeconds)}</span>
+      <span className={styles.progressTime}>
+        <span className={styles.liveText} data-testid="treat-remaining">{runTimeText(s.remainingSeconds)}</span>
+      </span>
     </div>
   );
 });
