@@ -62,13 +62,14 @@ function KegelReading({ logic }: TreatStepViewProps) {
   );
 }
 
-const KegelPrompt = observer(function KegelPrompt({ logic }: TreatStepViewProps) {
+/** The prompt, in a box as wide as the longest one, written to its node when it changes. */
+function KegelPrompt({ logic }: TreatStepViewProps) {
   return (
-    <span className={own.prompt} data-testid="kegel-prompt">
-      {logic.state.kegelPrompt}
+    <span className={own.prompt}>
+      <LiveText className={styles.liveText} testId="kegel-prompt" text={() => logic.state.kegelPrompt} />
     </span>
   );
-});
+}
 
 /** The voices' switch: the open or closed speaker; a tap toggles `soundOn`. */
 export const SoundButton = observer(function SoundButton({ logic }: TreatStepViewProps) {
