@@ -2,7 +2,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LiveSeries } from '../model/live_series';
-import { LiveCurveChart } from './live_curve_chart';
+import { LiveCurveChart, shrinkOf } from './live_curve_chart';
 
 afterEach(cleanup);
 
@@ -26,5 +26,17 @@ describe('the live chart and its series', () => {
     next.add(5);
     expect(chart()).toBe('1');
 
+  });
+});
+
+describe('the chart\'s canvas density', () => {
+  it.each([
+    [1, 1],
+    [2, 1],
+    [2.75, 1.375],
+    [3, 1.5],
+  ])('at a display density of %s lays the chart out %s times smaller, so its canvas has at most 2 pixels per CSS pixel', (density, shrink) => {
+    expect(shrinkOf(density)).toBe(shrink);
+    expect(density / shrinkOf(density)).toBeLessThanOrEqual(2);
   });
 });

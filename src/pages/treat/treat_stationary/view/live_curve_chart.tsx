@@ -13,6 +13,19 @@ const LABEL_COLOUR = '#999999';
 const Y_MAX = 100;
 const Y_STEP = 20;
 const LABEL_EVERY_S = 2;
+/**
+ * Canvas pixels per CSS pixel at most: a denser canvas shows the 2-px lines no finer, and each frame's
+ * commit copies all its pixels. The library sizes its canvas by the display's density alone, so above this
+ * the chart is laid out smaller by `shrinkOf` (every size below divided by it) and scaled up to its box.
+ */
+const MAX_DENSITY = 2;
+/** The library's own sizes, in CSS pixels: axis font, axis size and gap, the padding its axes leave. */
+const FONT_PX = 12;
+const FONT_FAMILY =
+  'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, "Noto Sans", sans-serif, "Apple Color Emoji", "Segoe UI Emoji", "Segoe UI Symbol", "Noto Color Emoji"';
+const AXIS_SIZE = 50;
+const AXIS_GAP = 5;
+const PADDING: [number, number, number, number] = [17, 25, 0, 0];
 
 /**
  * The biofeedback chart (uPlot): the target as a straight grey line, the live curve smoothed in red, both 2
@@ -28,8 +41,14 @@ export function LiveCurveChart({ target, live }: { target: readonly ChartModel[]
     const element = box.current;
     if (!element) return;
     const range = { current: liveWindow(live.points) };
+    const shrink = shrinkOf(window.devicePixelRatio);
+    const plot = document.createElement('div');
+    plot.className = styles.kegelPlot!;
+    plot.style.transform = shrink > 1 ? `scale(${shrink})` : '';
+    element.append(plot);
+    const size = () => ({ width: element.clientWidth / shrink, height: element.clientHeight / shrink });
     const chart = canDraw()
-      ? new uPlot(options(element, range), alignedSeries(target, live.points, range.current), element)
+      ? new uPlot(options(size(), shrink, range), alignedSeries(target, live.points, range.current), plot)
       : undefined;
     let frame: number | undefined;
     const draw = () => {
@@ -43,7 +62,7 @@ export function LiveCurveChart({ target, live }: { target: readonly ChartModel[]
     });
     element.dataset.points = String(live.length);
     const resize = chart
-      ? new ResizeObserver(() => chart.setSize({ width: element.clientWidth, height: element.clientHeight }))
+      ? new ResizeObserver(() => chart.setSize(size()))
       : undefined;
     resize?.observe(element);
     return () => {
@@ -51,6 +70,7 @@ export function LiveCurveChart({ target, live }: { target: readonly ChartModel[]
       if (frame !== undefined) cancelAnimationFrame(frame);
       resize?.disconnect();
       chart?.destroy();
+      plot.remove();
     };
   }, [target, live]);
 
@@ -66,11 +86,22 @@ function canDraw(): boolean {
   }
 }
 
-function options(element: HTMLElement, range: { current: { min: number; max: number } }): uPlot.Options {
-  const grid = { stroke: GRID_COLOUR, width: 1 };
+/** How much smaller than its box the chart is laid out at the display's `density`: 1 up to `MAX_DENSITY`. */
+export function shrinkOf(density: number): number {
+  return density > MAX_DENSITY ? density / MAX_DENSITY : 1;
+}
+
+function options(
+  size: { width: number; height: number },
+  shrink: number,
+  range: { current: { min: number; max: number } },
+): uPlot.Options {
+  const px = (v: number) => v / shrink;
+  const grid = { stroke: GRID_COLOUR, width: px(1) };
+  const axis = { stroke: LABEL_COLOUR, grid, ticks: { show: false }, size: px(AXIS_SIZE), gap: px(AXIS_GAP), font: `${px(FONT_PX)}px ${FONT_FAMILY}` };
   return {
-    width: element.clientWidth,
-    height: element.clientHeight,
+    ...size,
+    padding: PADDING.map(px) as [number, number, number, number],
     legend: { show: false },
     cursor: { show: false },
     scales: {
@@ -79,9 +110,7 @@ function options(element: HTMLElement, range: { current: { min: number; max: num
     },
     axes: [
       {
-        stroke: LABEL_COLOUR,
-        grid,
-        ticks: { show: false },
+        ...axis,
         splits: (_u, _i, min, max) => wholeSeconds(min, max),
         values: (_u, splits) =>
           splits.map((s) => {
@@ -90,17 +119,15 @@ function options(element: HTMLElement, range: { current: { min: number; max: num
           }),
       },
       {
-        stroke: LABEL_COLOUR,
-        grid,
-        ticks: { show: false },
+        ...axis,
         splits: () => [0, 20, 40, 60, 80, 100].filter((y) => y % Y_STEP === 0),
         values: (_u, splits) => splits.map((y) => String(Math.round(y))),
       },
     ],
     series: [
       {},
-      { stroke: TARGET_COLOUR, width: 2, points: { show: false }, spanGaps: true },
-      { stroke: LIVE_COLOUR, width: 2, points: { show: false }, spanGaps: false, paths: uPlot.paths.spline?.() },
+      { stroke: TARGET_COLOUR, width: px(2), points: { show: false }, spanGaps: true },
+      { stroke: LIVE_COLOUR, width: px(2), points: { show: false }, spanGaps: false, paths: uPlot.paths.spline?.() },
     ],
   };
 }

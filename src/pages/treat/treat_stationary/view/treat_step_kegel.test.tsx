@@ -50,7 +50,14 @@ describe('the biofeedback step on the treatment screen', () => {
     await run(1000);
     expect(page().getByTestId('kegel-prompt').textContent).toBe('收缩并保持');
     expect(Number(page().getByTestId('kegel-chart').dataset.points)).toBeGreaterThan(5);
-    expect(page().getByTestId('kegel-reading').textContent).toMatch(/^\d+μV $/);
+    const reading = () => page().getByTestId('kegel-reading').textContent;
+    expect(reading()).toMatch(/^\d+μV $/);
+    // The reading follows the samples without a render of the step.
+    const before = reading();
+    rig.sim.device.muscle.effort = 0.95;
+    await run(1000);
+    expect(reading()).not.toBe(before);
+    expect(reading()).toBe(`${registry.find(TreatStationaryLogic).state.kegelReading}μV `);
     expect(page().queryByTestId('treat-plus')).toBeNull();
     const sound = page().getByTestId('treat-sound');
     fireEvent.click(sound);

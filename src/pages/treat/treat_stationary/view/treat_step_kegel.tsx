@@ -3,7 +3,7 @@ import { stringRes } from '../../../../localization';
 import { StringExt } from '../../../../utils/extension/string_ext';
 import styles from '../treat_stationary.module.css';
 import { LiveCurveChart } from './live_curve_chart';
-import { EndButton, HeaderRow, PreviewBox, ProgressRow, StartButton, type TreatStepViewProps } from './treat_step_parts';
+import { EndButton, HeaderRow, LiveText, PreviewBox, ProgressRow, StartButton, type TreatStepViewProps } from './treat_step_parts';
 import own from './treat_steps.module.css';
 
 export const PREVIEW_BIOLOGY = StringExt.getSvgImage('preview_biology');
@@ -49,22 +49,27 @@ export const TreatStepKegel = observer(function TreatStepKegel({ logic }: TreatS
   );
 });
 
-/** The reading alone re-renders when it changes, not the step around it. */
-const KegelReading = observer(function KegelReading({ logic }: TreatStepViewProps) {
+/** The reading, written to its node when it changes: a sample re-renders nothing. */
+function KegelReading({ logic }: TreatStepViewProps) {
   return (
-    <span className={own.reading} data-testid="kegel-reading">
-      {StringExt.replace(stringRes().kegelReading, logic.state.kegelReading)}
+    <span className={own.reading}>
+      <LiveText
+        className={styles.liveText}
+        testId="kegel-reading"
+        text={() => StringExt.replace(stringRes().kegelReading, logic.state.kegelReading)}
+      />
     </span>
   );
-});
+}
 
-const KegelPrompt = observer(function KegelPrompt({ logic }: TreatStepViewProps) {
+/** The prompt, in a box as wide as the longest one, written to its node when it changes. */
+function KegelPrompt({ logic }: TreatStepViewProps) {
   return (
-    <span className={own.prompt} data-testid="kegel-prompt">
-      {logic.state.kegelPrompt}
+    <span className={own.prompt}>
+      <LiveText className={styles.liveText} testId="kegel-prompt" text={() => logic.state.kegelPrompt} />
     </span>
   );
-});
+}
 
 /** The voices' switch: the open or closed speaker; a tap toggles `soundOn`. */
 export const SoundButton = observer(function SoundButton({ logic }: TreatStepViewProps) {

@@ -1,5 +1,6 @@
+import { reaction, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { stringRes } from '../../../../localization';
 import { StringExt } from '../../../../utils/extension/string_ext';
 import type { TreatStationaryLogic } from '../treat_stationary_logic';
@@ -67,20 +68,67 @@ export function PreviewBox({ text, picture }: { text: string; picture: string })
   );
 }
 
-export const ProgressRow = observer(function ProgressRow({ logic }: TreatStepViewProps) {
+/**
+ * A node kept at `value()` by a MobX reaction that calls `write` on each change, so a value that changes
+ * every tick re-renders nothing. Answers the node's ref and the value now, for the first render; the render
+ * does not observe the value.
+ */
+export function useLive<E extends HTMLElement, T>(value: () => T, write: (node: E, v: T) => void): [RefObject<E | null>, T] {
+  const node = useRef<E>(null);
+  const now = untracked(value);
+  const latest = useRef({ value, write });
+  latest.current = { value, write };
+  useLayoutEffect(
+    () =>
+      reaction(
+        () => latest.current.value(),
+        (v) => node.current && latest.current.write(node.current, v),
+        { fireImmediately: true },
+      ),
+    [],
+  );
+  return [node, now];
+}
+
+/** Changes the data of the node's one text node in place, cheaper than replacing it through `textContent`. */
+function writeText(node: HTMLElement, text: string): void {
+  const only = node.firstChild;
+  if (only instanceof Text && only === node.lastChild) only.data = text;
+  else node.textContent = text;
+}
+
+/** A text of its own node that follows `text()` without a render. */
+export function LiveText({ text, className, testId }: { text: () => string; className?: string; testId?: string }) {
+  const [node, now] = useLive<HTMLSpanElement, string>(text, writeText);
+  return (
+    <span ref={node} className={className} data-testid={testId}>
+      {now}
+    </span>
+  );
+}
+
+/** Elapsed time, the bar and the remaining time; they change every second without a render. */
+export function ProgressRow({ logic }: TreatStepViewProps) {
   const s = logic.state;
-  const elapsed = s.totalSeconds - s.remainingSeconds;
-  const value = s.totalSeconds > 0 ? elapsed / s.totalSeconds : 0;
+  const share = () => (s.totalSeconds > 0 ? (s.totalSeconds - s.remainingSeconds) / s.totalSeconds : 0);
+  const [bar, value] = useLive<HTMLSpanElement, number>(share, (node, v) => {
+    node.setAttribute('aria-valuenow', String(Math.round(v * 100)));
+    (node.firstElementChild as HTMLElement | null)?.style.setProperty('width', `${v * 100}%`);
+  });
   return (
     <div className={styles.progressRow}>
-      <span data-testid="treat-elapsed">{runTimeText(elapsed)}</span>
-      <span className={styles.progressBar} role="progressbar" aria-valuenow={Math.round(value * 100)}>
+      <span className={styles.progressTime}>
+        <LiveText className={styles.liveText} testId="treat-elapsed" text={() => runTimeText(s.totalSeconds - s.remainingSeconds)} />
+      </span>
+      <span ref={bar} className={styles.progressBar} role="progressbar" aria-valuenow={Math.round(value * 100)}>
         <span className={styles.progressFill} style={{ width: `${value * 100}%` }} />
       </span>
-      <span data-testid="treat-remaining">{runTimeText(s.remainingSeconds)}</span>
+      <span className={styles.progressTime}>
+        <LiveText className={styles.liveText} testId="treat-remaining" text={() => runTimeText(s.remainingSeconds)} />
+      </span>
     </div>
   );
-});
+}
 
 /** Minus, the current with " mA", plus; the plus picture is bright only while a raise can act. */
 export const CurrentControl = observer(function CurrentControl({ logic, plusBright }: TreatStepViewProps & { plusBright: boolean }) {
