@@ -32,10 +32,11 @@ import {
   timeByKind,
   topLevelTasks,
   traceBetweenMarkers,
-  workPerInterval,
+  workPerFrame,
   type MarkedTrace,
   type Span,
 } from '../trace';
+import { frameBounds } from '../screen/frame_work';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const PAGE_SRC = fileURLToPath(new URL('./page/', import.meta.url));
@@ -97,7 +98,8 @@ function markedTasks(trace: MarkedTrace): Span[] {
 function frameFigures(trace: MarkedTrace): number {
   const { events, pid, tid, start, stop } = trace;
   const tasks = markedTasks(trace);
-  const work = workPerInterval(tasks, start, stop, FRAME_BUDGET_MS);
+  const bounds = frameBounds(trace);
+  const work = workPerFrame(tasks, bounds);
   const sorted = [...work].sort((a, b) => a - b);
   const p99 = percentile(sorted, 99);
   const seconds = (stop - start) / 1000;
@@ -106,8 +108,7 @@ function frameFigures(trace: MarkedTrace): number {
   const worst: Span[] = [];
   work.forEach((w, i) => {
     if (w < p99 || w === 0) return;
-    const from = start + i * FRAME_BUDGET_MS;
-    const inside = tasks.filter((t) => t.start >= from && t.start < from + FRAME_BUDGET_MS);
+    const inside = tasks.filter((t) => t.start >= bounds[i]! && t.start < bounds[i + 1]!);
     worst.push({ start: inside[0]!.start, end: Math.max(...inside.map((t) => t.end)) });
   });
   const inWorst = timeByKind(events, pid, tid, worst).map(([k, v]) => `${k} ${(v / worst.length).toFixed(1)}`);

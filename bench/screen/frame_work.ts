@@ -18,7 +18,6 @@ import {
   topLevelTasks,
   totalIn,
   workPerFrame,
-  workPerInterval,
   type MarkedTrace,
   type Span,
 } from '../trace';
@@ -40,11 +39,19 @@ export interface FrameWork {
   kinds: Array<[string, number]>;
 }
 
-/** The work of each display frame of the span (a fixed 16.7-ms grid when the trace has no frame ticks). */
-export function workPerDisplayFrame(trace: MarkedTrace, tasks: readonly Span[]): number[] {
+/** The starts of the span's display frames, and the span's end: a fixed 16.7-ms grid when the trace has no ticks. */
+export function frameBounds(trace: MarkedTrace): number[] {
   const { events, pid, tid, start, stop } = trace;
   const frames = displayFrames(events, pid, tid, start, stop, FRAME_BUDGET_MS);
-  return frames ? workPerFrame(tasks, frames) : workPerInterval(tasks, start, stop, FRAME_BUDGET_MS);
+  if (frames) return [...frames, stop];
+  const grid: number[] = [];
+  for (let t = start; t < stop; t += FRAME_BUDGET_MS) grid.push(t);
+  return [...grid, stop];
+}
+
+/** The work of each display frame of the span. */
+export function workPerDisplayFrame(trace: MarkedTrace, tasks: readonly Span[]): number[] {
+  return workPerFrame(tasks, frameBounds(trace));
 }
 
 export function frameWork(trace: MarkedTrace): FrameWork {
