@@ -1,10 +1,10 @@
 import { logger } from './utils/util/logger';
 
 /**
- * The entry: the splash picture is in the page before any script (index.html), so it paints first; the app
- * follows in stages loaded after that paint, each evaluated in a task of its own, so no start-up task
- * holds the main thread long: the libraries, the services, then the root view. Each stage's style sheets
- * arrive with it.
+ * The entry: the splash picture is in the page before any script (index.html), so it paints first; the built
+ * page fetches this entry only after that paint. The app follows in stages, each evaluated in a task of its
+ * own, so no start-up task holds the main thread long: the libraries, the services, then the root view.
+ * Each stage's style sheets arrive with it.
  */
 
 /**
