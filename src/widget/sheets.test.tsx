@@ -47,7 +47,9 @@ describe('MonthDaySelection', () => {
 
 describe('bottom sheets', () => {
   // The sheets then open at once, as in the app after their first one.
-  beforeAll(() => preloadSheetFrame());
+  beforeAll(async () => {
+    await preloadSheetFrame();
+  });
 
   beforeEach(() => {
     void navigator.pushPage(() => <p>page</p>, { name: '/mineInfo' });

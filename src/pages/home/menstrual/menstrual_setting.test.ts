@@ -67,7 +67,9 @@ describe('IntRangeFormatter (1 to 12)', () => {
 
 describe('MenstrualSettingLogic', () => {
   // The sheets then open at once, as in the app after their first one.
-  beforeAll(() => preloadSheetFrame());
+  beforeAll(async () => {
+    await preloadSheetFrame();
+  });
 
   it('opens on the user\'s values, the reader\'s defaults giving 0, 0, 1 and 1', async () => {
     await open({ global: UserInfoEntity.fromJson({ userId: 7 }) });
