@@ -10,7 +10,9 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
  * test's page clock must not hold the start.
  */
 function bootLoader(src: string): string {
-  return `<script>(() => {
+  // The entry is named in data-entry, so tools that read the page's scripts find it.
+  return `<script data-entry="${src}">(() => {
+  const src = document.currentScript.dataset.entry;
   let started = false;
   const start = () => {
     if (started) return;
@@ -18,7 +20,7 @@ function bootLoader(src: string): string {
     const entry = document.createElement('script');
     entry.type = 'module';
     entry.crossOrigin = '';
-    entry.src = ${JSON.stringify(src)};
+    entry.src = src;
     document.head.appendChild(entry);
   };
   const picture = document.querySelector('#root img');
