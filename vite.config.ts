@@ -4,20 +4,56 @@ import { readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
-/** The entry script runs async, so the page's first paint (the boot picture) does not wait for it. */
-function asyncEntry(): Plugin {
+/**
+ * Fetches the entry once the boot picture has painted (or cannot: no picture, a failed one, a hidden page,
+ * no paint entries), so no script of the app runs before the first paint. Paint entries, not timers: a
+ * test's page clock must not hold the start.
+ */
+function bootLoader(src: string): string {
+  // The entry is named in data-entry, so tools that read the page's scripts find it.
+  return `<script data-entry="${src}">(() => {
+  const src = document.currentScript.dataset.entry;
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    const entry = document.createElement('script');
+    entry.type = 'module';
+    entry.crossOrigin = '';
+    entry.src = src;
+    document.head.appendChild(entry);
+  };
+  const picture = document.querySelector('#root img');
+  if (!picture || document.visibilityState === 'hidden' || typeof PerformanceObserver === 'undefined') return start();
+  if (!PerformanceObserver.supportedEntryTypes?.includes('paint')) return start();
+  picture.addEventListener('error', start, { once: true });
+  if (picture.complete && picture.naturalWidth === 0) return start();
+  new PerformanceObserver((list, observer) => {
+    if (!list.getEntriesByName('first-contentful-paint').length) return;
+    observer.disconnect();
+    start();
+  }).observe({ type: 'paint', buffered: true });
+})();</script>`;
+}
+
+/** The entry script is loaded by `bootLoader`, placed after the boot picture it waits for. */
+function deferredEntry(): Plugin {
   return {
-    name: 'async-entry',
+    name: 'deferred-entry',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (html) => html.replace(/<script type="module" crossorigin/g, '<script type="module" async crossorigin'),
+      handler: (html) => {
+        const entry = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+        if (!entry) throw new Error('index.html has no entry script');
+        return html.replace(entry[0], '').replace('</body>', `  ${bootLoader(entry[1]!)}\n  </body>`);
+      },
     },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), asyncEntry()],
+  plugins: [react(), deferredEntry()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD ?? '1'),

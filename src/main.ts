@@ -1,10 +1,10 @@
 import { logger } from './utils/util/logger';
 
 /**
- * The entry: the splash picture is in the page before any script (index.html), so it paints first; the app
- * follows in stages loaded after that paint, each evaluated in a task of its own, so no start-up task
- * holds the main thread long: the libraries, the services, then the root view. Each stage's style sheets
- * arrive with it.
+ * The entry: the splash picture is in the page before any script (index.html), so it paints first; the built
+ * page fetches this entry only after that paint. The app follows in stages, each evaluated in a task of its
+ * own, so no start-up task holds the main thread long: the libraries, the services, then the root view.
+ * Each stage's style sheets arrive with it.
  */
 
 /**
@@ -31,13 +31,43 @@ async function bootPicturePainted(): Promise<void> {
   });
 }
 
-/** The start-up body: the services in their order, then the root view. */
+/**
+ * Resolves in a task of its own, so the work before and after are separate tasks. A message, not a timer:
+ * a test's page clock must not hold the start.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
+
+/** The libraries every screen needs, each evaluated in a task of its own before the app's modules. */
+const LIBRARIES: ReadonlyArray<() => Promise<unknown>> = [
+  () => import('react'),
+  () => import('react-dom/client'),
+  () => import('mobx'),
+  () => import('mobx-react-lite'),
+  () => import('axios'),
+];
+
+/** The start-up body: the libraries, the services in their order, then the root view. */
 export async function init(): Promise<void> {
   await bootPicturePainted();
-  await import('./boot/libraries');
+  for (const load of LIBRARIES) {
+    await load();
+    await nextTask();
+  }
   const { initServices, whenIdle } = await import('./startup');
+  await nextTask();
   await initServices();
+  await nextTask();
   const { showApp } = await import('./boot/root');
+  await nextTask();
   showApp();
   // The sign-in page's code arrives while the splash shows, so it opens at the splash's end without a wait.
   whenIdle(() => void import('./boot/root').then((root) => root.preloadAfterSplash()));

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { initialScriptRefs, measureInitialJs } from './initial_js';
 
 describe('initialScriptRefs', () => {
-  it('takes script sources and modulepreload links, once each, in document order', () => {
+  it('takes script sources, inline loaders\' entries and modulepreload links, once each, in document order', () => {
     const html = `<!doctype html><html><head>
       <script type="module" crossorigin src="./static/index-a.js"></script>
       <link rel="modulepreload" crossorigin href="./static/vendor-b.js">
@@ -17,8 +17,9 @@ describe('initialScriptRefs', () => {
       <script nomodule src="./legacy.js"></script>
       <!-- <script src="./commented.js"></script> -->
       <script>inline()</script>
+      <script data-entry="./static/entry-d.js">load(document.currentScript.dataset.entry)</script>
     </head><body><script SRC="./late.js"></script></body></html>`;
-    expect(initialScriptRefs(html)).toEqual(['./static/index-a.js', './static/vendor-b.js', './late.js']);
+    expect(initialScriptRefs(html)).toEqual(['./static/index-a.js', './static/vendor-b.js', './static/entry-d.js', './late.js']);
   });
 });
 

@@ -31,7 +31,10 @@ function attributes(tag: string): Map<string, string> {
 
 const JS_TYPES = new Set(['', 'module', 'text/javascript', 'application/javascript']);
 
-/** The script references of an HTML document, in document order, each once. */
+/**
+ * The script references of an HTML document, in document order, each once; an inline loader names the
+ * entry it fetches later in `data-entry`.
+ */
 export function initialScriptRefs(html: string): string[] {
   const withoutComments = html.replace(/<!--[\s\S]*?-->/g, '');
   const refs: string[] = [];
@@ -41,7 +44,7 @@ export function initialScriptRefs(html: string): string[] {
     if (m[1]!.toLowerCase() === 'script') {
       // Browsers that run modules skip nomodule scripts.
       if (JS_TYPES.has((attrs.get('type') ?? '').toLowerCase()) && !attrs.has('nomodule'))
-        ref = attrs.get('src');
+        ref = attrs.get('src') ?? attrs.get('data-entry');
     } else if ((attrs.get('rel') ?? '').toLowerCase().split(/\s+/).includes('modulepreload')) {
       ref = attrs.get('href');
     }

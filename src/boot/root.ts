@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { VantoraApp } from '../app';
 import { GlobalLogic } from '../global/global_logic';
@@ -14,7 +14,10 @@ export function showApp(): void {
   GameAssets.setPrefixes('assets/game/', 'assets/game/audio/');
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
-  createRoot(root).render(createElement(VantoraApp));
+  // A transition, so the first render yields to the browser every few milliseconds instead of holding
+  // the thread until the whole tree is built.
+  const view = createRoot(root);
+  startTransition(() => view.render(createElement(VantoraApp)));
 }
 
 /** Fetches the code of the screen the splash leads to. */

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { zhTexts } from '../localization';
 import { navigator } from '../platform/navigation/navigator';
 import { NavigatorView } from '../platform/navigation/navigator_view';
 import { registry } from '../platform/state/registry';
-import { DialogUtil } from '../utils/util/dialog';
+import { DialogUtil, preloadSheetFrame } from '../utils/util/dialog';
 import { MonthDaySelection, vShowDatePickerBottomSheet } from './date_picker_bottom_sheet';
 
 describe('MonthDaySelection', () => {
@@ -46,6 +46,11 @@ describe('MonthDaySelection', () => {
 });
 
 describe('bottom sheets', () => {
+  // The sheets then open at once, as in the app after their first one.
+  beforeAll(async () => {
+    await preloadSheetFrame();
+  });
+
   beforeEach(() => {
     void navigator.pushPage(() => <p>page</p>, { name: '/mineInfo' });
     render(<NavigatorView />);

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { GlobalLogic } from '../../global/global_logic';
 import { navigator } from '../../platform/navigation/navigator';
 import styles from './splash.module.css';
@@ -7,7 +7,8 @@ export const SPLASH_DELAY_MS = 2000;
 
 /** The splash picture for two seconds, then the main tabs when signed in, else the sign-in page. */
 export function SplashPage() {
-  useEffect(() => {
+  // Counted from the commit that shows the splash, not from the later passive effects.
+  useLayoutEffect(() => {
     const timer = setTimeout(() => {
       void navigator.replaceAll(GlobalLogic.current.isLogin ? '/' : '/login');
     }, SPLASH_DELAY_MS);

@@ -1,11 +1,27 @@
-import { Howl } from 'howler';
+import type { Howl } from 'howler';
 import { assetUrl, type AudioPlayer } from './audio_player';
+
+let howler: Promise<typeof import('howler')> | undefined;
+
+/** howler arrives with the first sound, not with the start-up code. */
+function loadHowler(): Promise<typeof import('howler')> {
+  howler ??= import('howler').catch((error: unknown) => {
+    // Tried again with the next sound.
+    howler = undefined;
+    throw error;
+  });
+  return howler;
+}
 
 /** Audio through howler (HTML5 audio and Web Audio in the browser and the Android web view). */
 export class HowlerPlayer implements AudioPlayer {
   private howl: Howl | undefined;
   private playing: string | undefined;
   private _volume = 1;
+  /** Counts the plays and stops, so a sound whose library arrives after a stop or a newer play stays silent. */
+  private ticket = 0;
+  /** Paused before howler arrived. */
+  private pausedEarly = false;
   onComplete: ((asset: string) => void) | undefined;
 
   get volume() {
@@ -14,6 +30,18 @@ export class HowlerPlayer implements AudioPlayer {
 
   play(asset: string, options: { loop?: boolean } = {}): Promise<void> {
     this.stop();
+    const ticket = this.ticket;
+    this.playing = asset;
+    return loadHowler().then(
+      ({ Howl }) => (ticket === this.ticket ? this.start(Howl, asset, options) : undefined),
+      (error: unknown) => {
+        if (ticket === this.ticket) this.clear();
+        throw new Error(`load ${asset}: ${String(error)}`);
+      },
+    );
+  }
+
+  private start(Howl: typeof import('howler').Howl, asset: string, options: { loop?: boolean }): Promise<void> {
     return new Promise((resolve, reject) => {
       const howl = new Howl({
         src: [assetUrl(asset)],
@@ -36,12 +64,14 @@ export class HowlerPlayer implements AudioPlayer {
         },
       });
       this.howl = howl;
-      this.playing = asset;
       howl.play();
+      if (this.pausedEarly) howl.pause();
     });
   }
 
   stop(): void {
+    this.ticket++;
+    this.pausedEarly = false;
     const howl = this.howl;
     this.clear();
     if (howl) {
@@ -51,10 +81,12 @@ export class HowlerPlayer implements AudioPlayer {
   }
 
   pause(): void {
-    this.howl?.pause();
+    if (this.howl) this.howl.pause();
+    else if (this.playing) this.pausedEarly = true;
   }
 
   resume(): void {
+    this.pausedEarly = false;
     if (this.howl && !this.howl.playing()) this.howl.play();
   }
 

@@ -4,7 +4,7 @@ import { DEFAULT_BARRIER, navigator, type PageRoute } from '../../platform/navig
 import { toastHost } from '../../platform/overlay';
 import { StringExt } from '../extension/string_ext';
 import { BottomSheetContent } from '../../widget/bottom_sheet_content';
-import { SheetFrame } from '../../widget/sheet_frame';
+import { logger } from './logger';
 import styles from '../../widget/dialogs.module.css';
 
 /**
@@ -19,6 +19,24 @@ import styles from '../../widget/dialogs.module.css';
  *   <CommonDialog content={t.cameraPermissionReason} onCancel={() => navigator.back()} onConfirm={…} />
  * ));
  */
+type SheetFrameView = typeof import('../../widget/sheet_frame').SheetFrame;
+
+/** The drawer library arrives with the first sheet (or `preloadSheetFrame`), not with the start-up code. */
+let sheetFrame: SheetFrameView | undefined;
+let sheetFrameLoading: Promise<SheetFrameView> | undefined;
+
+export function preloadSheetFrame(): Promise<SheetFrameView> {
+  sheetFrameLoading ??= import('../../widget/sheet_frame').then(
+    (module) => (sheetFrame = module.SheetFrame),
+    (error: unknown) => {
+      // Tried again with the next sheet.
+      sheetFrameLoading = undefined;
+      throw error;
+    },
+  );
+  return sheetFrameLoading;
+}
+
 export const DialogUtil = {
   showCommonDialog(builder: () => ReactNode, options: { barrierColor?: string } = {}): Promise<void> {
     return navigator
@@ -45,9 +63,17 @@ export const DialogUtil = {
    * when `barrierDismissible` is set. Resolves with the result the sheet's route was closed with.
    */
   modalBottomSheet<T = unknown>(view: ReactNode, options: { barrierDismissible?: boolean } = {}): Promise<T | undefined> {
-    return navigator.showModal<T>(() => <SheetFrame>{view}</SheetFrame>, {
-      position: 'bottom',
-      barrierDismissible: options.barrierDismissible ?? false,
+    const open = (Frame: SheetFrameView) =>
+      navigator.showModal<T>(() => <Frame>{view}</Frame>, {
+        position: 'bottom',
+        barrierDismissible: options.barrierDismissible ?? false,
+      });
+    // Opened at once once the frame's code is here.
+    if (sheetFrame) return open(sheetFrame);
+    return preloadSheetFrame().then(open, (error: unknown) => {
+      // Not opened: the caller sees a sheet closed without a result.
+      logger.e('loading the bottom sheet failed', error);
+      return undefined;
     });
   },
 };

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userLocalSettings } from '../../../global/user_local_settings';
 import { MemoryFiles, setAppFiles } from '../../../platform/files';
 import { UserInfoEntity } from '../../../bean/user/user_info_entity';
@@ -8,6 +8,7 @@ import { navigator } from '../../../platform/navigation/navigator';
 import { toastHost } from '../../../platform/overlay';
 import { MemoryBackend, Prefs, SECURE_KEYS, setPrefs } from '../../../platform/prefs';
 import { registry } from '../../../platform/state/registry';
+import { preloadSheetFrame } from '../../../utils/util/dialog';
 import { zhTexts } from '../../../localization';
 import { IntRangeFormatter } from './int_range_formatter';
 import { MenstrualSettingLogic } from './menstrual_setting_logic';
@@ -65,6 +66,11 @@ describe('IntRangeFormatter (1 to 12)', () => {
 });
 
 describe('MenstrualSettingLogic', () => {
+  // The sheets then open at once, as in the app after their first one.
+  beforeAll(async () => {
+    await preloadSheetFrame();
+  });
+
   it('opens on the user\'s values, the reader\'s defaults giving 0, 0, 1 and 1', async () => {
     await open({ global: UserInfoEntity.fromJson({ userId: 7 }) });
     const { periodField, cycleField, monthField, dayField } = logic.state;
