@@ -15,11 +15,8 @@
  * the exit code is 1 when one is missed, 2 when the benchmark cannot run. BENCH_RUNS sets the runs per ratio.
  */
 import os from 'node:os';
-import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
 import type { Browser, Page } from '@playwright/test';
-import { build } from 'vite';
 import { launchBrowser } from '../startup/measure';
 import { serveFolder } from '../startup/static_server';
 import {
@@ -37,10 +34,9 @@ import {
   type Span,
 } from '../trace';
 import { frameBounds } from '../screen/frame_work';
+import { buildBenchPage } from '../screen/page_build';
 
-const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const PAGE_SRC = fileURLToPath(new URL('./page/', import.meta.url));
-const OUT = path.join(ROOT, 'dist-bench', 'assessment');
 const VIEWPORT = { width: 844, height: 390 };
 const THROTTLE = 4;
 const RATIOS = [3, 1] as const;
@@ -48,19 +44,6 @@ const RATIOS = [3, 1] as const;
 const GOAL_FRAME_P99_MS = 0.9 * FRAME_BUDGET_MS;
 const GOAL_SCORE_TASK_MS = FRAME_BUDGET_MS;
 
-async function buildPage(): Promise<void> {
-  console.log('building the benchmark page ...');
-  await build({
-    configFile: false,
-    root: PAGE_SRC,
-    base: './',
-    plugins: [react()],
-    publicDir: path.join(ROOT, 'public'),
-    define: { __APP_VERSION__: JSON.stringify('0.0.0-bench'), __APP_BUILD__: JSON.stringify('0') },
-    logLevel: 'error',
-    build: { outDir: OUT, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000 },
-  });
-}
 
 async function until(page: Page, what: string, done: () => Promise<boolean>, limitMs = 30_000): Promise<void> {
   for (let t = 0; t < limitMs; t += 100) {
@@ -151,8 +134,8 @@ async function oneRun(browser: Browser, url: string, seconds: number, ratio: num
 async function main(): Promise<number> {
   const seconds = positive('BENCH_SECONDS', 20);
   const runs = positive('BENCH_RUNS', 3);
-  await buildPage();
-  const server = await serveFolder(OUT);
+  const out = await buildBenchPage('assessment', PAGE_SRC);
+  const server = await serveFolder(out);
   const browser = await launchBrowser();
   const byRatio = new Map<number, Figures[]>();
   try {

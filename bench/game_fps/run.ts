@@ -18,11 +18,8 @@
  * goal is missed or cannot be measured. BENCH_GAMES picks games ("horse,plane,shark,treat-horse,...").
  */
 import os from 'node:os';
-import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
 import type { Browser, Page } from '@playwright/test';
-import { build } from 'vite';
 import { launchBrowser } from '../startup/measure';
 import { serveFolder } from '../startup/static_server';
 import {
@@ -40,10 +37,9 @@ import {
   type MarkedTrace,
 } from '../trace';
 import { workPerDisplayFrame } from '../screen/frame_work';
+import { buildBenchPage } from '../screen/page_build';
 
-const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const PAGE_SRC = fileURLToPath(new URL('./page/', import.meta.url));
-const OUT = path.join(ROOT, 'dist-bench', 'game_fps');
 const VIEWPORT = { width: 844, height: 390 };
 const THROTTLE = 4;
 const RATIOS = [3, 1] as const;
@@ -81,19 +77,6 @@ function ratios(): number[] {
 const isPageGame = (g: Game): g is (typeof PAGE_GAMES)[number] =>
   (PAGE_GAMES as readonly string[]).includes(g);
 
-async function buildPage(): Promise<void> {
-  console.log('building the benchmark page ...');
-  await build({
-    configFile: false,
-    root: PAGE_SRC,
-    base: './',
-    plugins: [react()],
-    publicDir: path.join(ROOT, 'public'),
-    define: { __APP_VERSION__: JSON.stringify('0.0.0-bench'), __APP_BUILD__: JSON.stringify('0') },
-    logLevel: 'error',
-    build: { outDir: OUT, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000 },
-  });
-}
 
 const engineReady = (page: Page) =>
   page.evaluate(() => document.querySelector('[data-engine="ready"] canvas') !== null);
@@ -269,8 +252,8 @@ async function main(): Promise<number> {
   const runs = positive('BENCH_RUNS', 3);
   const minutes = positive('BENCH_HEAP_MINUTES', 10);
   const list = games();
-  await buildPage();
-  const server = await serveFolder(OUT);
+  const out = await buildBenchPage('game_fps', PAGE_SRC);
+  const server = await serveFolder(out);
   const browser = await launchBrowser();
   const goals = new Goals();
   const lines: string[] = [];
