@@ -7,7 +7,7 @@ import { Logic } from '../../platform/state/logic';
 import { Api } from '../../utils/http/api';
 import { logger } from '../../utils/util/logger';
 import { convert2Int } from '../../utils/util/utils';
-import { preloadGame } from '../game_shark/engine/engine_loader';
+import { preloadGame, releaseGame } from '../game_shark/engine/engine_loader';
 import { gamePlanMessage } from '../game_shark/game_page_logic';
 import { gameRouteOf } from '../game_muscle_detect/muscle_strength';
 import { gamePlanProblem } from '../game_shark/model/game_rules';
@@ -46,6 +46,11 @@ export class GameLogic extends Logic {
     // The strength test and the game follow: their code loads while the patient reads.
     preloadGame(gameRouteOf(to));
     void navigator.preload('/muscleDetect');
+  }
+
+  /** The pictures fetched ahead are let go when the patient leaves the game's introduction. */
+  override onClose(): void {
+    releaseGame(gameRouteOf(this.parameters['to']));
   }
 
   async viewLibraryDoctor(): Promise<void> {

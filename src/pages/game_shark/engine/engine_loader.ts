@@ -2,7 +2,7 @@ import { navigator } from '../../../platform/navigation/navigator';
 import { logger } from '../../../utils/util/logger';
 import { HORSE_SKIN, PLANE_SKIN, SHARK_SKIN } from '../model/game_skins';
 import type { GameSkin } from '../model/game_world';
-import { decodePictures, skinPictures } from './game_pictures';
+import { decodePictures, releasePictures, skinPictures } from './game_pictures';
 
 /**
  * Loads the game engine's code (Phaser and the vector player, the largest code of the app) once, for every
@@ -45,4 +45,10 @@ export function preloadGame(route: string): void {
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
   else setTimeout(work, 0);
+}
+
+/** Lets the pictures fetched ahead for the game page `route` go (the game itself copies what it draws). */
+export function releaseGame(route: string): void {
+  const skin = SKIN_OF_ROUTE[route];
+  if (skin) releasePictures(skinPictures(skin));
 }
