@@ -16,7 +16,7 @@ import { GameLogic } from './game_logic';
 import { bannerPicture } from './game_view';
 
 // These pages fetch the game engine ahead; evaluating it is not what these tests look at.
-vi.mock('../game_shark/engine/phaser_runner', () => ({ runGame: vi.fn() }));
+vi.mock('../game_shark/engine/phaser_runner', () => ({ runGame: vi.fn(), prepareSkin: vi.fn(), forgetSkin: vi.fn() }));
 
 const HORSE_LIBRARY = '2025082807';
 const RUN_PATH = 'mobile/emg/viewMyTreatmentDo';

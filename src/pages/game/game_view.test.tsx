@@ -8,7 +8,7 @@ import { registry } from '../../platform/state/registry';
 import { GamePage } from './game_view';
 
 // The page fetches the game engine ahead; evaluating it is not what these tests look at.
-vi.mock('../game_shark/engine/phaser_runner', () => ({ runGame: vi.fn() }));
+vi.mock('../game_shark/engine/phaser_runner', () => ({ runGame: vi.fn(), prepareSkin: vi.fn(), forgetSkin: vi.fn() }));
 
 function openIntro(parameters: Record<string, string>) {
   navigator.setTable([{ name: '/game', page: () => <GamePage /> }], () => null);

@@ -11,7 +11,7 @@ import { gameRun } from '../../test_support/game_fixtures';
 import { MuscleDetectLogic, PROMPT_VOICE, START_VOICE } from './muscle_detect_logic';
 
 // These pages fetch the game engine ahead; evaluating it is not what these tests look at.
-vi.mock('../game_shark/engine/phaser_runner', () => ({ runGame: vi.fn() }));
+vi.mock('../game_shark/engine/phaser_runner', () => ({ runGame: vi.fn(), prepareSkin: vi.fn(), forgetSkin: vi.fn() }));
 
 let rig: PageRig;
 const RUN = gameRun();

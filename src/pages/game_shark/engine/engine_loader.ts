@@ -41,14 +41,18 @@ export function preloadGame(route: string): void {
     navigator.preload(route).catch(() => undefined);
     const skin = SKIN_OF_ROUTE[route];
     if (skin) decodePictures(skinPictures(skin));
-    loadGameEngine().catch((error: unknown) => logger.w('game: engine not preloaded', error));
+    loadGameEngine()
+      .then((engine) => skin && engine.prepareSkin(skin))
+      .catch((error: unknown) => logger.w('game: engine not preloaded', error));
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
   else setTimeout(work, 0);
 }
 
-/** Lets the pictures fetched ahead for the game page `route` go (the game itself copies what it draws). */
+/** Lets what was fetched and built ahead for the game page `route` go (the game itself copies what it draws). */
 export function releaseGame(route: string): void {
   const skin = SKIN_OF_ROUTE[route];
-  if (skin) releasePictures(skinPictures(skin));
+  if (!skin) return;
+  releasePictures(skinPictures(skin));
+  loading?.then((engine) => engine.forgetSkin(skin)).catch(() => undefined);
 }

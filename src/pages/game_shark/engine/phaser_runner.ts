@@ -1,11 +1,11 @@
 import Phaser from 'phaser';
 import { logger } from '../../../utils/util/logger';
-import type { Pickup, ScrollWorld, ViewSize } from '../model/game_world';
+import type { GameSkin, Pickup, ScrollWorld, ViewSize } from '../model/game_world';
 import type { TextLayer } from '../model/hud_components';
 import { GameAssets } from './game_assets';
 import { decodedPicture, frameKey, releasePictures, skinPictures } from './game_pictures';
 import { HowlerAudioCache } from './howler_audio_cache';
-import { VectorSprite } from './vector_sprite';
+import { forgetVectorAnimations, prepareVectorAnimation, VectorSprite } from './vector_sprite';
 
 /**
  * The 2D engine under a game world: Phaser draws the world's scene on a canvas inside `parent`, runs its
@@ -162,7 +162,7 @@ class WorldScene extends Phaser.Scene {
       logger.w('game: player animation missing', art.path);
       return;
     }
-    this.vector = new VectorSprite(this, PLAYER_TEXTURE, data, player.width, player.height, this.density);
+    this.vector = new VectorSprite(this, PLAYER_TEXTURE, data, player.width, player.height, this.density, art.path);
     this.vectorFrame = this.vector.frameAt(0);
     this.playerImage = this.add.image(player.x, player.y, PLAYER_TEXTURE, this.vectorFrame).setDisplaySize(player.width, player.height);
   }
@@ -240,8 +240,27 @@ class WorldScene extends Phaser.Scene {
   }
 }
 
+function canvasDensity(): number {
+  return Math.min(MAX_DENSITY, Math.max(1, globalThis.devicePixelRatio || 1));
+}
+
+/** Builds the skin's vector player ahead of its game (while the introduction or the strength test shows). */
+export async function prepareSkin(skin: GameSkin): Promise<void> {
+  const art = skin.playerArt;
+  if (art.kind !== 'vector') return;
+  const reply = await fetch(GameAssets.image(art.path));
+  if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
+  const data: unknown = await reply.json();
+  prepareVectorAnimation(art.path, data, skin.playerSize.width, skin.playerSize.height, canvasDensity());
+}
+
+/** Lets what `prepareSkin` built go. */
+export function forgetSkin(skin: GameSkin): void {
+  if (skin.playerArt.kind === 'vector') forgetVectorAnimations(skin.playerArt.path);
+}
+
 export function runGame(parent: HTMLElement, world: ScrollWorld): GameRun {
-  const density = Math.min(MAX_DENSITY, Math.max(1, globalThis.devicePixelRatio || 1));
+  const density = canvasDensity();
   const audio = new HowlerAudioCache();
   const size = () => viewSize(parent);
   const scene = new WorldScene(world, density, size, audio, parent);

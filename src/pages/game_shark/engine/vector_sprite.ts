@@ -19,6 +19,48 @@ interface Marker {
   dr?: number;
 }
 
+interface Animation {
+  animation: AnimationItem;
+  scratch: HTMLCanvasElement;
+}
+
+/** Building an animation (its parse and its renderer's tree) is one long task: the game's pages do it ahead. */
+function makeAnimation(data: unknown, width: number, height: number): Animation {
+  const scratch = document.createElement('canvas');
+  scratch.width = width;
+  scratch.height = height;
+  const animation = lottie.loadAnimation({
+    container: undefined as unknown as Element,
+    renderer: 'canvas',
+    loop: false,
+    autoplay: false,
+    animationData: data,
+    rendererSettings: { context: scratch.getContext('2d')!, clearCanvas: true, preserveAspectRatio: 'xMidYMid meet', dpr: 1 },
+  });
+  return { animation, scratch };
+}
+
+/** Animations made ahead, by their file and their cell's pixel size; a sprite takes its own. */
+const ahead = new Map<string, Animation>();
+const aheadKey = (path: string, width: number, height: number) => `${path}@${width}x${height}`;
+const cellSize = (size: number, density: number) => Math.ceil(size * density);
+
+/** Builds the animation of file `path` for a sprite of that size and density, before the sprite needs it. */
+export function prepareVectorAnimation(path: string, data: unknown, width: number, height: number, density: number): void {
+  const [w, h] = [cellSize(width, density), cellSize(height, density)];
+  const key = aheadKey(path, w, h);
+  if (!ahead.has(key)) ahead.set(key, makeAnimation(data, w, h));
+}
+
+/** Lets the animations made ahead of file `path` go. */
+export function forgetVectorAnimations(path: string): void {
+  for (const [key, made] of ahead)
+    if (key.startsWith(`${path}@`)) {
+      made.animation.destroy();
+      ahead.delete(key);
+    }
+}
+
 export class VectorSprite {
   readonly key: string;
   private readonly animation: AnimationItem;
@@ -32,21 +74,16 @@ export class VectorSprite {
   private drawn = -1;
   private readonly cellDrawn: boolean[] = [];
 
-  constructor(scene: Phaser.Scene, key: string, data: unknown, width: number, height: number, density: number) {
+  /** `path` names the animation's file, so one made ahead for it is taken. */
+  constructor(scene: Phaser.Scene, key: string, data: unknown, width: number, height: number, density: number, path = '') {
     this.key = key;
-    this.cellWidth = Math.ceil(width * density);
-    this.cellHeight = Math.ceil(height * density);
-    this.scratch = document.createElement('canvas');
-    this.scratch.width = this.cellWidth;
-    this.scratch.height = this.cellHeight;
-    this.animation = lottie.loadAnimation({
-      container: undefined as unknown as Element,
-      renderer: 'canvas',
-      loop: false,
-      autoplay: false,
-      animationData: data,
-      rendererSettings: { context: this.scratch.getContext('2d')!, clearCanvas: true, preserveAspectRatio: 'xMidYMid meet', dpr: 1 },
-    });
+    this.cellWidth = cellSize(width, density);
+    this.cellHeight = cellSize(height, density);
+    const madeKey = aheadKey(path, this.cellWidth, this.cellHeight);
+    const made = ahead.get(madeKey) ?? makeAnimation(data, this.cellWidth, this.cellHeight);
+    ahead.delete(madeKey);
+    this.animation = made.animation;
+    this.scratch = made.scratch;
     const markers = ((data as { markers?: Marker[] }).markers ?? []).filter((m) => m.cm === CYCLE_MARKER);
     const cycle = markers[0]?.dr;
     this.cycle = cycle !== undefined && Number.isInteger(cycle) && cycle > 0 && cycle <= MAX_CACHED_FRAMES ? cycle : undefined;
