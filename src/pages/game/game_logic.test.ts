@@ -138,6 +138,11 @@ describe('the game introduction', () => {
     navigator.setTable(['/muscleDetect', '/horse', '/plane', '/shark'].map((name) => ({ name, page: lazy(name) })), () => null);
     openIntro({ title: '飞机大战', to: '/plane' });
     await vi.waitFor(() => expect([...fetched].sort()).toEqual(['/muscleDetect', '/plane']));
+    // Left before it settled: the game's code is not fetched for nobody.
+    fetched.length = 0;
+    openIntro({ title: '鲨鱼吃鱼', to: '/shark' }).onClose();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(fetched.filter((name) => name === '/shark')).toEqual([]);
   });
 
   it.each([

@@ -29,6 +29,9 @@ export function loadGameEngine(): Promise<Engine> {
 /** How long an early load may wait for the page to be idle. */
 const IDLE_TIMEOUT_MS = 1500;
 
+/** The game routes whose pages asked for them ahead and have not let them go. */
+const wanted = new Set<string>();
+
 /** The games by their page routes. */
 const SKIN_OF_ROUTE: Readonly<Record<string, GameSkin>> = { '/horse': HORSE_SKIN, '/plane': PLANE_SKIN, '/shark': SHARK_SKIN };
 
@@ -37,12 +40,15 @@ const SKIN_OF_ROUTE: Readonly<Record<string, GameSkin>> = { '/horse': HORSE_SKIN
  * settled.
  */
 export function preloadGame(route: string): void {
+  wanted.add(route);
   const work = () => {
+    // The page that asked may have closed before it settled.
+    if (!wanted.has(route)) return;
     navigator.preload(route).catch(() => undefined);
     const skin = SKIN_OF_ROUTE[route];
     if (skin) decodePictures(skinPictures(skin));
     loadGameEngine()
-      .then((engine) => skin && engine.prepareSkin(skin))
+      .then((engine) => (skin && wanted.has(route) ? engine.prepareSkin(skin) : undefined))
       .catch((error: unknown) => logger.w('game: engine not preloaded', error));
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
@@ -51,6 +57,7 @@ export function preloadGame(route: string): void {
 
 /** Lets what was fetched and built ahead for the game page `route` go (the game itself copies what it draws). */
 export function releaseGame(route: string): void {
+  wanted.delete(route);
   const skin = SKIN_OF_ROUTE[route];
   if (!skin) return;
   releasePictures(skinPictures(skin));
