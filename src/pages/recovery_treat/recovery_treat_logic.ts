@@ -1,15 +1,15 @@
 import { stringResGet } from '../../localization';
 import { navigator, type PageRoute } from '../../platform/navigation/navigator';
 import { toastHost } from '../../platform/overlay';
-import { Logic } from '../../platform/state/logic';
-import { AudioMixin } from '../../utils/mixin/audio_mixin';
-import { MixinChain } from '../../utils/mixin/mixin_chain';
-import { OrientationsMixin } from '../../utils/mixin/orientations_mixin';
-import { WakelockMixin } from '../../utils/mixin/wake_lock_mixin';
 import { vShowToast } from '../../utils/util/dialog';
 import { logger } from '../../utils/util/logger';
 import type { Electric } from '../../utils/value/enums';
-import { showExitQuestion, showHighCurrentNotice, showShedNotice } from '../treat/treat_stationary/treat_dialogs';
+import {
+  showExitQuestion,
+  showHighCurrentNotice,
+  showShedNotice,
+} from '../treat/treat_stationary/treat_dialogs';
+import { EngineScreenLogic } from '../treat/treat_stationary/engine_screen_logic';
 import { signedInIdentity } from '../treat/treat_stationary/treat_stationary_logic';
 import { RecoveryTreatEngine, type RecoveryEngineOptions, type RecoveryUi } from './recovery_treat_engine';
 import { RecoveryTreatState } from './recovery_treat_state';
@@ -26,18 +26,16 @@ import { RecoveryTreatState } from './recovery_treat_state';
  * @example
  * const logic = useLogic(() => new RecoveryTreatLogic(route));
  */
-export class RecoveryTreatLogic extends Logic {
+export class RecoveryTreatLogic extends EngineScreenLogic<RecoveryTreatEngine> {
   readonly state = new RecoveryTreatState();
-  readonly audio = new AudioMixin();
-  private readonly mixins = new MixinChain(this.audio, new WakelockMixin(), new OrientationsMixin());
   readonly engine: RecoveryTreatEngine;
 
   constructor(
     /** The screen's own route: its argument is the program, and leaving removes exactly it. */
-    private readonly route: PageRoute | undefined,
+    route: PageRoute | undefined,
     options: Pick<RecoveryEngineOptions, 'records'> = {},
   ) {
-    super();
+    super(route);
     this.engine = new RecoveryTreatEngine(this.state, {
       ...options,
       ui: this.ui,
@@ -46,21 +44,8 @@ export class RecoveryTreatLogic extends Logic {
     });
   }
 
-  override onInit(): void {
-    void this.mixins.start();
-    this.engine.attach();
-  }
-
-  override onReady(): void {
-    this.engine.open(this.route ? this.route.argument : navigator.argument);
-  }
-
-  override onClose(): void {
-    try {
-      this.engine.close();
-    } finally {
-      void this.mixins.close();
-    }
+  protected begin(argument: unknown): void {
+    this.engine.open(argument);
   }
 
   add(step: Electric): void {

@@ -2,18 +2,19 @@ import { GlobalLogic } from '../../../global/global_logic';
 import { stringResGet } from '../../../localization';
 import { navigator, type PageRoute } from '../../../platform/navigation/navigator';
 import { toastHost } from '../../../platform/overlay';
-import { Logic } from '../../../platform/state/logic';
-import { AudioMixin } from '../../../utils/mixin/audio_mixin';
-import { MixinChain } from '../../../utils/mixin/mixin_chain';
-import { OrientationsMixin } from '../../../utils/mixin/orientations_mixin';
-import { WakelockMixin } from '../../../utils/mixin/wake_lock_mixin';
 import { vShowToast } from '../../../utils/util/dialog';
 import { logger } from '../../../utils/util/logger';
 import { showGameExitNotice } from '../../game_shark/widget/game_dialogs';
+import { EngineScreenLogic } from './engine_screen_logic';
 import { showExitQuestion, showHighCurrentNotice, showShedNotice } from './treat_dialogs';
 import { TreatStationaryState } from './treat_stationary_state';
 import { stepUploader } from './step_uploader';
-import { TreatmentEngine, type RunIdentity, type TreatmentEngineOptions, type TreatmentUi } from './treatment_engine';
+import {
+  TreatmentEngine,
+  type RunIdentity,
+  type TreatmentEngineOptions,
+  type TreatmentUi,
+} from './treatment_engine';
 
 /**
  * The controller of the treatment screen ("/stationaryTreat"): owns the treatment engine, the voice player
@@ -26,19 +27,16 @@ import { TreatmentEngine, type RunIdentity, type TreatmentEngineOptions, type Tr
  * @example
  * const logic = useLogic(() => new TreatStationaryLogic(route));
  */
-export class TreatStationaryLogic extends Logic {
+export class TreatStationaryLogic extends EngineScreenLogic<TreatmentEngine> {
   readonly state = new TreatStationaryState();
-  readonly audio = new AudioMixin();
-  private readonly orientation = new OrientationsMixin();
-  private readonly mixins = new MixinChain(this.audio, new WakelockMixin(), this.orientation);
   readonly engine: TreatmentEngine;
 
   constructor(
     /** The screen's own route: its argument is the run model, and leaving removes exactly it. */
-    private readonly route: PageRoute | undefined,
+    route: PageRoute | undefined,
     options: Partial<Pick<TreatmentEngineOptions, 'behaviours' | 'uploads' | 'records'>> = {},
   ) {
-    super();
+    super(route);
     this.engine = new TreatmentEngine(this.state, {
       uploads: stepUploader,
       ...options,
@@ -48,21 +46,8 @@ export class TreatStationaryLogic extends Logic {
     });
   }
 
-  override onInit(): void {
-    void this.mixins.start();
-    this.engine.attach();
-  }
-
-  override onReady(): void {
-    this.engine.start(this.route ? this.route.argument : navigator.argument);
-  }
-
-  override onClose(): void {
-    try {
-      this.engine.close();
-    } finally {
-      void this.mixins.close();
-    }
+  protected begin(argument: unknown): void {
+    this.engine.start(argument);
   }
 
   startOrPause(options: { action?: boolean } = {}): void {
