@@ -88,6 +88,19 @@ function splashProbe(file: string): string {
 })();`;
 }
 
+/**
+ * A phone's WebView draws canvases, rasterises and composites on its GPU. This machine has none, so by
+ * default the GPU is emulated in the GPU process (SwiftShader), which keeps that work off the renderer's
+ * main thread as on a phone; BENCH_GPU=0 measures the software path instead, where every canvas is
+ * rasterised and copied on the main thread inside the commit.
+ */
+export const GPU_PATH = process.env.BENCH_GPU !== '0';
+const GPU_ARGS = GPU_PATH
+  ? ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist', '--enable-gpu-rasterization']
+  : ['--disable-gpu'];
+
+export const GPU_LABEL = GPU_PATH ? 'GPU path (SwiftShader)' : 'software path (--disable-gpu)';
+
 export function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) return Promise.reject(new Error(CHROMIUM_HELP));
@@ -96,7 +109,7 @@ export function launchBrowser(): Promise<Browser> {
     // Playwright turns the sandbox off by default; root cannot run it, everyone else keeps it.
     chromiumSandbox: process.getuid?.() !== 0,
     args: [
-      '--disable-gpu',
+      ...GPU_ARGS,
       '--disable-quic',
       '--no-first-run',
       '--disable-background-networking',

@@ -8,6 +8,8 @@
  * const trace = await traceBetweenMarkers(browser, page, () => page.waitForTimeout(10_000));
  * const tasks = topLevelTasks(trace.events, trace.pid, trace.tid);
  */
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { findMarker, type TraceEvent } from './timeline';
 
@@ -77,10 +79,23 @@ export async function traceBetweenMarkers(
   } finally {
     raw = await browser.stopTracing();
   }
+  await keepTrace(raw);
   const parsed = JSON.parse(raw.toString('utf8')) as { traceEvents?: TraceEvent[] } | TraceEvent[];
   const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
   const stop = findMarker(events, STOP);
   const start = options.load ? stop && { ...stop, at: stop.at - stopNow } : findMarker(events, START);
   if (!start || !stop) throw new Error('the trace holds no recording markers');
   return { events, pid: stop.pid, tid: stop.tid, start: start.at, stop: stop.at, startNow };
+}
+
+let kept = 0;
+
+/** BENCH_TRACE_DIR keeps each raw trace (trace-N.json), to open in DevTools when a figure needs explaining. */
+async function keepTrace(raw: Buffer): Promise<void> {
+  const dir = process.env.BENCH_TRACE_DIR?.trim();
+  if (!dir) return;
+  await mkdir(dir, { recursive: true });
+  const file = path.join(dir, `trace-${++kept}.json`);
+  await writeFile(file, raw);
+  console.log(`    trace kept in ${file}`);
 }

@@ -1,10 +1,9 @@
-import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef } from 'react';
 import { stringRes } from '../../../localization';
 import { useRoute } from '../../../platform/navigation/route_context';
 import { useLogic } from '../../../platform/state/use_logic';
 import { StringExt } from '../../../utils/extension/string_ext';
+import { LiveText, useShown } from '../../../widget/live_text';
 import { MoveChart } from '../view/chart_views';
 import { AssessmentLogic } from './assessment_logic';
 import type { AssessmentState } from './assessment_state';
@@ -99,49 +98,28 @@ export const AssessmentPage = observer(function AssessmentPage() {
 
 /*
  * The texts that change with every tick of the clock are written from a MobX reaction straight into their
- * element, so a tick costs no render of the screen; each sits in a box of its own size (`className`) around
- * a contained box, so a new value lays out inside it alone.
+ * element, so a tick costs no render of the screen; each sits in a box of its own size.
  */
-function LiveText({ text, className, testId }: { text: () => string; className: string; testId: string }) {
-  const element = useRef<HTMLSpanElement>(null);
-  useEffect(
-    () =>
-      autorun(() => {
-        const value = text();
-        const node = element.current?.firstChild;
-        if (node instanceof Text) node.data = value;
-        else if (element.current) element.current.textContent = value;
-      }),
-    [text],
-  );
+function Reading({ state }: { state: AssessmentState }) {
+  const texts = stringRes();
   return (
-    <span className={className}>
-      <span ref={element} className={styles.liveValue} data-testid={testId} />
+    <span className={styles.reading}>
+      <LiveText text={() => StringExt.replace(texts.assessmentReading, state.inner2)} testId="assessment-reading" />
     </span>
   );
 }
 
-function Reading({ state }: { state: AssessmentState }) {
-  const texts = stringRes();
-  const text = useCallback(() => StringExt.replace(texts.assessmentReading, state.inner2), [state, texts]);
-  return <LiveText text={text} className={styles.reading!} testId="assessment-reading" />;
-}
-
 function Countdown({ state }: { state: AssessmentState }) {
-  const text = useCallback(() => state.countdown, [state]);
-  return <LiveText text={text} className={styles.countdown!} testId="assessment-countdown" />;
+  return (
+    <span className={styles.countdown}>
+      <LiveText text={() => state.countdown} testId="assessment-countdown" />
+    </span>
+  );
 }
 
 /** Stays in the row and is only shown or hidden, so a reading near the limit costs no render and no layout. */
 function AbdomenWarning({ state }: { state: AssessmentState }) {
-  const element = useRef<HTMLSpanElement>(null);
-  useEffect(
-    () =>
-      autorun(() => {
-        element.current?.toggleAttribute('data-shown', state.abdomenWarning);
-      }),
-    [state],
-  );
+  const element = useShown<HTMLSpanElement>(() => state.abdomenWarning);
   return (
     <span ref={element} className={styles.warning} data-testid="assessment-abdomen-warning">
       {stringRes().assessmentAbdomenWarning}

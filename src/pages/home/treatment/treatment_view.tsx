@@ -9,6 +9,7 @@ import { useRoute } from '../../../platform/navigation/route_context';
 import { useBackHandler } from '../../../platform/navigation/use_back_handler';
 import { useLogic } from '../../../platform/state/use_logic';
 import { StringExt } from '../../../utils/extension/string_ext';
+import { LiveText, useLive, useShown } from '../../../widget/live_text';
 import { COUNTDOWN_HIDDEN } from '../../../run';
 import { StimulationAnimation } from '../../treat/treat_stationary/view/stimulation_animation';
 import type { PlanKind } from './plan_kind';
@@ -185,17 +186,22 @@ const StageChart = observer(function StageChart({ state }: { state: StageRunStat
   return <MoveChart data={state.chartData} target={state.targetWindow} page={state.chartPage} />;
 });
 
-/** The reading line over the chart: re-rendered alone when the shown reading changes. */
+/**
+ * The reading line over the chart. The reading, the warning and the progress change with the run's tick and
+ * are written into their own boxes without a render; the strength test's figures re-render the line.
+ */
 const CurveHeader = observer(function CurveHeader({ state: s }: { state: StageRunState }) {
   const texts = stringRes();
+  const warning = useShown<HTMLSpanElement>(() => abdomenOverworked(s));
   return (
     <div className={styles.curveHeader}>
       <span>{texts.emgValueMicrovolt}</span>
       <img src={StringExt.getImage('train_icon_line')} alt="" draggable={false} />
-      <span>
-        {texts.pelvicMuscleStrength}
-        {s.inner2}
-        {texts.runnerMicrovolt}
+      <span className={styles.reading}>
+        <LiveText
+          testId="stage-reading"
+          text={() => `${texts.pelvicMuscleStrength}${s.inner2}${texts.runnerMicrovolt}`}
+        />
       </span>
       <span data-testid="stage-mvc">
         {texts.runnerMvc}
@@ -205,7 +211,9 @@ const CurveHeader = observer(function CurveHeader({ state: s }: { state: StageRu
         {texts.runnerTriggerType}
         {s.triggerType}
       </span>
-      {abdomenOverworked(s) && <span className={styles.warning}>{texts.runnerAbdomenWarning}</span>}
+      <span ref={warning} className={styles.warning} data-testid="stage-abdomen-warning">
+        {texts.runnerAbdomenWarning}
+      </span>
       <img
         className={styles.prompt}
         src={StringExt.getImage('prompt_ip_small')}
@@ -216,16 +224,24 @@ const CurveHeader = observer(function CurveHeader({ state: s }: { state: StageRu
   );
 });
 
-/** The time labels and the progress bar, re-rendered alone once a second. */
-const StageProgress = observer(function StageProgress({ state: s }: { state: StageRunState }) {
-  const [elapsed, remaining] = timeLabels(s, stringRes());
+/** The time labels and the progress bar. */
+function StageProgress({ state: s }: { state: StageRunState }) {
+  const texts = stringRes();
+  const [bar, progress] = useLive<HTMLDivElement, number>(
+    () => s.progress,
+    (node, v) => node.style.setProperty('width', `${v * 100}%`),
+  );
   return (
     <div className={styles.progressRow}>
-      <span data-testid="stage-elapsed">{elapsed}</span>
+      <span className={styles.time}>
+        <LiveText testId="stage-elapsed" text={() => timeLabels(s, texts)[0]} />
+      </span>
       <div className={styles.track}>
-        <div className={styles.fill} style={{ width: `${s.progress * 100}%` }} />
+        <div ref={bar} className={styles.fill} style={{ width: `${progress * 100}%` }} />
       </div>
-      <span data-testid="stage-remaining">{remaining}</span>
+      <span className={`${styles.time} ${styles.remaining}`}>
+        <LiveText testId="stage-remaining" text={() => timeLabels(s, texts)[1]} />
+      </span>
     </div>
   );
-});
+}

@@ -3,7 +3,8 @@ import { stringRes } from '../../../../localization';
 import { StringExt } from '../../../../utils/extension/string_ext';
 import styles from '../treat_stationary.module.css';
 import { LiveCurveChart } from './live_curve_chart';
-import { EndButton, HeaderRow, LiveText, PreviewBox, ProgressRow, StartButton, type TreatStepViewProps } from './treat_step_parts';
+import { LiveText } from '../../../../widget/live_text';
+import { EndButton, HeaderRow, PreviewBox, ProgressRow, StartButton, type TreatStepViewProps } from './treat_step_parts';
 import own from './treat_steps.module.css';
 
 export const PREVIEW_BIOLOGY = StringExt.getSvgImage('preview_biology');
@@ -54,7 +55,6 @@ function KegelReading({ logic }: TreatStepViewProps) {
   return (
     <span className={own.reading}>
       <LiveText
-        className={styles.liveText}
         testId="kegel-reading"
         text={() => StringExt.replace(stringRes().kegelReading, logic.state.kegelReading)}
       />
@@ -66,7 +66,7 @@ function KegelReading({ logic }: TreatStepViewProps) {
 function KegelPrompt({ logic }: TreatStepViewProps) {
   return (
     <span className={own.prompt}>
-      <LiveText className={styles.liveText} testId="kegel-prompt" text={() => logic.state.kegelPrompt} />
+      <LiveText testId="kegel-prompt" text={() => logic.state.kegelPrompt} />
     </span>
   );
 }

@@ -1,8 +1,8 @@
-import { reaction, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
+import type { ReactNode } from 'react';
 import { stringRes } from '../../../../localization';
 import { StringExt } from '../../../../utils/extension/string_ext';
+import { LiveText, useLive } from '../../../../widget/live_text';
 import type { TreatStationaryLogic } from '../treat_stationary_logic';
 import styles from '../treat_stationary.module.css';
 
@@ -68,45 +68,6 @@ export function PreviewBox({ text, picture }: { text: string; picture: string })
   );
 }
 
-/**
- * A node kept at `value()` by a MobX reaction that calls `write` on each change, so a value that changes
- * every tick re-renders nothing. Answers the node's ref and the value now, for the first render; the render
- * does not observe the value.
- */
-export function useLive<E extends HTMLElement, T>(value: () => T, write: (node: E, v: T) => void): [RefObject<E | null>, T] {
-  const node = useRef<E>(null);
-  const now = untracked(value);
-  const latest = useRef({ value, write });
-  latest.current = { value, write };
-  useLayoutEffect(
-    () =>
-      reaction(
-        () => latest.current.value(),
-        (v) => node.current && latest.current.write(node.current, v),
-        { fireImmediately: true },
-      ),
-    [],
-  );
-  return [node, now];
-}
-
-/** Changes the data of the node's one text node in place, cheaper than replacing it through `textContent`. */
-function writeText(node: HTMLElement, text: string): void {
-  const only = node.firstChild;
-  if (only instanceof Text && only === node.lastChild) only.data = text;
-  else node.textContent = text;
-}
-
-/** A text of its own node that follows `text()` without a render. */
-export function LiveText({ text, className, testId }: { text: () => string; className?: string; testId?: string }) {
-  const [node, now] = useLive<HTMLSpanElement, string>(text, writeText);
-  return (
-    <span ref={node} className={className} data-testid={testId}>
-      {now}
-    </span>
-  );
-}
-
 /** Elapsed time, the bar and the remaining time; they change every second without a render. */
 export function ProgressRow({ logic }: TreatStepViewProps) {
   const s = logic.state;
@@ -118,13 +79,13 @@ export function ProgressRow({ logic }: TreatStepViewProps) {
   return (
     <div className={styles.progressRow}>
       <span className={styles.progressTime}>
-        <LiveText className={styles.liveText} testId="treat-elapsed" text={() => runTimeText(s.totalSeconds - s.remainingSeconds)} />
+        <LiveText testId="treat-elapsed" text={() => runTimeText(s.totalSeconds - s.remainingSeconds)} />
       </span>
       <span ref={bar} className={styles.progressBar} role="progressbar" aria-valuenow={Math.round(value * 100)}>
         <span className={styles.progressFill} style={{ width: `${value * 100}%` }} />
       </span>
       <span className={styles.progressTime}>
-        <LiveText className={styles.liveText} testId="treat-remaining" text={() => runTimeText(s.remainingSeconds)} />
+        <LiveText testId="treat-remaining" text={() => runTimeText(s.remainingSeconds)} />
       </span>
     </div>
   );
