@@ -19,7 +19,7 @@
  */
 import os from 'node:os';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { launchBrowser } from '../startup/measure';
 import { serveFolder } from '../startup/static_server';
 import {
@@ -165,6 +165,23 @@ interface OpeningFigures {
   longestTask: number;
 }
 
+/** A finger's hold between touching the screen and lifting it. */
+const TAP_HOLD_MS = 80;
+
+/**
+ * Taps the element as a finger does: the press and the release are input events of their own, a hold
+ * apart. (A locator's click sends both at once, with Playwright's own listeners on the page, so a busy
+ * page handles the whole gesture and those listeners in one task a phone never runs.)
+ */
+async function tap(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the element to tap is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(TAP_HOLD_MS);
+  await page.mouse.up();
+}
+
 /** The strength test, then its "下一步": how soon the game shows, and how smoothly it plays from there. */
 async function measureOpening(browser: Browser, url: string): Promise<OpeningFigures> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 3 });
@@ -196,7 +213,7 @@ async function measureOpening(browser: Browser, url: string): Promise<OpeningFig
         },
       );
       times.ready = await page.evaluate(() => window.vtFrames!.readyAt ?? performance.now());
-      await page.getByLabel('开始', { exact: true }).click();
+      await tap(page, page.getByLabel('开始', { exact: true }));
       await page.waitForTimeout(OPENING_PLAY_MS);
     });
     await throttleCpu(page, 1);

@@ -73,8 +73,10 @@ export async function traceBetweenMarkers(
   let stopNow: number;
   try {
     if (!options.load) startNow = await mark(START);
+    const profile = await startProfile(page);
     await during();
     stopNow = await mark(STOP);
+    await profile?.();
     await page.waitForTimeout(options.settleMs ?? 500);
   } finally {
     raw = await browser.stopTracing();
@@ -98,4 +100,40 @@ async function keepTrace(raw: Buffer): Promise<void> {
   const file = path.join(dir, `trace-${++kept}.json`);
   await writeFile(file, raw);
   console.log(`    trace kept in ${file}`);
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+
+/**
+ * BENCH_PROFILE=N samples the page's JavaScript while it is traced and prints the N functions with the most
+ * self time (the figures then include the sampler's cost: for explaining, not for judging).
+ */
+async function startProfile(page: Page): Promise<(() => Promise<void>) | undefined> {
+  const top = Number(process.env.BENCH_PROFILE ?? 0);
+  if (!(top > 0)) return undefined;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  return async () => {
+    const { profile } = (await cdp.send('Profiler.stop')) as {
+      profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+    };
+    await cdp.detach();
+    const byNode = new Map(profile.nodes.map((n) => [n.id, n]));
+    const self = new Map<string, number>();
+    profile.samples.forEach((id, i) => {
+      const f = byNode.get(id)?.callFrame;
+      if (!f) return;
+      const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop() ?? ''}:${f.lineNumber + 1}:${f.columnNumber + 1}`;
+      self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
+    });
+    const total = [...self.values()].reduce((a, b) => a + b, 0);
+    console.log(`    JavaScript self time, top ${top} of ${total.toFixed(0)} ms sampled:`);
+    for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, top))
+      console.log(`      ${ms.toFixed(1).padStart(8)} ms  ${key}`);
+  };
 }
