@@ -52,8 +52,25 @@ function deferredEntry(): Plugin {
   };
 }
 
+/**
+ * React DOM's chunk runs most of its functions while the first screen is built: compiled lazily, they were
+ * compiled on the main thread inside the chunk's one long evaluation. The compile hint has them compiled
+ * eagerly while the script streams in, off the main thread.
+ */
+function eagerCompile(chunks: RegExp): Plugin {
+  return {
+    name: 'eager-compile',
+    apply: 'build',
+    // After minification, which would drop the comment.
+    generateBundle(_, bundle) {
+      for (const file of Object.values(bundle))
+        if (file.type === 'chunk' && chunks.test(file.name)) file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), deferredEntry()],
+  plugins: [react(), deferredEntry(), eagerCompile(/^client$/)],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD ?? '1'),

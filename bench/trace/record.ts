@@ -67,7 +67,9 @@ export async function traceBetweenMarkers(
       console.timeStamp(m);
       return now;
     }, message);
-  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  // BENCH_TRACE_CATEGORIES adds categories (comma-separated) to a kept trace, e.g. "v8,disabled-by-default-v8.compile".
+  const extra = process.env.BENCH_TRACE_CATEGORIES?.split(',').filter(Boolean) ?? [];
+  await browser.startTracing(page, { categories: [...TRACE_CATEGORIES, ...extra] });
   let raw: Buffer;
   let startNow = 0;
   let stopNow: number;
