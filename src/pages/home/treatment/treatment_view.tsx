@@ -12,6 +12,7 @@ import { StringExt } from '../../../utils/extension/string_ext';
 import { LiveText, useLive, useShown } from '../../../widget/live_text';
 import { COUNTDOWN_HIDDEN } from '../../../run';
 import { StimulationAnimation } from '../../treat/treat_stationary/view/stimulation_animation';
+import { barScale } from '../../treat/treat_stationary/view/treat_step_parts';
 import type { PlanKind } from './plan_kind';
 import { MVC_FLOOR_UV } from './stage_runner';
 import { STAGE_PAGE, type StageRunState } from './stage_run_state';
@@ -229,7 +230,7 @@ function StageProgress({ state: s }: { state: StageRunState }) {
   const texts = stringRes();
   const [bar, progress] = useLive<HTMLDivElement, number>(
     () => s.progress,
-    (node, v) => node.style.setProperty('width', `${v * 100}%`),
+    (node, v) => node.style.setProperty('transform', barScale(v)),
   );
   return (
     <div className={styles.progressRow}>
@@ -237,7 +238,7 @@ function StageProgress({ state: s }: { state: StageRunState }) {
         <LiveText testId="stage-elapsed" text={() => timeLabels(s, texts)[0]} />
       </span>
       <div className={styles.track}>
-        <div ref={bar} className={styles.fill} style={{ width: `${progress * 100}%` }} />
+        <div ref={bar} className={`${styles.fill} ${styles.scaled}`} style={{ transform: barScale(progress) }} />
       </div>
       <span className={`${styles.time} ${styles.remaining}`}>
         <LiveText testId="stage-remaining" text={() => timeLabels(s, texts)[1]} />

@@ -68,13 +68,21 @@ export function PreviewBox({ text, picture }: { text: string; picture: string })
   );
 }
 
+/**
+ * A bar's fill is scaled, not sized: a changed width lays the whole screen out again (the bar is a flex item,
+ * so it cannot hold its layout in), a transform only composites.
+ */
+export function barScale(share: number): string {
+  return `scaleX(${Math.min(1, Math.max(0, share))})`;
+}
+
 /** Elapsed time, the bar and the remaining time; they change every second without a render. */
 export function ProgressRow({ logic }: TreatStepViewProps) {
   const s = logic.state;
   const share = () => (s.totalSeconds > 0 ? (s.totalSeconds - s.remainingSeconds) / s.totalSeconds : 0);
   const [bar, value] = useLive<HTMLSpanElement, number>(share, (node, v) => {
     node.setAttribute('aria-valuenow', String(Math.round(v * 100)));
-    (node.firstElementChild as HTMLElement | null)?.style.setProperty('width', `${v * 100}%`);
+    (node.firstElementChild as HTMLElement | null)?.style.setProperty('transform', barScale(v));
   });
   return (
     <div className={styles.progressRow}>
@@ -82,7 +90,7 @@ export function ProgressRow({ logic }: TreatStepViewProps) {
         <LiveText testId="treat-elapsed" text={() => runTimeText(s.totalSeconds - s.remainingSeconds)} />
       </span>
       <span ref={bar} className={styles.progressBar} role="progressbar" aria-valuenow={Math.round(value * 100)}>
-        <span className={styles.progressFill} style={{ width: `${value * 100}%` }} />
+        <span className={styles.progressFill} style={{ transform: barScale(value) }} />
       </span>
       <span className={styles.progressTime}>
         <LiveText testId="treat-remaining" text={() => runTimeText(s.remainingSeconds)} />
