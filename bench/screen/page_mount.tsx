@@ -6,6 +6,7 @@ import { navigator, type RouteSettings } from '../../src/platform/navigation/nav
 import { NavigatorView } from '../../src/platform/navigation/navigator_view';
 import { LoadingView } from '../../src/platform/overlay';
 import { ScreenScaler } from '../../src/platform/screen/screen_scaler';
+import { applyCssVariables } from '../../src/res/css_variables';
 import { initServices } from '../../src/startup';
 
 /**
@@ -22,6 +23,8 @@ export async function mountScreen(route: string, page: () => ReactNode, settings
   await BleManager.getInstance().connect(new BleDevice(sim.device.id, sim.device.name ?? ''));
   navigator.setTable([{ name: route, page }], () => null);
   void navigator.push(route, settings);
+  // The app's colours, as its root puts them before the first view.
+  applyCssVariables();
   createRoot(document.getElementById('root')!).render(
     <ScreenScaler>
       <NavigatorView />

@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { applyCssVariables } from '../../../src/res/css_variables';
 import { followAssessment, MuscleModel } from '../../../sim/device';
 import { stageEffort } from '../../../sim/device/assessment_effort';
 import { UserInfoEntity } from '../../../src/bean/user/user_info_entity';
@@ -92,6 +93,8 @@ async function start(): Promise<void> {
   global.setUserInfo(UserInfoEntity.fromJson({ userId: 1, disease: '' }));
   navigator.setTable([{ name: '/assessment', page: () => <AssessmentPage /> }], () => null);
   void navigator.push('/assessment');
+  // The app's colours, as its root puts them before the first view.
+  applyCssVariables();
   createRoot(document.getElementById('root')!).render(
     <ScreenScaler>
       <NavigatorView />

@@ -1,5 +1,6 @@
 import './frame_probe';
 import { createRoot } from 'react-dom/client';
+import { applyCssVariables } from '../../../src/res/css_variables';
 import { MyTreatmentEntity } from '../../../src/bean/free/my_treatment_entity';
 import { BleDevice } from '../../../src/ble/ble_device';
 import { BleManager } from '../../../src/ble/ble_manager';
@@ -75,6 +76,8 @@ async function start(): Promise<void> {
   await BleManager.getInstance().connect(new BleDevice(sim.device.id, sim.device.name ?? ''));
   navigator.setTable(Routers.getAllRouters(), () => null);
   open();
+  // The app's colours, as its root puts them before the first view.
+  applyCssVariables();
   createRoot(document.getElementById('root')!).render(
     <ScreenScaler>
       <NavigatorView />

@@ -1,0 +1,14 @@
+import { launchBrowser } from './bench/startup/measure';
+import { serveFolder } from './bench/startup/static_server';
+const [folder, out, waitMs, sel] = process.argv.slice(2);
+const server = await serveFolder(folder!);
+const browser = await launchBrowser();
+const context = await browser.newContext({ viewport: { width: 844, height: 390 }, deviceScaleFactor: 3 });
+const page = await context.newPage();
+await page.goto(server.url);
+await page.waitForTimeout(Number(waitMs));
+console.log(await page.evaluate((s) => [...document.querySelectorAll(s)].map((e) => { const r = e.getBoundingClientRect(); return [e.className, r.x, r.width, getComputedStyle(e).transform, getComputedStyle(e).backgroundImage.slice(0,40), getComputedStyle(e).backgroundColor]; }), sel!));
+const el = page.locator(sel!).first();
+const box = await el.boundingBox();
+await page.screenshot({ path: out!, clip: { x: box!.x - 60, y: box!.y - 10, width: 300, height: 30 } });
+await browser.close(); await server.close();
