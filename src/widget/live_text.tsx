@@ -50,3 +50,11 @@ export function useShown<E extends HTMLElement>(shown: () => boolean): RefObject
   const [node] = useLive<E, boolean>(shown, (element, on) => element.toggleAttribute('data-shown', on));
   return node;
 }
+
+/**
+ * A bar's fill is scaled, not sized: a changed width lays the whole screen out again (a bar in a flex row
+ * cannot hold its layout in), a transform only composites.
+ */
+export function barScale(share: number): string {
+  return `scaleX(${Math.min(1, Math.max(0, share))})`;
+}

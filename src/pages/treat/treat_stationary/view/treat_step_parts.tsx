@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { stringRes } from '../../../../localization';
 import { StringExt } from '../../../../utils/extension/string_ext';
-import { LiveText, useLive } from '../../../../widget/live_text';
+import { barScale, LiveText, useLive } from '../../../../widget/live_text';
 import type { TreatStationaryLogic } from '../treat_stationary_logic';
 import styles from '../treat_stationary.module.css';
 
@@ -66,14 +66,6 @@ export function PreviewBox({ text, picture }: { text: string; picture: string })
       </span>
     </div>
   );
-}
-
-/**
- * A bar's fill is scaled, not sized: a changed width lays the whole screen out again (the bar is a flex item,
- * so it cannot hold its layout in), a transform only composites.
- */
-export function barScale(share: number): string {
-  return `scaleX(${Math.min(1, Math.max(0, share))})`;
 }
 
 /** Elapsed time, the bar and the remaining time; they change every second without a render. */
