@@ -55,7 +55,7 @@ export function preloadGame(route: string): void {
   else setTimeout(work, 0);
 }
 
-/** Lets what was fetched and built ahead for the game page `route` go (the game itself copies what it draws). */
+/** Lets what was fetched and built ahead for the game page `route` go (a game on screen keeps what it draws). */
 export function releaseGame(route: string): void {
   wanted.delete(route);
   const skin = SKIN_OF_ROUTE[route];

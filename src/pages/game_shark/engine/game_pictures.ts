@@ -56,13 +56,10 @@ export function decodedPicture(file: string): Promise<Picture | undefined> {
   return pictures.get(file)!;
 }
 
-/** Lets the pictures go once the game that drew them is over. */
+/**
+ * Lets the pictures go once the game that drew them is over, or its introduction closed before it. They are
+ * not closed: a game that is still on screen draws from them, and each is freed once nothing holds it.
+ */
 export function releasePictures(files: readonly string[]): void {
-  for (const file of files) {
-    const held = pictures.get(file);
-    pictures.delete(file);
-    void held?.then((picture) => {
-      if (typeof ImageBitmap !== 'undefined' && picture instanceof ImageBitmap) picture.close();
-    });
-  }
+  for (const file of files) pictures.delete(file);
 }

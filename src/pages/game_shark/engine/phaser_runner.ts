@@ -81,9 +81,11 @@ class WorldScene extends Phaser.Scene {
   }
 
   /**
-   * The skin's pictures, decoded off the main thread (most often while the strength test showed), as
-   * canvas textures: a picture element drawn into a frame is decoded again whenever the browser's decode
-   * cache let it go (the shark's 53 frames do not fit), a canvas never is.
+   * The skin's pictures, decoded off the main thread (most often while the strength test showed). A decoded
+   * bitmap is the texture itself; a picture element (where the browser has no bitmaps) is copied into a
+   * canvas, for an element drawn into a frame is decoded again whenever the browser's decode cache let it
+   * go (the shark's 53 frames do not fit). On a GPU a canvas per picture is a surface of its own to make,
+   * which held the shark's opening for 1.2 s at a phone's speed.
    */
   private async addPictures(): Promise<void> {
     const files = skinPictures(this.world.skin);
@@ -92,6 +94,11 @@ class WorldScene extends Phaser.Scene {
     files.forEach((file, i) => {
       const picture = decoded[i];
       if (!picture) return;
+      if (typeof ImageBitmap !== 'undefined' && picture instanceof ImageBitmap) {
+        // The engine draws any image source; its typing names only picture elements.
+        this.textures.addImage(file, picture as unknown as HTMLImageElement);
+        return;
+      }
       const canvas = document.createElement('canvas');
       canvas.width = picture.width;
       canvas.height = picture.height;
