@@ -1,6 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { logger } from '../../../../utils/util/logger';
 
+/** Canvas pixels per CSS pixel at most: a denser canvas shows the animation's shapes no finer. */
+const MAX_DENSITY = 2;
+
 /** The stimulation animation of the electric and trigger steps. */
 export const ELECTRICAL_ANIMATION = 'assets/json/electrical.json';
 
@@ -27,7 +30,9 @@ export function StimulationAnimation({ playing, className }: { playing: boolean;
         if (stopped || !box.current) return;
         const loaded = lottie.loadAnimation({
           container: box.current,
-          renderer: 'svg',
+          // Drawn into a canvas: as SVG, every frame restyled, laid out and painted its element's shapes.
+          renderer: 'canvas',
+          rendererSettings: { dpr: Math.min(MAX_DENSITY, globalThis.devicePixelRatio || 1) },
           loop: true,
           autoplay: wanted.current,
           path: ELECTRICAL_ANIMATION,
