@@ -94,16 +94,17 @@ function splashProbe(file: string): string {
  * main thread as on a phone; BENCH_GPU=0 measures the software path instead, where every canvas is
  * rasterised and copied on the main thread inside the commit.
  */
-export const GPU_PATH = process.env.BENCH_GPU !== '0';
+const GPU_PATH = process.env.BENCH_GPU !== '0';
 const GPU_ARGS = GPU_PATH
   ? ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist', '--enable-gpu-rasterization']
   : ['--disable-gpu'];
 
-export const GPU_LABEL = GPU_PATH ? 'GPU path (SwiftShader)' : 'software path (--disable-gpu)';
+const GPU_LABEL = GPU_PATH ? 'GPU path (SwiftShader)' : 'software path (--disable-gpu)';
 
 export function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) return Promise.reject(new Error(CHROMIUM_HELP));
+  console.log(`browser: ${GPU_LABEL}`);
   return chromium.launch({
     executablePath,
     // Playwright turns the sandbox off by default; root cannot run it, everyone else keeps it.
