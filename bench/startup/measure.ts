@@ -95,6 +95,7 @@ function splashProbe(file: string): string {
  * rasterised and copied on the main thread inside the commit.
  */
 const GPU_PATH = process.env.BENCH_GPU !== '0';
+// SwiftShader's WebGL is called unsafe for untrusted pages; these load only the local benchmark pages.
 const GPU_ARGS = GPU_PATH
   ? ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist', '--enable-gpu-rasterization']
   : ['--disable-gpu'];
