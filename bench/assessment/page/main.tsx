@@ -1,5 +1,4 @@
-import { createRoot } from 'react-dom/client';
-import { applyCssVariables } from '../../../src/res/css_variables';
+import { linkSimulation, showApp } from '../../screen/page_mount';
 import { followAssessment, MuscleModel } from '../../../sim/device';
 import { stageEffort } from '../../../sim/device/assessment_effort';
 import { UserInfoEntity } from '../../../src/bean/user/user_info_entity';
@@ -11,8 +10,6 @@ import {
   SCORE_COUNT,
   warmEmgLibrary,
 } from '../../../src/ble/algorithm_library';
-import { BleDevice } from '../../../src/ble/ble_device';
-import { BleManager } from '../../../src/ble/ble_manager';
 import { GlobalBinding } from '../../../src/global/global_binding';
 import { GlobalLogic } from '../../../src/global/global_logic';
 import { AssessmentLogic } from '../../../src/pages/home/assessment/assessment_logic';
@@ -20,11 +17,7 @@ import { WARM_SECOND } from '../../../src/pages/home/assessment/assessment_run';
 import { action, FORMAL_SECONDS } from '../../../src/pages/home/assessment/assessment_protocol';
 import { AssessmentPage } from '../../../src/pages/home/assessment/assessment_view';
 import { navigator } from '../../../src/platform/navigation/navigator';
-import { NavigatorView } from '../../../src/platform/navigation/navigator_view';
-import { LoadingView } from '../../../src/platform/overlay';
-import { ScreenScaler } from '../../../src/platform/screen/screen_scaler';
 import { registry } from '../../../src/platform/state/registry';
-import { initServices } from '../../../src/startup';
 import '../../../src/res/global.css';
 
 /**
@@ -83,24 +76,14 @@ async function handOver(second: number, inner: number[], abdomen: number[]): Pro
 }
 
 async function start(): Promise<void> {
-  await initServices();
-  const sim = window.vtSimulation!;
-  followAssessment(sim.device.muscle, 'strong');
-  await BleManager.getInstance().connect(new BleDevice(sim.device.id, sim.device.name ?? ''));
+  await linkSimulation((sim) => followAssessment(sim.device.muscle, 'strong'));
   new GlobalBinding().dependencies();
   const global = GlobalLogic.current;
   global.setToken('bench-local');
   global.setUserInfo(UserInfoEntity.fromJson({ userId: 1, disease: '' }));
   navigator.setTable([{ name: '/assessment', page: () => <AssessmentPage /> }], () => null);
   void navigator.push('/assessment');
-  // The app's colours, as its root puts them before the first view.
-  applyCssVariables();
-  createRoot(document.getElementById('root')!).render(
-    <ScreenScaler>
-      <NavigatorView />
-      <LoadingView />
-    </ScreenScaler>,
-  );
+  showApp();
   const run = syntheticRun();
   window.vtBench = {
     skipPrompt() {

@@ -1,17 +1,11 @@
 import './frame_probe';
-import { createRoot } from 'react-dom/client';
-import { applyCssVariables } from '../../../src/res/css_variables';
+import { linkSimulation, showApp } from '../../screen/page_mount';
 import { MyTreatmentEntity } from '../../../src/bean/free/my_treatment_entity';
-import { BleDevice } from '../../../src/ble/ble_device';
-import { BleManager } from '../../../src/ble/ble_manager';
 import { stringResGet } from '../../../src/localization';
 import { ConnectionModel } from '../../../src/pages/treat/treat_stationary/model/connection_model';
 import { GameAssets } from '../../../src/pages/game_shark/engine/game_assets';
 import { navigator } from '../../../src/platform/navigation/navigator';
-import { NavigatorView } from '../../../src/platform/navigation/navigator_view';
-import { ScreenScaler } from '../../../src/platform/screen/screen_scaler';
 import { Routers } from '../../../src/router/routers';
-import { initServices } from '../../../src/startup';
 import '../../../src/res/global.css';
 
 /**
@@ -69,20 +63,13 @@ function open(): void {
 }
 
 async function start(): Promise<void> {
-  await initServices();
-  GameAssets.setPrefixes('assets/game/', 'assets/game/audio/');
-  const sim = window.vtSimulation!;
-  sim.device.muscle.script = (t) => 0.5 + 0.5 * Math.sin(t / 1400);
-  await BleManager.getInstance().connect(new BleDevice(sim.device.id, sim.device.name ?? ''));
+  await linkSimulation((sim) => {
+    GameAssets.setPrefixes('assets/game/', 'assets/game/audio/');
+    sim.device.muscle.script = (t) => 0.5 + 0.5 * Math.sin(t / 1400);
+  });
   navigator.setTable(Routers.getAllRouters(), () => null);
   open();
-  // The app's colours, as its root puts them before the first view.
-  applyCssVariables();
-  createRoot(document.getElementById('root')!).render(
-    <ScreenScaler>
-      <NavigatorView />
-    </ScreenScaler>,
-  );
+  showApp();
   window.vtBenchReady = true;
 }
 
