@@ -1,5 +1,6 @@
 import { NativeHeap, nativeHeap, POINTER_SIZE, type Pointer } from '../../native/emg_alg/memory';
 import type { EmgLibrary } from '../../native/emg_alg/emg_alg';
+import { loadOnce } from '../platform/load_once';
 
 /**
  * The binding to the EMG algorithm library. The library is opened on the first call of any of the four
@@ -22,18 +23,14 @@ export const EMG_LIBRARY_FILE = 'lib_emg_alg_V0.0.1.so';
 export const EMG_SAMPLE_RATE = 100;
 export const SCORE_COUNT = 100;
 
-let opened: Promise<EmgLibrary> | undefined;
-
-function library(): Promise<EmgLibrary> {
-  opened ??= import('../../native/emg_alg/emg_alg').then(
+const library: () => Promise<EmgLibrary> = loadOnce(() =>
+  import('../../native/emg_alg/emg_alg').then(
     (module) => module.emgLibrary,
     (error: unknown) => {
-      opened = undefined;
       throw new Error(`cannot open ${EMG_LIBRARY_FILE}`, { cause: error });
     },
-  );
-  return opened;
-}
+  ),
+);
 
 const int32 = (value: number) => value | 0;
 

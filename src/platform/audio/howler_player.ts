@@ -1,17 +1,9 @@
 import type { Howl } from 'howler';
+import { loadOnce } from '../load_once';
 import { assetUrl, type AudioPlayer } from './audio_player';
 
-let howler: Promise<typeof import('howler')> | undefined;
-
-/** howler arrives with the first sound, not with the start-up code. */
-function loadHowler(): Promise<typeof import('howler')> {
-  howler ??= import('howler').catch((error: unknown) => {
-    // Tried again with the next sound.
-    howler = undefined;
-    throw error;
-  });
-  return howler;
-}
+/** howler arrives with the first sound, not with the start-up code; a failed load is tried with the next. */
+const loadHowler = loadOnce(() => import('howler'));
 
 /** Audio through howler (HTML5 audio and Web Audio in the browser and the Android web view). */
 export class HowlerPlayer implements AudioPlayer {

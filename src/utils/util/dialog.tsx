@@ -3,6 +3,7 @@ import { stringRes } from '../../localization';
 import { DEFAULT_BARRIER, navigator, type PageRoute } from '../../platform/navigation/navigator';
 import { toastHost } from '../../platform/overlay';
 import { StringExt } from '../extension/string_ext';
+import { loadOnce } from '../../platform/load_once';
 import { BottomSheetContent } from '../../widget/bottom_sheet_content';
 import { logger } from './logger';
 import styles from '../../widget/dialogs.module.css';
@@ -23,19 +24,11 @@ type SheetFrameView = typeof import('../../widget/sheet_frame').SheetFrame;
 
 /** The drawer library arrives with the first sheet (or `preloadSheetFrame`), not with the start-up code. */
 let sheetFrame: SheetFrameView | undefined;
-let sheetFrameLoading: Promise<SheetFrameView> | undefined;
 
-export function preloadSheetFrame(): Promise<SheetFrameView> {
-  sheetFrameLoading ??= import('../../widget/sheet_frame').then(
-    (module) => (sheetFrame = module.SheetFrame),
-    (error: unknown) => {
-      // Tried again with the next sheet.
-      sheetFrameLoading = undefined;
-      throw error;
-    },
-  );
-  return sheetFrameLoading;
-}
+/** Tried again with the next sheet when it failed. */
+export const preloadSheetFrame = loadOnce(() =>
+  import('../../widget/sheet_frame').then((module) => (sheetFrame = module.SheetFrame)),
+);
 
 export const DialogUtil = {
   showCommonDialog(builder: () => ReactNode, options: { barrierColor?: string } = {}): Promise<void> {

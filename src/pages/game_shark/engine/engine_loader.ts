@@ -1,4 +1,5 @@
 import { navigator } from '../../../platform/navigation/navigator';
+import { loadOnce, type Loader } from '../../../platform/load_once';
 import { logger } from '../../../utils/util/logger';
 import { HORSE_SKIN, PLANE_SKIN, SHARK_SKIN } from '../model/game_skins';
 import type { GameSkin } from '../model/game_world';
@@ -16,15 +17,7 @@ import { decodePictures, releasePictures, skinPictures } from './game_pictures';
  */
 type Engine = typeof import('./phaser_runner');
 
-let loading: Promise<Engine> | undefined;
-
-export function loadGameEngine(): Promise<Engine> {
-  loading ??= import('./phaser_runner').catch((error: unknown) => {
-    loading = undefined;
-    throw error;
-  });
-  return loading;
-}
+export const loadGameEngine: Loader<Engine> = loadOnce(() => import('./phaser_runner'));
 
 /** How long an early load may wait for the page to be idle. */
 const IDLE_TIMEOUT_MS = 1500;
@@ -61,5 +54,6 @@ export function releaseGame(route: string): void {
   const skin = SKIN_OF_ROUTE[route];
   if (!skin) return;
   releasePictures(skinPictures(skin));
-  loading?.then((engine) => engine.forgetSkin(skin)).catch(() => undefined);
+  // Only an engine already loading has anything to forget.
+  loadGameEngine.pending?.then((engine) => engine.forgetSkin(skin)).catch(() => undefined);
 }
