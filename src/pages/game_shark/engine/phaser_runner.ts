@@ -1,3 +1,4 @@
+import { MAX_CANVAS_DENSITY } from '../../../platform/screen/canvas_density';
 import Phaser from 'phaser';
 import { logger } from '../../../utils/util/logger';
 import type { GameSkin, Pickup, ScrollWorld, ViewSize } from '../model/game_world';
@@ -25,11 +26,6 @@ export interface GameRun {
   destroy(): void;
 }
 
-/**
- * Pixel density of the canvas: the games' pictures are drawn at twice their size on the screen, so a denser
- * canvas (a phone's 3) shows nothing more and only costs fill rate, 2.25 times the pixels of every frame.
- */
-const MAX_DENSITY = 2;
 const FONT_FAMILY = "'PingFang SC', 'Noto Sans CJK SC', 'Noto Sans SC', sans-serif";
 const PLAYER_TEXTURE = 'world-player-vector';
 const BAR_TEXTURE = 'world-loading-bar';
@@ -247,8 +243,9 @@ class WorldScene extends Phaser.Scene {
   }
 }
 
+/** The games' pictures are drawn at twice their size on screen, so their canvas needs no more. */
 function canvasDensity(): number {
-  return Math.min(MAX_DENSITY, Math.max(1, globalThis.devicePixelRatio || 1));
+  return Math.min(MAX_CANVAS_DENSITY, Math.max(1, globalThis.devicePixelRatio || 1));
 }
 
 /** Builds the skin's vector player ahead of its game (while the introduction or the strength test shows). */

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import uPlot from 'uplot';
+import { MAX_CANVAS_DENSITY } from '../../../../platform/screen/canvas_density';
 import 'uplot/dist/uPlot.min.css';
 import type { ChartModel } from '../model/chart_model';
 import type { LiveSeries } from '../model/live_series';
@@ -13,12 +14,6 @@ const LABEL_COLOUR = '#999999';
 const Y_MAX = 100;
 const Y_STEP = 20;
 const LABEL_EVERY_S = 2;
-/**
- * Canvas pixels per CSS pixel at most: a denser canvas shows the 2-px lines no finer, and each frame's
- * commit copies all its pixels. The library sizes its canvas by the display's density alone, so above this
- * the chart is laid out smaller by `shrinkOf` (every size below divided by it) and scaled up to its box.
- */
-const MAX_DENSITY = 2;
 /** The library's own sizes, in CSS pixels: axis font, axis size and gap, the padding its axes leave. */
 const FONT_PX = 12;
 const FONT_FAMILY =
@@ -86,9 +81,13 @@ function canDraw(): boolean {
   }
 }
 
-/** How much smaller than its box the chart is laid out at the display's `density`: 1 up to `MAX_DENSITY`. */
+/**
+ * How much smaller than its box the chart is laid out at the display's `density`: 1 up to
+ * `MAX_CANVAS_DENSITY`. The library sizes its canvas by the display's density alone, so above that the chart
+ * is laid out smaller (every size of `options` divided by this) and scaled up to its box.
+ */
 export function shrinkOf(density: number): number {
-  return density > MAX_DENSITY ? density / MAX_DENSITY : 1;
+  return density > MAX_CANVAS_DENSITY ? density / MAX_CANVAS_DENSITY : 1;
 }
 
 function options(

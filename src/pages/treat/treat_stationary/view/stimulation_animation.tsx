@@ -1,8 +1,6 @@
 import { useEffect, useRef } from 'react';
+import { MAX_CANVAS_DENSITY } from '../../../../platform/screen/canvas_density';
 import { logger } from '../../../../utils/util/logger';
-
-/** Canvas pixels per CSS pixel at most: a denser canvas shows the animation's shapes no finer. */
-const MAX_DENSITY = 2;
 
 /** The stimulation animation of the electric and trigger steps. */
 export const ELECTRICAL_ANIMATION = 'assets/json/electrical.json';
@@ -32,7 +30,7 @@ export function StimulationAnimation({ playing, className }: { playing: boolean;
           container: box.current,
           // Drawn into a canvas: as SVG, every frame restyled, laid out and painted its element's shapes.
           renderer: 'canvas',
-          rendererSettings: { dpr: Math.min(MAX_DENSITY, globalThis.devicePixelRatio || 1) },
+          rendererSettings: { dpr: Math.min(MAX_CANVAS_DENSITY, globalThis.devicePixelRatio || 1) },
           loop: true,
           autoplay: wanted.current,
           path: ELECTRICAL_ANIMATION,
