@@ -76,6 +76,9 @@ export default defineConfig({
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD ?? '1'),
   },
   base: './',
+  // The secure-storage plugin depends on an older Capacitor core of its own; one core serves every plugin,
+  // as on the device, where all of them talk to the one native bridge.
+  resolve: { dedupe: ['@capacitor/core'] },
   build: { outDir: 'dist', assetsDir: 'static', target: 'es2022', chunkSizeWarningLimit: 2000 },
   server: { port: 5173 },
 });
