@@ -2,8 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { stringRes } from '../../localization';
 import { registry } from '../../platform/state/registry';
 import { StringExt } from '../../utils/extension/string_ext';
+import { EitherPicture } from '../../widget/either_picture';
+import { LiveText } from '../../widget/live_text';
 import { ELECTRICAL_PICTURE, PREVIEW_REST, PREVIEW_STIMULATE } from '../treat/treat_stationary/view/treat_step_electric';
-import { StimulationAnimation } from '../treat/treat_stationary/view/stimulation_animation';
+import { StimulationPicture } from '../treat/treat_stationary/view/stimulation_animation';
 import {
   BACK_ICON,
   CONTINUE_ICON,
@@ -19,7 +21,10 @@ import { RecoveryTreatLogic } from './recovery_treat_logic';
 import { phaseWord, plusBright, remainingText, startTitle } from './recovery_treat_rules';
 import styles from './recovery_treat.module.css';
 
-/** Step two: the remaining time, the coming phase, the stimulation picture, the current and the start control. */
+/**
+ * Step two: the remaining time, the coming phase, the stimulation picture, the current and the start control.
+ * The remaining time follows the clock without a render.
+ */
 export const RecoveryStepTwo = observer(function RecoveryStepTwo() {
   const texts = stringRes();
   const logic = registry.find(RecoveryTreatLogic);
@@ -39,8 +44,8 @@ export const RecoveryStepTwo = observer(function RecoveryStepTwo() {
         <span className={styles.time}>
           <img src={StringExt.getImage('train_icon_time')} alt="" draggable={false} />
           <span>{texts.remainingTime}</span>
-          <span className={styles.timeValue} data-testid="recovery-remaining">
-            {remainingText(s.remainingSeconds, texts)}
+          <span className={styles.timeValue}>
+            <LiveText testId="recovery-remaining" text={() => remainingText(s.remainingSeconds, texts)} />
           </span>
         </span>
         <span className={run.flex} />
@@ -49,11 +54,12 @@ export const RecoveryStepTwo = observer(function RecoveryStepTwo() {
       <div className={run.panel}>
         <span className={run.flex} />
         <div className={run.stimulation}>
-          {resting ? (
-            <img className={run.stimulationPicture} src={ELECTRICAL_PICTURE} alt="" draggable={false} />
-          ) : (
-            <StimulationAnimation className={run.stimulationPicture} playing={s.animating} />
-          )}
+          <StimulationPicture
+            className={run.stimulationPicture}
+            resting={resting}
+            playing={s.animating}
+            picture={ELECTRICAL_PICTURE}
+          />
           <span className={run.phaseWord} data-testid="recovery-phase">
             {phaseWord(look, texts)}
           </span>
@@ -73,7 +79,7 @@ export const RecoveryStepTwo = observer(function RecoveryStepTwo() {
               </span>
             </span>
             <button type="button" className={run.iconButton} onClick={() => logic.addElectric()} data-testid="recovery-plus">
-              <img src={bright ? PLUS_ICON : PLUS_ICON_OFF} alt="+" draggable={false} />
+              <EitherPicture first={PLUS_ICON} second={PLUS_ICON_OFF} showFirst={bright} alt="+" />
             </button>
           </div>
           <button type="button" className={run.controlButton} onClick={() => logic.startOrPause()} data-testid="recovery-start">

@@ -10,6 +10,7 @@ import type { Json } from '../../../test_support/treatment_rig';
 import { planOf, steps, TreatmentRig } from '../../../test_support/treatment_rig';
 import { TreatStationaryLogic } from './treat_stationary_logic';
 import { TreatStationaryPage } from './treat_stationary_view';
+import { ELECTRICAL_PICTURE } from './view/treat_step_electric';
 import { currentText, runTimeText } from './view/treat_step_parts';
 
 let rig: TreatmentRig;
@@ -65,8 +66,11 @@ describe('the treatment screen', () => {
     expect(page().getByTestId('treat-phase').textContent).toContain('刺激');
     expect(page().getByTestId('treat-preview').textContent).toContain('休息');
     expect(page().getByTestId('treat-current').textContent).toContain('20 mA');
-    expect(page().getByTestId('stimulation-animation').dataset.playing).toBe('true');
-    expect(page().getByTestId('treat-plus').querySelector('img')!.getAttribute('src')).toBe('assets/svg/electricity_add_bright.svg');
+    const animation = page().getByTestId('stimulation-animation');
+    expect(animation.dataset.playing).toBe('true');
+    expect(animation.style.opacity).toBe('');
+    expect(page().getByTestId('treat-step-electric').querySelector<HTMLElement>(`img[src="${ELECTRICAL_PICTURE}"]`)!.style.opacity).toBe('0');
+    expect(page().getByTestId('treat-plus').querySelector('[data-picture]')!.getAttribute('data-picture')).toBe('assets/svg/electricity_add_bright.svg');
 
     await run(72_000);
     expect(page().getByTestId('treat-elapsed').textContent).toContain('1min12s');
@@ -74,8 +78,14 @@ describe('the treatment screen', () => {
     // 72 s: the rest phase (stimulated 60–70).
     expect(page().getByTestId('treat-phase').textContent).toContain('休息');
     expect(page().getByTestId('treat-preview').textContent).toContain('刺激');
-    expect(page().queryByTestId('stimulation-animation')).toBeNull();
-    expect(page().getByTestId('treat-plus').querySelector('img')!.getAttribute('src')).toBe('assets/svg/electricity_add_close.svg');
+    // Resting, the still picture shows; the animation stays loaded, transparent and standing.
+    const resting = page().getByTestId('stimulation-animation');
+    expect(resting).toBe(animation);
+    expect(resting.style.opacity).toBe('0');
+    expect(resting.dataset.playing).toBe('false');
+    const still = page().getByTestId('treat-step-electric').querySelector<HTMLElement>(`img[src="${ELECTRICAL_PICTURE}"]`)!;
+    expect(still.style.opacity).toBe('');
+    expect(page().getByTestId('treat-plus').querySelector('[data-picture]')!.getAttribute('data-picture')).toBe('assets/svg/electricity_add_close.svg');
 
     fireEvent.click(page().getByTestId('treat-start'));
     expect(page().getByTestId('treat-start').textContent).toContain('继续');

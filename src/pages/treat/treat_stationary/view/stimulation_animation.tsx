@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { MAX_CANVAS_DENSITY } from '../../../../platform/screen/canvas_density';
 import { logger } from '../../../../utils/util/logger';
+import styles from './treat_steps.module.css';
 
 /** The stimulation animation of the electric and trigger steps. */
 export const ELECTRICAL_ANIMATION = 'assets/json/electrical.json';
@@ -12,14 +13,24 @@ interface LoadedAnimation {
 }
 
 /**
- * A looping vector animation that moves while `playing` and stands still otherwise. lottie-web is loaded
- * when the view first shows; an animation that cannot load leaves the box empty.
+ * A looping vector animation that moves while `playing` and stands still otherwise; `hidden` makes it
+ * transparent, still loaded, sized and standing. lottie-web is loaded when the view first shows; an animation
+ * that cannot load leaves the box empty.
  */
-export function StimulationAnimation({ playing, className }: { playing: boolean; className?: string }) {
+export function StimulationAnimation({
+  playing,
+  hidden = false,
+  className,
+}: {
+  playing: boolean;
+  hidden?: boolean;
+  className?: string;
+}) {
   const box = useRef<HTMLDivElement>(null);
   const animation = useRef<LoadedAnimation | undefined>(undefined);
-  const wanted = useRef(playing);
-  wanted.current = playing;
+  const moving = playing && !hidden;
+  const wanted = useRef(moving);
+  wanted.current = moving;
 
   useEffect(() => {
     let stopped = false;
@@ -46,17 +57,45 @@ export function StimulationAnimation({ playing, className }: { playing: boolean;
   }, []);
 
   useEffect(() => {
-    if (playing) animation.current?.play();
+    if (moving) animation.current?.play();
     else animation.current?.pause();
-  }, [playing]);
+  }, [moving]);
 
   return (
     <div
       ref={box}
       className={className}
+      style={hidden ? { opacity: 0 } : undefined}
       data-testid="stimulation-animation"
       data-path={ELECTRICAL_ANIMATION}
-      data-playing={playing}
+      data-playing={moving}
+      data-hidden={hidden || undefined}
     />
+  );
+}
+
+/**
+ * The picture of a step that stimulates and rests, in the box `className` places (a positioned one): the
+ * animation, and the still picture over it while `resting`. Both stay in the page and the one not shown is
+ * transparent: mounted again at each phase, the animation fetched and built itself anew (a 40-ms task on a
+ * phone's CPU), and a shown element is laid out and painted anew where a transparent one only changes its
+ * opacity.
+ */
+export function StimulationPicture({
+  resting,
+  playing,
+  picture,
+  className,
+}: {
+  resting: boolean;
+  playing: boolean;
+  picture: string;
+  className?: string;
+}) {
+  return (
+    <div className={className}>
+      <StimulationAnimation className={styles.layer} playing={playing} hidden={resting} />
+      <img className={styles.layer} src={picture} alt="" draggable={false} style={resting ? undefined : { opacity: 0 }} />
+    </div>
   );
 }

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { stringRes } from '../../../../localization';
 import { StringExt } from '../../../../utils/extension/string_ext';
 import styles from '../treat_stationary.module.css';
-import { StimulationAnimation } from './stimulation_animation';
+import { StimulationPicture } from './stimulation_animation';
 import {
   CurrentControl,
   EndButton,
@@ -38,11 +38,12 @@ export const TreatStepElectric = observer(function TreatStepElectric({ logic }: 
       <div className={styles.panel}>
         <span className={styles.flex} />
         <div className={styles.stimulation}>
-          {resting ? (
-            <img className={styles.stimulationPicture} src={ELECTRICAL_PICTURE} alt="" draggable={false} />
-          ) : (
-            <StimulationAnimation className={styles.stimulationPicture} playing={s.electricAnimating && s.running} />
-          )}
+          <StimulationPicture
+            className={styles.stimulationPicture}
+            resting={resting}
+            playing={s.electricAnimating && s.running}
+            picture={ELECTRICAL_PICTURE}
+          />
           <span className={styles.phaseWord} data-testid="treat-phase">
             {phaseWord}
           </span>

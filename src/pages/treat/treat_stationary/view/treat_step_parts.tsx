@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { stringRes } from '../../../../localization';
 import { StringExt } from '../../../../utils/extension/string_ext';
+import { EitherPicture } from '../../../../widget/either_picture';
 import { barScale, LiveText, useLive } from '../../../../widget/live_text';
 import type { TreatStationaryLogic } from '../treat_stationary_logic';
 import styles from '../treat_stationary.module.css';
@@ -105,7 +106,7 @@ export const CurrentControl = observer(function CurrentControl({ logic, plusBrig
         {texts.treatCurrentUnit}
       </span>
       <button type="button" className={styles.iconButton} onClick={() => logic.addElectric()} data-testid="treat-plus">
-        <img src={plusBright ? PLUS_ICON : PLUS_ICON_OFF} alt="+" draggable={false} />
+        <EitherPicture first={PLUS_ICON} second={PLUS_ICON_OFF} showFirst={plusBright} alt="+" />
       </button>
     </div>
   );

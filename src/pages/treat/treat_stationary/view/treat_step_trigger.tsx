@@ -4,7 +4,7 @@ import { StringExt } from '../../../../utils/extension/string_ext';
 import { TreatChildType } from '../../../../utils/value/enums';
 import styles from '../treat_stationary.module.css';
 import { LiveCurveChart } from './live_curve_chart';
-import { StimulationAnimation } from './stimulation_animation';
+import { StimulationPicture } from './stimulation_animation';
 import { ELECTRICAL_PICTURE } from './treat_step_electric';
 import { LINE_ICON, PROMPT_PICTURE } from './treat_step_kegel';
 import { CurrentControl, EndButton, HeaderRow, PreviewBox, ProgressRow, StartButton, type TreatStepViewProps } from './treat_step_parts';
@@ -53,11 +53,12 @@ export const TreatStepTrigger = observer(function TreatStepTrigger({ logic }: Tr
         </div>
         {s.triggerPhase === TreatChildType.electric && (
           <div className={own.triggerLayer} data-testid="trigger-stimulating">
-            {s.running && !s.triggerStimulating ? (
-              <img className={own.triggerPicture} src={ELECTRICAL_PICTURE} alt="" draggable={false} />
-            ) : (
-              <StimulationAnimation className={own.triggerPicture} playing={s.running && s.triggerAnimating} />
-            )}
+            <StimulationPicture
+              className={own.triggerPicture}
+              resting={s.running && !s.triggerStimulating}
+              playing={s.running && s.triggerAnimating}
+              picture={ELECTRICAL_PICTURE}
+            />
             {!s.running && <span className={own.triggerPaused}>{texts.pause}</span>}
           </div>
         )}
