@@ -138,11 +138,23 @@ interface RestStats {
 
 function restStats(data: PhaseSamples | undefined): RestStats | undefined {
   if (!data || data.pelvic.length === 0) return undefined;
-  const marked = data.window.some((w) => w === 1);
-  const pick = (values: number[]) => values.filter((_, i) => !marked || data.window[i] === 1);
-  const pelvic = pick(data.pelvic);
-  const mean = average(pelvic);
-  return { mean, meanAbdominal: average(pick(data.abdominal)), cv: mean > 0 ? deviation(pelvic) / mean : 0 };
+  const { pelvic, abdominal, window } = data;
+  const marked = window.includes(1);
+  const picked = (i: number) => !marked || window[i] === 1;
+  let count = 0;
+  let sum = 0;
+  let abdominalSum = 0;
+  for (let i = 0; i < pelvic.length; i++) {
+    if (!picked(i)) continue;
+    count++;
+    sum += pelvic[i]!;
+    abdominalSum += abdominal[i]!;
+  }
+  const mean = count === 0 ? 0 : sum / count;
+  let squares = 0;
+  for (let i = 0; i < pelvic.length; i++) if (picked(i)) squares += (pelvic[i]! - mean) ** 2;
+  const sd = count < 2 ? 0 : Math.sqrt(squares / (count - 1));
+  return { mean, meanAbdominal: count === 0 ? 0 : abdominalSum / count, cv: mean > 0 ? sd / mean : 0 };
 }
 
 function restScore(s: RestStats): number {
@@ -163,7 +175,6 @@ interface QuickResult {
 
 function quickContractions(data: PhaseSamples, base: number, rate: number): QuickResult | undefined {
   const pelvic = smooth(data.pelvic, rate, QUICK_SMOOTHING_S);
-  const abdominal = smooth(data.abdominal, rate, QUICK_SMOOTHING_S);
   const peaks: number[] = [];
   const abdominalPeaks: number[] = [];
   const rises: number[] = [];
@@ -176,7 +187,7 @@ function quickContractions(data: PhaseSamples, base: number, rate: number): Quic
     if (amplitude < MIN_CONTRACTION_UV) return;
     peaks.push(pelvic[top]!);
     // The abdomen at the moment of the pelvic peak: its own maximum would pick up noise.
-    abdominalPeaks.push(abdominal[top]!);
+    abdominalPeaks.push(smoothedAt(data.abdominal, top, rate, QUICK_SMOOTHING_S));
     const from = k > 0 ? runs[k - 1]![1] : 0;
     const to = k + 1 < runs.length ? runs[k + 1]![0] : pelvic.length;
     const ramps = rampTimes(pelvic, base, amplitude, top, top, from, to, rate);
@@ -210,13 +221,12 @@ function sustainedContractions(data: PhaseSamples, base: number, rate: number): 
   const recoveries: number[] = [];
   const reach = Math.round(RAMP_SEARCH_S * rate);
   runs.forEach(([start, end], k) => {
-    const hold = data.pelvic.slice(start, end);
-    const level = average(hold);
+    const level = average(data.pelvic, start, end);
     const amplitude = level - base;
     if (amplitude < MIN_CONTRACTION_UV) return;
     levels.push(level);
-    abdominalLevels.push(average(data.abdominal.slice(start, end)));
-    cvs.push(deviation(hold) / level);
+    abdominalLevels.push(average(data.abdominal, start, end));
+    cvs.push(deviation(data.pelvic, start, end) / level);
     const from = Math.max(start - reach, k > 0 ? runs[k - 1]![1] : 0);
     const to = Math.min(end + reach, k + 1 < runs.length ? runs[k + 1]![0] : pelvic.length);
     const ramps = rampTimes(pelvic, base, amplitude, start, end - 1, from, to, rate);
@@ -240,7 +250,7 @@ function sustainedContractions(data: PhaseSamples, base: number, rate: number): 
  * crossing not found leaves that time undefined.
  */
 function rampTimes(
-  signal: number[],
+  signal: Float64Array,
   base: number,
   amplitude: number,
   first: number,
@@ -288,7 +298,7 @@ function rampTimes(
 }
 
 /** Where between samples `i` and `i + 1` the signal passes `level`, as a fractional index. */
-function crossing(signal: number[], i: number, level: number): number {
+function crossing(signal: Float64Array, i: number, level: number): number {
   const a = signal[i]!;
   const b = signal[i + 1] ?? a;
   return a === b ? i : i + clamp01((level - a) / (b - a));
@@ -314,29 +324,36 @@ function abdominalInvolvement(
   pelvicBase: number,
   abdominalBase: number,
 ): number {
-  const pelvic: number[] = [];
-  const abdominal: number[] = [];
+  let count = 0;
+  let pelvicSum = 0;
+  let abdominalSum = 0;
   for (const data of phases) {
     if (!data) continue;
-    data.window.forEach((w, i) => {
-      if (w !== 1) return;
-      pelvic.push(data.pelvic[i]!);
-      abdominal.push(data.abdominal[i]!);
-    });
+    for (let i = 0; i < data.window.length; i++) {
+      if (data.window[i] !== 1) continue;
+      count++;
+      pelvicSum += data.pelvic[i]!;
+      abdominalSum += data.abdominal[i]!;
+    }
   }
-  if (pelvic.length === 0) return 0;
-  const pelvicRise = average(pelvic) - pelvicBase;
-  const abdominalRise = average(abdominal) - abdominalBase;
+  if (count === 0) return 0;
+  const pelvicRise = pelvicSum / count - pelvicBase;
+  const abdominalRise = abdominalSum / count - abdominalBase;
   if (abdominalRise <= 0) return 0;
   if (pelvicRise < MIN_CONTRACTION_UV) return 100;
   return clamp((100 * abdominalRise) / pelvicRise, 0, 100);
 }
 
+/** Samples each side of a centred moving average over `seconds`. */
+function halfWidth(rate: number, seconds: number): number {
+  return Math.max(0, Math.floor((seconds * rate) / 2));
+}
+
 /** A centred moving average over `seconds`. */
-function smooth(values: number[], rate: number, seconds: number): number[] {
-  const half = Math.max(0, Math.floor((seconds * rate) / 2));
-  if (half === 0) return [...values];
-  const out = new Array<number>(values.length);
+function smooth(values: number[], rate: number, seconds: number): Float64Array {
+  const half = halfWidth(rate, seconds);
+  if (half === 0) return Float64Array.from(values);
+  const out = new Float64Array(values.length);
   let sum = 0;
   let lo = 0;
   let hi = -1;
@@ -348,6 +365,14 @@ function smooth(values: number[], rate: number, seconds: number): number[] {
     out[i] = sum / (b - a + 1);
   }
   return out;
+}
+
+/** The centred moving average over `seconds` at sample `i` alone. */
+function smoothedAt(values: number[], i: number, rate: number, seconds: number): number {
+  const half = halfWidth(rate, seconds);
+  const a = Math.max(0, i - half);
+  const b = Math.min(values.length - 1, i + half);
+  return average(values, a, b + 1);
 }
 
 /** The 10th percentile: a resting level when no rest phase was recorded. */
@@ -362,14 +387,21 @@ function mean(values: number[]): number | undefined {
   return values.length === 0 ? undefined : average(values);
 }
 
-function average(values: number[]): number {
-  return values.length === 0 ? 0 : values.reduce((s, v) => s + v, 0) / values.length;
+/** The mean of `values` from `start` to `end` (exclusive), 0 for none. */
+function average(values: ArrayLike<number>, start = 0, end = values.length): number {
+  if (end <= start) return 0;
+  let sum = 0;
+  for (let i = start; i < end; i++) sum += values[i]!;
+  return sum / (end - start);
 }
 
-function deviation(values: number[]): number {
-  if (values.length < 2) return 0;
-  const m = average(values);
-  return Math.sqrt(values.reduce((s, v) => s + (v - m) ** 2, 0) / (values.length - 1));
+/** The sample standard deviation of `values` from `start` to `end` (exclusive). */
+function deviation(values: ArrayLike<number>, start = 0, end = values.length): number {
+  if (end - start < 2) return 0;
+  const m = average(values, start, end);
+  let sum = 0;
+  for (let i = start; i < end; i++) sum += (values[i]! - m) ** 2;
+  return Math.sqrt(sum / (end - start - 1));
 }
 
 /** A time that could not be measured earns nothing. */
