@@ -5,6 +5,7 @@ import { stringResGet } from '../../localization';
 import { navigator, type PageRoute } from '../../platform/navigation/navigator';
 import { toastHost } from '../../platform/overlay';
 import { prefs } from '../../platform/prefs';
+import { afterNextPaint } from '../../platform/screen/after_paint';
 import { Logic } from '../../platform/state/logic';
 import { Api } from '../../utils/http/api';
 import { contentHost } from '../../utils/http/http_config';
@@ -45,7 +46,10 @@ export class LoginLogic extends Logic {
   private signingIn = false;
 
   override onReady(): void {
-    this._loadReadAgreement();
+    // A frame after the page: laid out with it, the dialog's text held the page's first frame back.
+    afterNextPaint(() => {
+      if (!this.closed) this._loadReadAgreement();
+    });
   }
 
   override onClose(): void {

@@ -17,12 +17,14 @@ import { LoginPage } from './login_view';
 let plain: MemoryBackend;
 
 const run = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const FRAME_MS = 20;
 const tap = (element: Element) => act(() => void fireEvent.click(element));
 const routeNames = () => navigator.routes.map((r) => r.name || (r.modal ? 'modal' : 'page'));
 const phoneField = () => screen.getByLabelText<HTMLInputElement>(zhTexts.loginPhoneHint);
 const codeField = () => screen.getByLabelText<HTMLInputElement>(zhTexts.loginCodeHint);
 
-async function openLogin(stored: Record<string, string> = { [KEY_AGREEMENT]: KEY_AGREEMENT }): Promise<void> {
+/** Opens the sign-in page; `settleMs` past its push (by default past its first frame, after which the consent dialog opens). */
+async function openLogin(stored: Record<string, string> = { [KEY_AGREEMENT]: KEY_AGREEMENT }, settleMs = FRAME_MS): Promise<void> {
   plain = new MemoryBackend(stored);
   const store = new Prefs(plain, new MemoryBackend(), SECURE_KEYS);
   await store.open();
@@ -38,7 +40,7 @@ async function openLogin(stored: Record<string, string> = { [KEY_AGREEMENT]: KEY
   new GlobalBinding().dependencies();
   render(<NavigatorView />);
   act(() => void navigator.push('/login'));
-  await run(0);
+  await run(settleMs);
 }
 
 beforeEach(() => {
@@ -54,6 +56,14 @@ afterEach(() => {
 });
 
 describe('the first-start consent dialog', () => {
+  it('opens a frame after the page, not in its first frame', async () => {
+    await openLogin({}, 0);
+    expect(phoneField()).toBeTruthy();
+    expect(screen.queryByTestId('agreement-notice-dialog')).toBeNull();
+    await run(FRAME_MS);
+    expect(screen.getByTestId('agreement-notice-dialog')).toBeTruthy();
+  });
+
   it('shows until agreed; " 同意 " stores the mark, closes, and a later sign-in page does not ask again', async () => {
     await openLogin({});
     expect(screen.getByTestId('agreement-notice-dialog').textContent).toContain(zhTexts.agreementBodyEnd);
