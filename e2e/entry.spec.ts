@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { currentRoute, freezeClock, openApp, openStore, signIn, storedTreatmentRecords } from './support';
+import { consentDialog, currentRoute, freezeClock, openApp, openStore, pastFirstFrames, signIn, storedTreatmentRecords } from './support';
 
 /**
  * The entry road as a new user walks it: the consent dialog, SMS-code sign-in, the home tab with the
@@ -56,7 +56,7 @@ test.describe('sign-in', () => {
     await freezeClock(page);
     await start(page);
     await expect.poll(() => currentRoute(page)).toBe('/login');
-    const dialog = page.getByTestId('agreement-notice-dialog');
+    const dialog = await consentDialog(page);
     await expect(dialog).toContainText('用户协议及隐私保护');
     await expect(dialog).toContainText('MAC地址、SIM卡序列号');
 
@@ -73,13 +73,14 @@ test.describe('sign-in', () => {
     await start(page);
     await expect.poll(() => currentRoute(page)).toBe('/login');
     await expect(page.getByText('注册/登录')).toBeVisible();
+    await pastFirstFrames(page);
     await expect(page.getByTestId('agreement-notice-dialog')).toHaveCount(0);
   });
 
   test('"不同意" leaves the app', async ({ page }) => {
     await freezeClock(page);
     await start(page);
-    await page.getByTestId('agreement-notice-dialog').getByRole('button', { name: '不同意' }).click();
+    await (await consentDialog(page)).getByRole('button', { name: '不同意' }).click();
     await expect(page.getByTestId('login-page')).toHaveCount(0);
     expect(await currentRoute(page)).toBe('');
   });
@@ -88,7 +89,7 @@ test.describe('sign-in', () => {
     const phone = freshPhone();
     await freezeClock(page);
     await start(page);
-    await page.getByTestId('agreement-notice-dialog').getByRole('button', { name: '同意', exact: true }).click();
+    await (await consentDialog(page)).getByRole('button', { name: '同意', exact: true }).click();
 
     await page.getByLabel('手机号').fill('1280013800');
     await page.getByTestId('send-code').click();
@@ -130,7 +131,7 @@ test.describe('sign-in', () => {
     const phone = freshPhone();
     await freezeClock(page);
     await start(page);
-    await page.getByTestId('agreement-notice-dialog').getByRole('button', { name: '同意', exact: true }).click();
+    await (await consentDialog(page)).getByRole('button', { name: '同意', exact: true }).click();
     await page.getByLabel('手机号').fill(phone);
     await page.getByTestId('send-code').click();
     await expect(page.getByTestId('send-code')).toHaveText('重新获取(59s)');
@@ -255,6 +256,7 @@ test.describe('signing out', () => {
     await start(page);
     await expect.poll(() => currentRoute(page)).toBe('/login');
     await page.unroute('**/rest/mobile/user/bindDeviceListOnlyDorvan');
+    await pastFirstFrames(page);
     await expect(page.getByTestId('agreement-notice-dialog')).toHaveCount(0);
     await signInThroughPage(page, phone);
     await expect(page.getByTestId('home-page')).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { currentRoute, freezeClock, openApp, signIn } from './support';
+import { currentRoute, freezeClock, openApp, pastFirstFrames, signIn } from './support';
 
 /**
  * The mine and science tabs as a patient uses them: the nickname, the relaxation time the breathing
@@ -105,6 +105,7 @@ test('nickname, relaxation time, an article, feedback, logout and signing in aga
   await page.getByTestId('common-dialog').getByRole('button', { name: '确定' }).click();
   await expect.poll(() => currentRoute(page)).toBe('/login');
   await expect(toast(page)).toHaveText('退出登录');
+  await pastFirstFrames(page);
   await expect(page.getByTestId('agreement-notice-dialog')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.read_agreement'))).not.toBeNull();
 

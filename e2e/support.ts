@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** A real token of the stand-in server for the phone's account (the demo account by default). */
 export async function serverToken(page: Page, phone?: string): Promise<{ token: string; user: { userId: number } }> {
@@ -87,4 +87,17 @@ export function storedTreatmentRecords(page: Page): Promise<Array<Record<string,
 export async function openStore(page: Page): Promise<void> {
   await page.goto('/__e2e/?store');
   await page.getByTestId('store-ready').waitFor();
+}
+
+/** The first-start consent dialog, once the page clock has let it open (a frame after the sign-in page). */
+export async function consentDialog(page: Page): Promise<Locator> {
+  const dialog = page.getByTestId('agreement-notice-dialog');
+  await runUntil(page, async () => (await dialog.count()) > 0, 50, 2000);
+  return dialog;
+}
+
+/** The sign-in page shown and its first frames past on the page clock, after which a due consent dialog opens. */
+export async function pastFirstFrames(page: Page): Promise<void> {
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  for (let i = 0; i < 4; i++) await page.clock.runFor(50);
 }
