@@ -18,20 +18,25 @@ import {
 } from '../treat/treat_stationary/view/treat_step_parts';
 import run from '../treat/treat_stationary/treat_stationary.module.css';
 import { RecoveryTreatLogic } from './recovery_treat_logic';
-import { phaseWord, plusBright, remainingText, startTitle } from './recovery_treat_rules';
+import type { RecoveryTreatState } from './recovery_treat_state';
+import { phaseWord, plusBright, remainingText, startTitle, type RunLook } from './recovery_treat_rules';
 import styles from './recovery_treat.module.css';
+
+const state = (): RecoveryTreatState => registry.find(RecoveryTreatLogic).state;
+
+function lookOf(s: RecoveryTreatState): RunLook {
+  return { started: s.started, running: s.running, finished: s.finished, stimulating: s.stimulating };
+}
 
 /**
  * Step two: the remaining time, the coming phase, the stimulation picture, the current and the start control.
- * The remaining time follows the clock without a render.
+ * The remaining time follows the clock without a render, and a change of phase renders only the parts that
+ * show it.
  */
 export const RecoveryStepTwo = observer(function RecoveryStepTwo() {
   const texts = stringRes();
   const logic = registry.find(RecoveryTreatLogic);
   const s = logic.state;
-  const look = { started: s.started, running: s.running, finished: s.finished, stimulating: s.stimulating };
-  const resting = s.running && !s.stimulating;
-  const bright = plusBright(look);
   return (
     <div className={run.stepView} data-testid="recovery-step-two">
       <div className={run.headerRow}>
@@ -49,21 +54,11 @@ export const RecoveryStepTwo = observer(function RecoveryStepTwo() {
           </span>
         </span>
         <span className={run.flex} />
-        <PreviewBox text={s.stimulating ? texts.rest : texts.stimulate} picture={s.stimulating ? PREVIEW_REST : PREVIEW_STIMULATE} />
+        <ComingPhase />
       </div>
       <div className={run.panel}>
         <span className={run.flex} />
-        <div className={run.stimulation}>
-          <StimulationPicture
-            className={run.stimulationPicture}
-            resting={resting}
-            playing={s.animating}
-            picture={ELECTRICAL_PICTURE}
-          />
-          <span className={run.phaseWord} data-testid="recovery-phase">
-            {phaseWord(look, texts)}
-          </span>
-        </div>
+        <PhasePicture />
         <span className={run.flex} />
         <div className={run.bottomRow}>
           <span className={run.flex} />
@@ -79,17 +74,57 @@ export const RecoveryStepTwo = observer(function RecoveryStepTwo() {
               </span>
             </span>
             <button type="button" className={run.iconButton} onClick={() => logic.addElectric()} data-testid="recovery-plus">
-              <EitherPicture first={PLUS_ICON} second={PLUS_ICON_OFF} showFirst={bright} alt="+" />
+              <PlusPicture />
             </button>
           </div>
-          <button type="button" className={run.controlButton} onClick={() => logic.startOrPause()} data-testid="recovery-start">
-            <span className={run.controlIcon}>
-              <img src={s.running ? PAUSE_ICON : CONTINUE_ICON} alt="" draggable={false} />
-            </span>
-            <span>{startTitle(look, texts)}</span>
-          </button>
+          <StartButton onPress={() => logic.startOrPause()} />
         </div>
       </div>
     </div>
+  );
+});
+
+/** The preview of the coming phase. */
+const ComingPhase = observer(function ComingPhase() {
+  const texts = stringRes();
+  const { stimulating } = state();
+  return <PreviewBox text={stimulating ? texts.rest : texts.stimulate} picture={stimulating ? PREVIEW_REST : PREVIEW_STIMULATE} />;
+});
+
+/** The stimulation picture, moving while stimulating, and the state word over it. */
+const PhasePicture = observer(function PhasePicture() {
+  const texts = stringRes();
+  const s = state();
+  const look = lookOf(s);
+  return (
+    <div className={run.stimulation}>
+      <StimulationPicture
+        className={run.stimulationPicture}
+        resting={s.running && !s.stimulating}
+        playing={s.animating}
+        picture={ELECTRICAL_PICTURE}
+      />
+      <span className={run.phaseWord} data-testid="recovery-phase">
+        {phaseWord(look, texts)}
+      </span>
+    </div>
+  );
+});
+
+/** The plus icon, bright while the plus can act. */
+const PlusPicture = observer(function PlusPicture() {
+  return <EitherPicture first={PLUS_ICON} second={PLUS_ICON_OFF} showFirst={plusBright(lookOf(state()))} alt="+" />;
+});
+
+const StartButton = observer(function StartButton({ onPress }: { onPress: () => void }) {
+  const texts = stringRes();
+  const s = state();
+  return (
+    <button type="button" className={run.controlButton} onClick={onPress} data-testid="recovery-start">
+      <span className={run.controlIcon}>
+        <img src={s.running ? PAUSE_ICON : CONTINUE_ICON} alt="" draggable={false} />
+      </span>
+      <span>{startTitle(lookOf(s), texts)}</span>
+    </button>
   );
 });

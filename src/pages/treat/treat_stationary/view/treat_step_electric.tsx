@@ -20,43 +20,54 @@ export const ELECTRICAL_PICTURE = StringExt.getSvgImage('electrical_pic');
 /**
  * The electric step: the coming phase in the preview box, the stimulation picture with the phase word
  * (moving in the stimulate phase, still while paused, the static picture while resting), the progress row and
- * the controls.
+ * the controls. A change of phase renders only the parts that show it.
  */
 export const TreatStepElectric = observer(function TreatStepElectric({ logic }: TreatStepViewProps) {
-  const texts = stringRes();
   const s = logic.state;
-  const resting = s.running && !s.stimulating;
-  const phaseWord = !s.running ? texts.pause : s.stimulating ? texts.stimulate : texts.rest;
   return (
     <div className={styles.stepView} data-testid="treat-step-electric">
       <HeaderRow logic={logic}>
-        <PreviewBox
-          text={s.stimulating ? texts.rest : texts.stimulate}
-          picture={s.stimulating ? PREVIEW_REST : PREVIEW_STIMULATE}
-        />
+        <ComingPhase logic={logic} />
       </HeaderRow>
       <div className={styles.panel}>
         <span className={styles.flex} />
-        <div className={styles.stimulation}>
-          <StimulationPicture
-            className={styles.stimulationPicture}
-            resting={resting}
-            playing={s.electricAnimating && s.running}
-            picture={ELECTRICAL_PICTURE}
-          />
-          <span className={styles.phaseWord} data-testid="treat-phase">
-            {phaseWord}
-          </span>
-        </div>
+        <PhasePicture logic={logic} />
         <span className={styles.flex} />
         <ProgressRow logic={logic} />
         <div className={styles.bottomRow}>
-          <CurrentControl logic={logic} plusBright={s.running && s.stimulating} />
+          <CurrentControl logic={logic} plusBright={() => s.running && s.stimulating} />
           <span className={styles.flex} />
           <EndButton logic={logic} />
           <StartButton logic={logic} />
         </div>
       </div>
+    </div>
+  );
+});
+
+/** The preview of the coming phase. */
+const ComingPhase = observer(function ComingPhase({ logic }: TreatStepViewProps) {
+  const texts = stringRes();
+  const { stimulating } = logic.state;
+  return <PreviewBox text={stimulating ? texts.rest : texts.stimulate} picture={stimulating ? PREVIEW_REST : PREVIEW_STIMULATE} />;
+});
+
+/** The stimulation picture and the phase word over it. */
+const PhasePicture = observer(function PhasePicture({ logic }: TreatStepViewProps) {
+  const texts = stringRes();
+  const s = logic.state;
+  const phaseWord = !s.running ? texts.pause : s.stimulating ? texts.stimulate : texts.rest;
+  return (
+    <div className={styles.stimulation}>
+      <StimulationPicture
+        className={styles.stimulationPicture}
+        resting={s.running && !s.stimulating}
+        playing={s.electricAnimating && s.running}
+        picture={ELECTRICAL_PICTURE}
+      />
+      <span className={styles.phaseWord} data-testid="treat-phase">
+        {phaseWord}
+      </span>
     </div>
   );
 });

@@ -92,8 +92,11 @@ export function ProgressRow({ logic }: TreatStepViewProps) {
   );
 }
 
-/** Minus, the current with " mA", plus; the plus picture is bright only while a raise can act. */
-export const CurrentControl = observer(function CurrentControl({ logic, plusBright }: TreatStepViewProps & { plusBright: boolean }) {
+/**
+ * Minus, the current with " mA", plus; the plus picture is bright only while a raise can act (`plusBright`,
+ * read here, so that its change renders this control alone).
+ */
+export const CurrentControl = observer(function CurrentControl({ logic, plusBright }: TreatStepViewProps & { plusBright: () => boolean }) {
   const texts = stringRes();
   const step = logic.state.currentStep;
   return (
@@ -106,7 +109,7 @@ export const CurrentControl = observer(function CurrentControl({ logic, plusBrig
         {texts.treatCurrentUnit}
       </span>
       <button type="button" className={styles.iconButton} onClick={() => logic.addElectric()} data-testid="treat-plus">
-        <EitherPicture first={PLUS_ICON} second={PLUS_ICON_OFF} showFirst={plusBright} alt="+" />
+        <EitherPicture first={PLUS_ICON} second={PLUS_ICON_OFF} showFirst={plusBright()} alt="+" />
       </button>
     </div>
   );

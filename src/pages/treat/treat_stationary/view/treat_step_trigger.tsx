@@ -46,7 +46,7 @@ export const TreatStepTrigger = observer(function TreatStepTrigger({ logic }: Tr
         </div>
         <ProgressRow logic={logic} />
         <div className={styles.bottomRow}>
-          <CurrentControl logic={logic} plusBright={s.running && s.triggerStimulating} />
+          <CurrentControl logic={logic} plusBright={() => s.running && s.triggerStimulating} />
           <span className={styles.flex} />
           <EndButton logic={logic} />
           <StartButton logic={logic} />
