@@ -69,7 +69,6 @@ export function StimulationAnimation({
       data-testid="stimulation-animation"
       data-path={ELECTRICAL_ANIMATION}
       data-playing={moving}
-      data-hidden={hidden || undefined}
     />
   );
 }
