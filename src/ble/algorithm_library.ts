@@ -111,8 +111,12 @@ const WARM_BATCHES: ReadonlyArray<readonly [number, number]> = [
   ...Array.from({ length: 4 }, () => [4, 1] as const),
 ];
 
-/** Samples per channel and batch of each warm-up pass: the first passes are short, as code runs slowest cold. */
-const WARM_PASSES = [2, 5, 10, 25, 50, 50];
+/**
+ * Samples per channel and batch of each warm-up pass: the first passes are short, as code runs slowest cold;
+ * the last ones long enough (about a third of a run) that the score's loops are compiled up before the real
+ * score, whose call otherwise spread from 4 to 19 ms at 4×.
+ */
+const WARM_PASSES = [2, 5, 10, 25, 50, 100, 150, 150];
 
 /**
  * Runs the library's code over short synthetic runs in an instance of its own (its own memory and run), in
