@@ -4,8 +4,7 @@ import { registry } from '../../platform/state/registry';
 import { StringExt } from '../../utils/extension/string_ext';
 import { EitherPicture } from '../../widget/either_picture';
 import { LiveText } from '../../widget/live_text';
-import { ELECTRICAL_PICTURE, PREVIEW_REST, PREVIEW_STIMULATE } from '../treat/treat_stationary/view/treat_step_electric';
-import { StimulationPicture } from '../treat/treat_stationary/view/stimulation_animation';
+import { ComingPhaseBox, PhaseScene } from '../treat/treat_stationary/view/treat_step_electric';
 import {
   BACK_ICON,
   CONTINUE_ICON,
@@ -14,7 +13,6 @@ import {
   PAUSE_ICON,
   PLUS_ICON,
   PLUS_ICON_OFF,
-  PreviewBox,
 } from '../treat/treat_stationary/view/treat_step_parts';
 import run from '../treat/treat_stationary/treat_stationary.module.css';
 import { RecoveryTreatLogic } from './recovery_treat_logic';
@@ -86,28 +84,19 @@ export const RecoveryStepTwo = observer(function RecoveryStepTwo() {
 
 /** The preview of the coming phase. */
 const ComingPhase = observer(function ComingPhase() {
-  const texts = stringRes();
-  const { stimulating } = state();
-  return <PreviewBox text={stimulating ? texts.rest : texts.stimulate} picture={stimulating ? PREVIEW_REST : PREVIEW_STIMULATE} />;
+  return <ComingPhaseBox stimulating={state().stimulating} />;
 });
 
 /** The stimulation picture, moving while stimulating, and the state word over it. */
 const PhasePicture = observer(function PhasePicture() {
-  const texts = stringRes();
   const s = state();
-  const look = lookOf(s);
   return (
-    <div className={run.stimulation}>
-      <StimulationPicture
-        className={run.stimulationPicture}
-        resting={s.running && !s.stimulating}
-        playing={s.animating}
-        picture={ELECTRICAL_PICTURE}
-      />
-      <span className={run.phaseWord} data-testid="recovery-phase">
-        {phaseWord(look, texts)}
-      </span>
-    </div>
+    <PhaseScene
+      resting={s.running && !s.stimulating}
+      playing={s.animating}
+      word={phaseWord(lookOf(s), stringRes())}
+      testId="recovery-phase"
+    />
   );
 });
 

@@ -47,27 +47,37 @@ export const TreatStepElectric = observer(function TreatStepElectric({ logic }: 
 
 /** The preview of the coming phase. */
 const ComingPhase = observer(function ComingPhase({ logic }: TreatStepViewProps) {
-  const texts = stringRes();
-  const { stimulating } = logic.state;
-  return <PreviewBox text={stimulating ? texts.rest : texts.stimulate} picture={stimulating ? PREVIEW_REST : PREVIEW_STIMULATE} />;
+  return <ComingPhaseBox stimulating={logic.state.stimulating} />;
 });
 
 /** The stimulation picture and the phase word over it. */
 const PhasePicture = observer(function PhasePicture({ logic }: TreatStepViewProps) {
   const texts = stringRes();
   const s = logic.state;
-  const phaseWord = !s.running ? texts.pause : s.stimulating ? texts.stimulate : texts.rest;
+  return (
+    <PhaseScene
+      resting={s.running && !s.stimulating}
+      playing={s.electricAnimating && s.running}
+      word={!s.running ? texts.pause : s.stimulating ? texts.stimulate : texts.rest}
+      testId="treat-phase"
+    />
+  );
+});
+
+/** The preview box of a run that stimulates and rests: the rest while stimulating, else the stimulation. */
+export function ComingPhaseBox({ stimulating }: { stimulating: boolean }) {
+  const texts = stringRes();
+  return <PreviewBox text={stimulating ? texts.rest : texts.stimulate} picture={stimulating ? PREVIEW_REST : PREVIEW_STIMULATE} />;
+}
+
+/** The stimulation picture in its place on the panel, with the phase `word` over it. */
+export function PhaseScene({ resting, playing, word, testId }: { resting: boolean; playing: boolean; word: string; testId: string }) {
   return (
     <div className={styles.stimulation}>
-      <StimulationPicture
-        className={styles.stimulationPicture}
-        resting={s.running && !s.stimulating}
-        playing={s.electricAnimating && s.running}
-        picture={ELECTRICAL_PICTURE}
-      />
-      <span className={styles.phaseWord} data-testid="treat-phase">
-        {phaseWord}
+      <StimulationPicture className={styles.stimulationPicture} resting={resting} playing={playing} picture={ELECTRICAL_PICTURE} />
+      <span className={styles.phaseWord} data-testid={testId}>
+        {word}
       </span>
     </div>
   );
-});
+}
