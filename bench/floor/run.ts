@@ -6,7 +6,7 @@
  * - live: a device notification every 20 ms (a 20-byte frame checked and decoded) and a sample every 100 ms
  *   that writes the reading into a box of its own and draws one line of the window's samples on the live
  *   chart's canvas (772 × 166, at most 2 pixels per CSS pixel) in the next animation frame; the live curve,
- *   the assessment, the standard-plan stage and the recovery run each do this and more;
+ *   the assessment and the standard-plan stage each do this and more;
  * - game: the game's canvas (844 × 390, at most 2 pixels per CSS pixel) cleared and drawn with 15 pictures
  *   every frame, and the notification every 20 ms.
  * It has no goal of its own: it prints each floor's ratio to the screens' frame goal, and exits 1 only when it

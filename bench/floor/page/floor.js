@@ -7,7 +7,7 @@ const DENSITY = Math.min(2, Math.max(1, window.devicePixelRatio || 1));
 const NOTIFY_MS = 20;
 const SAMPLE_MS = 100;
 
-/** A device notification every 20 ms: a 20-byte frame checked and its four readings decoded. */
+/** A device notification every 20 ms: a 20-byte frame built, checked as a received one is, and decoded. */
 function startNotifications(onReading) {
   let level = 0;
   setInterval(() => {
