@@ -27,13 +27,18 @@ function startNotifications(onReading) {
   }, NOTIFY_MS);
 }
 
-/** The live curve's least: the reading in its own box and one line of the window's samples, 10 times a second. */
-export function startLive() {
-  const canvas = document.getElementById('chart');
+/** The canvas `id` at the page's density for its laid-out box, with its 2D context. */
+function sizedCanvas(id) {
+  const canvas = document.getElementById(id);
   const box = canvas.getBoundingClientRect();
   canvas.width = Math.round(box.width * DENSITY);
   canvas.height = Math.round(box.height * DENSITY);
-  const g = canvas.getContext('2d');
+  return { canvas, box, g: canvas.getContext('2d') };
+}
+
+/** The live curve's least: the reading in its own box and one line of the window's samples, 10 times a second. */
+export function startLive() {
+  const { canvas, g } = sizedCanvas('chart');
   const text = document.getElementById('reading').firstChild;
   const WINDOW = 100;
   const points = [];
@@ -69,11 +74,7 @@ export function startLive() {
 
 /** A game's least: its canvas drawn anew each frame with 15 pictures, and the notifications that steer it. */
 export function startGame() {
-  const canvas = document.getElementById('game');
-  const box = canvas.getBoundingClientRect();
-  canvas.width = Math.round(box.width * DENSITY);
-  canvas.height = Math.round(box.height * DENSITY);
-  const g = canvas.getContext('2d');
+  const { canvas, box, g } = sizedCanvas('game');
   const SIZE = 80 * DENSITY;
   const picture = document.createElement('canvas');
   picture.width = picture.height = SIZE;
