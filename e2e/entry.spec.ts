@@ -77,12 +77,21 @@ test.describe('sign-in', () => {
     await expect(page.getByTestId('agreement-notice-dialog')).toHaveCount(0);
   });
 
-  test('"不同意" leaves the app', async ({ page }) => {
+  test('"不同意" leaves the app for a closing screen that opens it again at its start', async ({ page }) => {
     await freezeClock(page);
     await start(page);
     await (await consentDialog(page)).getByRole('button', { name: '不同意' }).click();
     await expect(page.getByTestId('login-page')).toHaveCount(0);
-    expect(await currentRoute(page)).toBe('');
+    const closed = page.getByTestId('app-closed-page');
+    await expect(closed).toContainText('应用已退出');
+    expect(await currentRoute(page)).toBe('/appClosed');
+    await page.screenshot({ path: 'test-results/screens/app-closed-390x844.png' });
+
+    await closed.getByRole('button', { name: '重新打开' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/splash');
+    await page.clock.runFor(2100);
+    await expect.poll(() => currentRoute(page)).toBe('/login');
+    await expect(await consentDialog(page)).toBeVisible();
   });
 
   test('a new user signs in with the SMS code; the countdown runs; back does not return to sign-in', async ({ page }) => {

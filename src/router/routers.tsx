@@ -1,5 +1,6 @@
 import type { RouteTableEntry } from '../platform/navigation/navigator';
 import { lazyPage } from './lazy_page';
+import { APP_CLOSED_ROUTE } from '../pages/login/app_exit';
 import { HomePage } from '../pages/home/home_view';
 import { MainPage } from '../pages/main_page/main_view';
 import { MinePage } from '../pages/mine/mine_view';
@@ -18,6 +19,7 @@ const MuscleDetectPage = lazyPage(
 const GamePlanePage = lazyPage(() => import('../pages/game_plane/game_plane_view'), 'GamePlanePage');
 const GameSharkPage = lazyPage(() => import('../pages/game_shark/game_shark_view'), 'GameSharkPage');
 const LoginPage = lazyPage(() => import('../pages/login/login_view'), 'LoginPage');
+const AppClosedPage = lazyPage(() => import('../pages/login/app_closed_view'), 'AppClosedPage');
 const MusicPage = lazyPage(() => import('../pages/music/music_view'), 'MusicPage');
 const MyDevicePage = lazyPage(() => import('../pages/my_device/my_device_view'), 'MyDevicePage');
 const SettingElectricPage = lazyPage(
@@ -89,6 +91,7 @@ export class Routers {
       { name: '/splash', page: () => <SplashPage /> },
       { name: '/', page: () => <MainPage />, children: [{ name: '/home', page: () => <HomePage /> }] },
       { name: '/login', page: LoginPage },
+      { name: APP_CLOSED_ROUTE, page: AppClosedPage },
       { name: '/myDevice', page: MyDevicePage },
       { name: '/stationaryTreat', page: TreatStationaryPage },
       { name: '/web', page: BrowserPage },

@@ -83,11 +83,11 @@ describe('the first-start consent dialog', () => {
     expect(plain.data.has(KEY_AGREEMENT)).toBe(false);
   });
 
-  it('"不同意" quits: nothing is left to tap and nothing is stored', async () => {
+  it('"不同意" quits: in a browser only the closing screen is left, and nothing is stored', async () => {
     await openLogin({});
     await tap(screen.getByRole('button', { name: zhTexts.agreementDisagree }));
     await run(0);
-    expect(navigator.routes).toHaveLength(0);
+    expect(routeNames()).toEqual(['/appClosed']);
     expect(plain.data.has(KEY_AGREEMENT)).toBe(false);
   });
 
