@@ -37,10 +37,27 @@ function heldLock(): Promise<void> {
   });
 }
 
+/**
+ * The library's start-up also tries its other private-file-system VFS, which needs cross-origin isolation
+ * this app does not ask for, and warns on every load that it cannot; the pool VFS used here does not
+ * depend on it, so that one warning is dropped and every other is kept.
+ */
+const OTHER_VFS_WARNING = 'Ignoring inability to install OPFS sqlite3_vfs';
+
+function quietenOtherVfs(): void {
+  (self as unknown as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+    warn: (...args: unknown[]) => {
+      if (typeof args[0] === 'string' && args[0].startsWith(OTHER_VFS_WARNING)) return;
+      console.warn(...args);
+    },
+  };
+}
+
 function loadPool() {
   pool ??= (async () => {
     if (!opfsAvailable()) return undefined;
     await heldLock();
+    quietenOtherVfs();
     const sqlite3 = await initSqlite({ print: () => undefined, printErr: () => undefined });
     return { sqlite3, util: await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 6 }) };
   })();
