@@ -22,6 +22,17 @@ describe('StringExt', () => {
   });
 
   it.each([
+    ['a line broken mid-word joins', '以压力性尿失\n禁为主', '以压力性尿失禁为主'],
+    ['a break after an item number joins', '3、治疗；4、\n慢性盆腔疼痛', '3、治疗；4、慢性盆腔疼痛'],
+    ['a break before a numbered item stays', '1、提高\n局部机能\n2、保养', '1、提高局部机能\n2、保养'],
+    ['a break before "3." stays, its spaces go', '一 \n  3. 仰卧', '一\n3. 仰卧'],
+    ['a paragraph stays', '禁用。\n\n2. 孕妇', '禁用。\n\n2. 孕妇'],
+    ['a text without breaks stays', '评估时长', '评估时长'],
+  ])('flowLines: %s', (_, text, expected) => {
+    expect(StringExt.flowLines(text)).toBe(expected);
+  });
+
+  it.each([
     ['[10.0, 12.5]', '10/ 12.5'],
     ['[1,2]', '1/2'],
     ['[10.00,7.0]', '10/7'],

@@ -46,12 +46,28 @@ export const StringExt = {
     return trimmed === '' ? whole : `${whole}.${trimmed}`;
   },
 
+  /**
+   * A long text whose lines were broken for a narrower column, made to flow in the width it is shown in:
+   * a line break stays only before a paragraph (an empty line) or a numbered item ("2、", "3."); every
+   * other one goes, with the spaces around it.
+   */
+  flowLines(s: string): string {
+    const lines = s.split('\n').map((line) => line.trim());
+    return lines.reduce((text, line, i) => {
+      const keep = line === '' || lines[i - 1] === '' || NUMBERED_ITEM.test(line);
+      return keep ? `${text}\n${line}` : text + line;
+    });
+  },
+
   /** Fills the first "%s1" with `s1` and, when `s2` is given, then the first "%s2"; values go in literally. */
   replace(s: string, s1: string | number, s2?: string | number): string {
     const filled = replaceFirst(s, '%s1', String(s1));
     return s2 === undefined ? filled : replaceFirst(filled, '%s2', String(s2));
   },
 };
+
+/** The start of a numbered item: "2、", "3.". */
+const NUMBERED_ITEM = /^\d+[、.．]/;
 
 /** A point and only zeros after a digit, not followed by another digit. */
 const ZERO_FRACTION = /(\d)\.0+(?!\d)/g;

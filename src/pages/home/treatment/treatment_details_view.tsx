@@ -91,7 +91,7 @@ export const TreatmentDetailsPage = observer(function TreatmentDetailsPage({
             {texts.planDetailsLink}
           </button>
           <span className={styles.suit}>
-            {s.expanded ? texts.planSuitExpanded : texts.planSuitCollapsed}
+            {StringExt.flowLines(s.expanded ? texts.planSuitExpanded : texts.planSuitCollapsed)}
             <button type="button" className={styles.expandLink} onClick={() => logic.updateExpand()}>
               {s.expanded ? texts.collapse : texts.expand}
             </button>

@@ -57,7 +57,7 @@ export const TreatmentOptionsPage = observer(function TreatmentOptionsPage() {
                 <img className={styles.arrow} src={ARROW} alt="" draggable={false} />
               </span>
               <span className={styles.suit}>
-                {[texts.planSuitFor, ...getContent(kind, texts)].join('\n')}
+                {[texts.planSuitFor, ...getContent(kind, texts)].map(StringExt.flowLines).join('\n')}
               </span>
               <img className={styles.cardPicture} src={getImage(kind)} alt="" draggable={false} />
             </button>

@@ -69,7 +69,7 @@ export const AssessmentDetailsPage = observer(function AssessmentDetailsPage() {
       <div className={styles.description}>
         <div className={styles.descriptionText}>
           <p className={styles.paragraph} data-testid="details-description">
-            {s.expanded ? t.detailsFull : t.detailsBrief}
+            {StringExt.flowLines(s.expanded ? t.detailsFull : t.detailsBrief)}
             <button type="button" className={styles.toggle} onClick={() => logic.updateExpand()} data-testid="details-toggle">
               {s.expanded ? t.collapse : t.expand}
               <img src={s.expanded ? RETRACT : EXPAND} alt="" draggable={false} />
