@@ -63,7 +63,7 @@ export function CommonVoiceDialog({ title, picture, onSkip, skipText, onComplete
   const texts = stringRes();
   useLogic(() => new VoiceDialogLogic(voiceAsset, onComplete));
   return (
-    <div className={`${styles.card} ${styles.scaledCard}`} role="dialog" data-testid="common-voice-dialog">
+    <div className={`${styles.card} ${styles.scaledCard} ${styles.voiceCard}`} role="dialog" data-testid="common-voice-dialog">
       <div className={styles.voiceTitle}>{title ?? texts.voiceDialogTitle}</div>
       {picture ? <VoicePicture picture={picture} /> : null}
       <div className={`${styles.buttons} ${styles.centred}`}>

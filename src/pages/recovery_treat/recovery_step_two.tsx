@@ -17,7 +17,7 @@ import {
 import run from '../treat/treat_stationary/treat_stationary.module.css';
 import { RecoveryTreatLogic } from './recovery_treat_logic';
 import type { RecoveryTreatState } from './recovery_treat_state';
-import { phaseWord, plusBright, remainingText, startTitle, type RunLook } from './recovery_treat_rules';
+import { phaseWord, plusBright, remainingText, startShowsPause, startTitle, type RunLook } from './recovery_treat_rules';
 import styles from './recovery_treat.module.css';
 
 const state = (): RecoveryTreatState => registry.find(RecoveryTreatLogic).state;
@@ -107,13 +107,13 @@ const PlusPicture = observer(function PlusPicture() {
 
 const StartButton = observer(function StartButton({ onPress }: { onPress: () => void }) {
   const texts = stringRes();
-  const s = state();
+  const look = lookOf(state());
   return (
     <button type="button" className={run.controlButton} onClick={onPress} data-testid="recovery-start">
       <span className={run.controlIcon}>
-        <img src={s.running ? PAUSE_ICON : CONTINUE_ICON} alt="" draggable={false} />
+        <img src={startShowsPause(look) ? PAUSE_ICON : CONTINUE_ICON} alt="" draggable={false} />
       </span>
-      <span>{startTitle(lookOf(s), texts)}</span>
+      <span>{startTitle(look, texts)}</span>
     </button>
   );
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { stringResGet } from '../../localization';
 import { currentText } from '../treat/treat_stationary/view/treat_step_parts';
-import { phaseWord, plusBright, remainingText, startTitle, type RunLook } from './recovery_treat_rules';
+import { phaseWord, plusBright, remainingText, startShowsPause, startTitle, type RunLook } from './recovery_treat_rules';
 
 const texts = stringResGet();
 
@@ -42,6 +42,8 @@ describe('what step two shows', () => {
     ['finished', look(true, false, false, true), '暂停', '休息', false],
   ])('%s: the control reads %s, the picture %s', (_name, state, title, word, bright) => {
     expect(startTitle(state, texts)).toBe(title);
+    // The picture beside the title agrees with it: the pause bars exactly where it reads "暂停".
+    expect(startShowsPause(state)).toBe(title === '暂停');
     expect(phaseWord(state, texts)).toBe(word);
     expect(plusBright(state)).toBe(bright);
   });

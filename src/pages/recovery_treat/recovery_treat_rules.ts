@@ -19,10 +19,15 @@ export function remainingText(seconds: number, texts: VtStringBase): string {
   return `${Math.floor(s / 60)}${texts.treatMinuteUnit}${rest === 0 ? '' : `${rest}${texts.treatSecondUnit}`}`;
 }
 
+/** The start control reads "暂停" (with the pause picture) once started, while the run goes on and at its end. */
+export function startShowsPause(look: RunLook): boolean {
+  return look.started && (look.running || look.finished);
+}
+
 /** "开始" until the countdown has ended, then "暂停" while the run goes on, "继续" while it stands. */
 export function startTitle(look: RunLook, texts: VtStringBase): string {
   if (!look.started) return texts.start;
-  return look.running || look.finished ? texts.pause : texts.resume;
+  return startShowsPause(look) ? texts.pause : texts.resume;
 }
 
 /** "刺激" or "休息" while the run goes on, "暂停" while it stands (also before it started). */
