@@ -78,7 +78,7 @@ test('the recovery run: the phase word beside its picture, the start control agr
   for (let second = 0; (await page.getByTestId('recovery-end-card').count()) === 0; second++) {
     expect(second).toBeLessThan(30);
     titles.add(await expectAgreeing(start));
-    expect(overlap((await word.boundingBox())!, (await picture.boundingBox())!), (await word.textContent()) ?? "").toBe(false);
+    expect(overlap((await word.boundingBox())!, (await picture.boundingBox())!), (await word.textContent()) ?? '').toBe(false);
     if ((await word.textContent()) === '刺激' && !titles.has('shot')) {
       titles.add('shot');
       await shot(page, 'recovery-run-turned-390x844');
