@@ -46,7 +46,11 @@ async function legacyFile(page: Page, bytes?: number[]): Promise<number[] | null
 }
 
 test.describe('the local database', () => {
-  test('keeps the records written across a reload, in the private file system', async ({ page }) => {
+  test('keeps the records written across a reload, in the private file system, with no warning', async ({ page }) => {
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+    });
     await openStore(page);
     for (const name of ['first', 'second'])
       await page.evaluate(({ sql, n }) => window.vtStore!.run(sql, ['7', n, '2026-03-01 08:00:00']), { sql: INSERT, n: name });
@@ -54,6 +58,8 @@ test.describe('the local database', () => {
     await page.getByTestId('store-ready').waitFor();
     expect((await storedTreatmentRecords(page)).map((r) => r.name)).toEqual(['first', 'second']);
     expect(await privateFileSystem(page)).toContain('.opfs-sahpool');
+    // The pool VFS needs no cross-origin isolation; nothing asks for it on a load.
+    expect(warnings.filter((text) => /COOP|COEP|sqlite3_vfs/.test(text))).toEqual([]);
     expect(await legacyFile(page)).toBeNull();
   });
 
@@ -79,4 +85,28 @@ test.describe('the local database', () => {
     expect((await storedTreatmentRecords(page)).map((r) => r.name)).toEqual(['from before', 'after']);
     expect(await legacyFile(page)).toEqual(bytes);
   });
+
+  // Clearing the site's data while a page holds the store removes its files under their open handles;
+  // every later write used to fail ("Unknown write() failure", SQLITE_IOERR) until a reload.
+  for (const write of ['an insert', 'a transaction'] as const) {
+    test(`the site's data cleared under the open store: ${write} after it is stored, and kept`, async ({ page, baseURL }) => {
+      await openStore(page);
+      await page.evaluate((sql) => window.vtStore!.run(sql, ['7', 'before', '2026-03-01 08:00:00']), INSERT);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Storage.clearDataForOrigin', { origin: new URL(baseURL!).origin, storageTypes: 'file_systems' });
+      expect(await privateFileSystem(page)).not.toContain('.opfs-sahpool');
+
+      const args = ['7', 'after', '2026-03-01 09:00:00'];
+      if (write === 'an insert') await page.evaluate(({ sql, args }) => window.vtStore!.run(sql, args), { sql: INSERT, args });
+      else
+        await page.evaluate(
+          ({ sql, args }) => window.vtStore!.batch([{ sql: 'DELETE FROM TreatmentRecordModeData', args: [] }, { sql, args }]),
+          { sql: INSERT, args },
+        );
+      expect((await storedTreatmentRecords(page)).map((r) => r.name)).toEqual(['after']);
+      await page.reload();
+      await page.getByTestId('store-ready').waitFor();
+      expect((await storedTreatmentRecords(page)).map((r) => r.name)).toEqual(['after']);
+    });
+  }
 });

@@ -1,5 +1,5 @@
 import type { ProbeResult, WorkerReply, WorkerRequest, WorkerResult } from './opfs_protocol';
-import { QueuedSqlDatabase } from './queued_database';
+import { migrateSchema, QueuedSqlDatabase } from './queued_database';
 import type {
   DatabaseFiles,
   OpenOptions,
@@ -8,6 +8,8 @@ import type {
   SqlDatabase,
   SqlDriver,
   SqlRow,
+  SqlStatement,
+  SqlValue,
 } from './sql_database';
 
 /**
@@ -47,20 +49,61 @@ export class OpfsSqlDriver implements SqlDriver {
       if (bytes) await channel.call({ op: 'import', name, bytes });
     }
     await channel.call({ op: 'open', name });
-    return QueuedSqlDatabase.open(name, workerConnection(channel, name), options);
+    return QueuedSqlDatabase.open(name, workerConnection(channel, name, options), options);
   }
 }
 
-function workerConnection(channel: WorkerChannel, name: string): SqlConnection {
-  return {
+/**
+ * The database in the worker. A statement the worker answers with `StoreRebuiltError` (the site's data was
+ * cleared under the open store, which now stands empty) is repeated once after the schema is created
+ * again, so the write lands in the new file instead of failing like every later one would.
+ */
+function workerConnection(channel: WorkerChannel, name: string, options: OpenOptions): SqlConnection {
+  const raw: SqlConnection = {
     run: async (sql, args) => (await channel.call({ op: 'run', name, sql, args })) as RunResult,
     query: async (sql, args) => (await channel.call({ op: 'query', name, sql, args })) as SqlRow[],
     batch: async (statements) => void (await channel.call({ op: 'batch', name, statements })),
     close: async () => void (await channel.call({ op: 'close', name })),
   };
+  const again = async <T>(statement: () => Promise<T>): Promise<T> => {
+    try {
+      return await statement();
+    } catch (error) {
+      if (!(error instanceof StoreRebuiltError)) throw error;
+      await migrateSchema(unqueued(name, raw), options);
+      return statement();
+    }
+  };
+  return {
+    run: (sql, args) => again(() => raw.run(sql, args)),
+    query: (sql, args) => again(() => raw.query(sql, args)),
+    batch: (statements) => again(() => raw.batch(statements)),
+    close: raw.close,
+  };
+}
+
+/** The connection as a database without the queue, for the schema set-up inside a queued statement. */
+function unqueued(name: string, connection: SqlConnection): SqlDatabase {
+  return {
+    name,
+    execute: async (sql, args = []) => void (await connection.run(sql, args)),
+    run: (sql, args = []) => connection.run(sql, args),
+    query: (sql, args = []) => connection.query(sql, args),
+    transaction: async (work) => {
+      const statements: SqlStatement[] = [];
+      const add = (sql: string, args: readonly SqlValue[] = []) => void statements.push({ sql, args: [...args] });
+      const result = work({ execute: add, run: add });
+      if (statements.length > 0) await connection.batch(statements);
+      return result;
+    },
+    close: () => connection.close(),
+  };
 }
 
 class WorkerStartError extends Error {}
+
+/** The worker found the store's files removed and opened the database again, empty. */
+export class StoreRebuiltError extends Error {}
 
 /** Requests to the worker, each answered by the reply with its id; a dead worker fails them all. */
 class WorkerChannel {
@@ -77,7 +120,7 @@ class WorkerChannel {
       const waiting = this.pending.get(reply.id);
       this.pending.delete(reply.id);
       if (reply.ok) waiting?.resolve(reply.result);
-      else waiting?.reject(new Error(reply.error));
+      else waiting?.reject(reply.rebuilt ? new StoreRebuiltError(reply.error) : new Error(reply.error));
     };
     worker.onerror = (event) => {
       event.preventDefault();

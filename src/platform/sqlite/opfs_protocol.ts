@@ -19,5 +19,10 @@ export interface ProbeResult {
 
 export type WorkerResult = ProbeResult | RunResult | SqlRow[] | null;
 
+/**
+ * A failed reply with `rebuilt` set: the store's files had been removed under it, and the database is open
+ * again, empty; the statement did not run.
+ */
 export type WorkerReply =
-  { id: number; ok: true; result: WorkerResult } | { id: number; ok: false; error: string };
+  | { id: number; ok: true; result: WorkerResult }
+  | { id: number; ok: false; error: string; rebuilt?: true };

@@ -53,15 +53,65 @@ function quietenOtherVfs(): void {
   };
 }
 
+const POOL_OPTIONS = { initialCapacity: 6 } as const;
+/** The pool's folder at the top of the private file system (the library's default). */
+const POOL_DIRECTORY = '.opfs-sahpool';
+
 function loadPool() {
   pool ??= (async () => {
     if (!opfsAvailable()) return undefined;
     await heldLock();
     quietenOtherVfs();
     const sqlite3 = await initSqlite({ print: () => undefined, printErr: () => undefined });
-    return { sqlite3, util: await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 6 }) };
+    return { sqlite3, util: await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS) };
   })();
   return pool;
+}
+
+function openDatabase(loaded: { sqlite3: Sqlite3; util: Pool }, name: string): WasmConnection {
+  const db = new loaded.util.OpfsSAHPoolDb(poolPath(name));
+  // Write-ahead log with NORMAL syncs (the pool VFS has no shared memory, so WAL needs exclusive
+  // locking, which the pool's Web Lock gives anyway): a commit survives the app's crash and the file
+  // is never corrupted; only the last commits before a power loss may be rolled back. A commit then
+  // costs one page write instead of a journal and two flushes.
+  db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL;');
+  return new WasmConnection(loaded.sqlite3, db);
+}
+
+async function poolDirectoryExists(): Promise<boolean> {
+  try {
+    await (await navigator.storage.getDirectory()).getDirectoryHandle(POOL_DIRECTORY);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The site's stored data cleared while this worker holds the pool (the browser's "clear site data", or
+ * another tab of the site clearing it) removes the pool's files under their open handles: every later
+ * write comes back short ("Unknown write() failure", SQLITE_IOERR) until the page reloads. After a failed
+ * statement with the pool's folder gone, the pool is set up again and the open databases reopened, empty,
+ * as a reload would find them; the caller then creates the schema and repeats the statement.
+ */
+async function rebuildIfCleared(): Promise<boolean> {
+  const loaded = await loadPool();
+  if (!loaded || (await poolDirectoryExists())) return false;
+  const names = [...connections.keys()];
+  for (const open of connections.values()) {
+    try {
+      open.close();
+    } catch {
+      // Its file is gone; there is nothing left to close cleanly.
+    }
+  }
+  connections.clear();
+  await loaded.util.removeVfs().catch(() => undefined);
+  const util = await loaded.sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
+  const rebuilt = { sqlite3: loaded.sqlite3, util };
+  pool = Promise.resolve(rebuilt);
+  for (const name of names) connections.set(name, openDatabase(rebuilt, name));
+  return true;
 }
 
 /** Pool file names are absolute paths. */
@@ -95,15 +145,7 @@ async function serve(request: WorkerRequest): Promise<WorkerResult> {
     case 'open': {
       const loaded = await loadPool();
       if (!loaded) throw new Error('no private file system');
-      if (!connections.has(request.name)) {
-        const db = new loaded.util.OpfsSAHPoolDb(poolPath(request.name));
-        // Write-ahead log with NORMAL syncs (the pool VFS has no shared memory, so WAL needs exclusive
-        // locking, which the pool's Web Lock gives anyway): a commit survives the app's crash and the file
-        // is never corrupted; only the last commits before a power loss may be rolled back. A commit then
-        // costs one page write instead of a journal and two flushes.
-        db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL;');
-        connections.set(request.name, new WasmConnection(loaded.sqlite3, db));
-      }
+      if (!connections.has(request.name)) connections.set(request.name, openDatabase(loaded, request.name));
       return null;
     }
     case 'run':
@@ -129,7 +171,10 @@ self.onmessage = (event: MessageEvent<{ id: number; request: WorkerRequest }>) =
     try {
       reply = { id, ok: true, result: await serve(request) };
     } catch (error) {
-      reply = { id, ok: false, error: error instanceof Error ? error.message : String(error) };
+      const message = error instanceof Error ? error.message : String(error);
+      const statement = request.op === 'run' || request.op === 'query' || request.op === 'batch';
+      const rebuilt = statement && (await rebuildIfCleared().catch(() => false));
+      reply = { id, ok: false, error: message, ...(rebuilt ? { rebuilt: true as const } : {}) };
     }
     self.postMessage(reply);
   });
