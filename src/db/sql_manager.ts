@@ -1,3 +1,5 @@
+import { stringResGet } from '../localization';
+import { toastHost } from '../platform/overlay';
 import { sqlDriver, type SqlDatabase, type SqlTransaction } from '../platform/sqlite';
 import { logger } from '../utils/util/logger';
 
@@ -72,7 +74,8 @@ const CREATE_TREATMENT_RECORD = `CREATE TABLE ${TREATMENT_RECORD_TABLE} (
  *
  * The database is opened once: `init` and `getCurrentDatabase` share one open, so a store call that
  * arrives before start-up's open finished waits for that open instead of starting another. An open that
- * failed is tried again by the next call. Rows survive logout.
+ * failed is tried again by the next call. Rows survive logout. A write that fails is told to the patient
+ * (a toast) as well as to its caller, which may say more about what was lost.
  *
  * @example
  * void SqlManager.init(); // start-up, not awaited
@@ -98,7 +101,8 @@ export class SqlManager {
         onCreate: (tx) => SqlManager.createTable(tx),
         onUpgrade: () => {},
       })
-      .then((db) => {
+      .then((opened) => {
+        const db = toldWrites(opened);
         // A close that came while this open ran has the last word: the database it closes is not kept.
         if (SqlManager.opening === opening) SqlManager.database = db;
         return db;
@@ -138,4 +142,22 @@ export class SqlManager {
     SqlManager.database = undefined;
     if (opening) await (await opening.catch(() => undefined))?.close();
   }
+}
+
+/** The database with every failed write shown to the patient; reads and their failures go as they are. */
+function toldWrites(db: SqlDatabase): SqlDatabase {
+  const told = <T>(write: Promise<T>): Promise<T> =>
+    write.catch((error: unknown) => {
+      logger.e('a write to the local database failed', error);
+      toastHost.show(stringResGet().storeWriteFailed);
+      throw error;
+    });
+  return {
+    name: db.name,
+    execute: (sql, args) => told(db.execute(sql, args)),
+    run: (sql, args) => told(db.run(sql, args)),
+    query: (sql, args) => db.query(sql, args),
+    transaction: (work) => told(db.transaction(work)),
+    close: () => db.close(),
+  };
 }

@@ -16,6 +16,9 @@ import { SqlJsDriver } from '../platform/sqlite/sqljs_driver';
 import { AssessmentModeProvider } from './model/assessment_mode_provider';
 import { TreatmentRecordModeProvider } from './model/treatment_record_mode_provider';
 import { ASSESSMENT_TABLE, DATABASE_NAME, SqlManager, TREATMENT_RECORD_TABLE } from './sql_manager';
+import { clearLocalUserData } from './user_data';
+import { zhTexts } from '../localization';
+import { toastHost } from '../platform/overlay';
 
 /**
  * Each driver this machine can reach, with its storage: `driver()` makes a driver on the same storage, so a
@@ -64,6 +67,9 @@ function record(fields: Partial<TreatmentRecordMode>): TreatmentRecordMode {
 function assessment(fields: Partial<AssessmentMode>): AssessmentMode {
   return Object.assign(new AssessmentMode(), fields);
 }
+
+/** Read through a function, so that the checks after a reset do not narrow it to undefined. */
+const toastText = (): string | undefined => toastHost.current?.text;
 
 async function rawRows(table: string) {
   return (await SqlManager.getCurrentDatabase()).query(`SELECT * FROM ${table} ORDER BY id`);
@@ -261,6 +267,25 @@ describe('the IndexedDB fallback', () => {
     await SqlManager.close();
     useFiles(files);
     expect((await rawRows(TREATMENT_RECORD_TABLE)).map((r) => r.name)).toEqual(['a', 'b']);
+  });
+
+  it('tells the patient of a failed write, its caller too; a failed read only its caller', async () => {
+    const files = new MemoryDatabaseFiles();
+    const save = vi.spyOn(files, 'save');
+    useFiles(files);
+    const db = await SqlManager.init();
+    toastHost.current = undefined;
+    await expect(db.query('SELECT nothing FROM nowhere')).rejects.toThrow();
+    expect(toastText()).toBeUndefined();
+    save.mockRejectedValue(new Error('quota'));
+    for (const write of [
+      () => new TreatmentRecordModeProvider().insert(record({ userId: '1', name: 'a' })),
+      () => clearLocalUserData('1'),
+    ]) {
+      toastHost.current = undefined;
+      await expect(write()).rejects.toThrow('quota');
+      expect(toastText()).toBe(zhTexts.storeWriteFailed);
+    }
   });
 });
 

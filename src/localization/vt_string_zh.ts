@@ -185,6 +185,7 @@ export const zhTexts = {
   treatNothingToRun: '本阶段没有可进行的训练步骤，无法开始治疗',
   treatTimingRefused: '“%s1”的刺激参数超出设备允许范围，无法开始治疗',
   treatRecordNotSaved: '本次治疗记录保存失败',
+  storeWriteFailed: '本地数据保存失败，请稍后重试',
   treatStopFailed: '停止刺激失败，请检查设备',
   treatRunFailed: '治疗出现异常，已停止',
 
