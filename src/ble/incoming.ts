@@ -26,6 +26,25 @@ const MAX_RECORD_CURRENTS = 6;
 /** An assessment record reply reads through its symptom byte 92. */
 const ASSESSMENT_RECORD_LENGTH = 93;
 
+/**
+ * An incoming value as its bytes, whatever the platform hands over: a buffer or any view of one is read by
+ * its bytes; a plain list only when every entry is a whole number from 0 to 255 (undefined otherwise, so a
+ * value such as −212 or 130816 never reaches a reading).
+ */
+export function frameBytes(value: ArrayLike<number> | ArrayBufferLike | ArrayBufferView): number[] | undefined {
+  if (ArrayBuffer.isView(value)) return Array.from(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+  if (value instanceof ArrayBuffer || (typeof SharedArrayBuffer !== 'undefined' && value instanceof SharedArrayBuffer))
+    return Array.from(new Uint8Array(value));
+  const list = value as ArrayLike<number>;
+  const bytes: number[] = [];
+  for (let i = 0; i < list.length; i++) {
+    const b = list[i];
+    if (typeof b !== 'number' || !Number.isInteger(b) || b < 0 || b > 0xff) return undefined;
+    bytes.push(b);
+  }
+  return bytes;
+}
+
 export function hasIncomingHeader(frame: ArrayLike<number>): boolean {
   return (
     frame.length >= MIN_FRAME_LENGTH && frame[0] === INCOMING_HEADER[0] && frame[1] === INCOMING_HEADER[1]
