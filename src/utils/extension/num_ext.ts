@@ -18,12 +18,13 @@ export function clampCurrent(mA: number): number {
 
 export const DoubbleExt = {
   /**
-   * A current in mA as device units of 0.5 mA, to the nearest unit with halves away from zero (10.25 mA gives
-   * 21). The result is kept within 0 to 180 (0 to 90 mA), and a value that is not a number gives 0, so no
-   * frame can carry a negative, wrapped or oversized current whatever a caller passes.
+   * A current in mA as device units of 0.5 mA, rounded down so the device never gets more than was set
+   * (10.25 mA gives 20, 12.3 mA gives 24). The result is kept within 0 to 180 (0 to 90 mA), and a value that
+   * is not a number gives 0, so no frame can carry a negative, wrapped or oversized current whatever a caller
+   * passes.
    */
   encodeElectric(mA: number): number {
-    return Math.round(clampCurrent(mA) / CURRENT_UNIT_MA);
+    return Math.floor(clampCurrent(mA) / CURRENT_UNIT_MA);
   },
 };
 
