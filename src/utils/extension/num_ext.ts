@@ -39,3 +39,13 @@ export const IntExt = {
     return `${text.slice(0, 4)}-${text.slice(4, 6)}-${text.slice(6, 8)}`;
   },
 };
+
+/**
+ * A length or a current as decimal text: at most two decimals, and one for a whole number, so a computed
+ * value never reaches a row or the screen as a float's tail (20 gives "20.0", 20.75 "20.75", 12.333… "12.33").
+ */
+export function decimalText(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  const rounded = Math.round(value * 100) / 100;
+  return Number.isInteger(rounded) ? rounded.toFixed(1) : String(rounded);
+}
