@@ -10,8 +10,8 @@ describe('a change the server did not take', () => {
   });
 
   it.each<[string, () => Promise<RespEntity<unknown>>, string]>([
-    ['a refusal with its message', () => Promise.resolve(new RespEntity(-1, '已满')), '已满'],
-    ['a refusal with a blank message', () => Promise.resolve(new RespEntity(500, '  ')), '操作失败，请稍后重试'],
+    ['a refusal with its message', () => Promise.resolve(new RespEntity(-1, '已满', undefined)), '已满'],
+    ['a refusal with a blank message', () => Promise.resolve(new RespEntity(500, '  ', undefined)), '操作失败，请稍后重试'],
     ['a code that is not a number', () => Promise.reject(new APIException(TransportCode.other)), '操作失败，请稍后重试'],
     ['a reply that cannot be read', () => Promise.reject(new SyntaxError('Unexpected end of JSON input')), '操作失败，请稍后重试'],
     ['no network', () => Promise.reject(new APIException(TransportCode.noNetwork, '网络连接失败')), '网络连接失败'],

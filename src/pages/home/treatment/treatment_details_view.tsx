@@ -9,7 +9,7 @@ import { StringExt } from '../../../utils/extension/string_ext';
 import { decimalText } from '../../../utils/extension/num_ext';
 import { BasePageState } from '../../base/base_page';
 import { usePageState } from '../../base/navigate';
-import { NetworkImage } from '../../free/widget/network_image';
+import { NetworkImage } from '../../../widget/network_image';
 import { TreatContentBg } from '../../free_child/widget/treat_content_bg';
 import type { PlanKind } from './plan_kind';
 import { PresetCurrentPage } from './preset_current_view';
