@@ -20,6 +20,8 @@ export const FRAME_TYPE = {
 
 /** Status byte 4 of a stored-record reply when a record follows. */
 const RECORD_FOLLOWS = 0;
+/** Byte 5 of a stored-record reply: the number of the record it answers for. */
+const RECORD_NUMBER_AT = 5;
 /** A training record reply reads through its count byte 17, then one byte per current. */
 const TRAINING_RECORD_HEAD = 18;
 const MAX_RECORD_CURRENTS = 6;
@@ -199,6 +201,11 @@ function deviceTimeMs(frame: ArrayLike<number>, at: number): number {
 
 function readI32(frame: ArrayLike<number>, at: number): number {
   return readU32(frame, at) | 0;
+}
+
+/** The record number a stored-record reply (0x0D or 0x0E, with or without a record) answers for. */
+export function recordNumberOf(frame: ArrayLike<number>): number | undefined {
+  return frame.length > RECORD_NUMBER_AT ? frame[RECORD_NUMBER_AT] : undefined;
 }
 
 export function parseRecordCounts(frame: ArrayLike<number>): RecordCounts | undefined {
