@@ -85,7 +85,9 @@ test('a strong muscle runs the assessment to its end: the row and the file are s
   expect(samples.length).toBeGreaterThanOrEqual(15_000);
   const device = await page.evaluate(() => ({
     streaming: window.vtSimulation!.device.firmware.streaming,
-    records: window.vtSimulation!.device.firmware.assessments.length,
+    sent: window.vtSimulation!.device.firmware.phoneAssessments.length,
+    stored: window.vtSimulation!.device.firmware.assessments.length,
   }));
-  expect(device).toEqual({ streaming: false, records: 1 });
+  // The device was told of the run, and keeps nothing the next dashboard visit would pull again.
+  expect(device).toEqual({ streaming: false, sent: 1, stored: 0 });
 });

@@ -7,8 +7,9 @@ import type { MuscleModel } from './muscle';
  *
  * The patient keeps time by the EMG stream, as the app runs it: the first stream start begins the warm-up,
  * the next one (the formal run's start) begins the formal run, and later starts are resumes after a pause,
- * whose time did not count because the stream was off. A formal run that has passed its end, or a new
- * profile, starts over with the warm-up.
+ * whose time did not count because the stream was off. A run that ended (the app's stop frame or its
+ * assessment record, a lost link), a formal run that has passed its end, or a new profile starts the
+ * patient afresh: the next stream start is a warm-up.
  *
  * @example
  * followAssessment(device.muscle, 'strong');
@@ -82,6 +83,10 @@ class AssessmentFollower {
     }
   }
 
+  runEnded(): void {
+    this.stage = 'none';
+  }
+
   effort(tMs: number): number {
     if (this.stage === 'none') return 0;
     return stageEffort(this.profile, this.stage, (tMs - this.startedAt) / 1000);
@@ -96,6 +101,7 @@ export function followAssessment(muscle: MuscleModel, profile: MuscleProfile | u
   if (!profile) {
     muscle.script = undefined;
     muscle.onStreamStart = undefined;
+    muscle.onRunEnd = undefined;
     muscle.options.abdominalShare = muscle.defaults.abdominalShare;
     return;
   }
@@ -103,5 +109,6 @@ export function followAssessment(muscle: MuscleModel, profile: MuscleProfile | u
   muscle.options.abdominalShare = PROFILES[profile].abdominalShare;
   muscle.script = (t) => follower.effort(t);
   muscle.onStreamStart = (t) => follower.streamStarted(t);
+  muscle.onRunEnd = () => follower.runEnded();
   if (streaming) follower.streamStarted(muscle.time);
 }

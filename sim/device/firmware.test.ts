@@ -150,6 +150,13 @@ describe('simulated firmware', () => {
     expect(replies.pop()).toBe('F1 5A 07 0D 01 01 16');
   });
 
+  it("notes the phone's own assessment record without storing it, so a pull never brings it back", () => {
+    write(app([0xf0, 0x5a, 0x5e, 0x0b, ...new Array<number>(89).fill(1)]));
+    write(app([0xf0, 0x5a, 0x05, 0x0c]));
+    expect(replies.pop()).toBe('F1 5A 07 0C 00 00 13');
+    expect(device.firmware.phoneAssessments).toHaveLength(1);
+  });
+
   it('sets its clock from the clock frame', () => {
     const later = Math.floor(Date.now() / 1000) + 28_800 + 3600;
     write(

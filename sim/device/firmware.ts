@@ -11,7 +11,9 @@ import { StimulationMonitor } from './stimulation_monitor';
  * - 0x02 answers the device information (firmware number, battery 1–4); 0x03 drives the stimulator;
  *   0x04 starts (0) or stops (1) the EMG stream, one type-5 frame every `emgIntervalMs` carrying two
  *   successive samples of each channel; 0x06 acknowledges an electrode report; 0x07 clears the stored
- *   records; 0x09 keeps the history statistics; 0x0A and 0x0B store a training or assessment record;
+ *   records; 0x09 keeps the history statistics; 0x0A stores a training record; 0x0B, the phone's own
+ *   assessment, is noted in `phoneAssessments` and not stored (the store holds only runs made without the
+ *   phone, which the dashboard pulls);
  *   0x0C answers the record counts; 0x0D and 0x0E read (byte 4 = 0) or delete (1) stored record number
  *   byte 5; 0x01 sets the clock.
  * - Deleting leaves the numbering alone until the next count query, so a reader can read record i, delete
@@ -31,6 +33,8 @@ export const DEVICE_TIME_OFFSET_S = 28_800;
 const MAX_RECORDS = 255;
 const TRAINING_RECORD_BYTES = 17;
 const ASSESSMENT_RECORD_BYTES = 89;
+/** Byte 4 of a stimulation frame that stops the stimulator. */
+const STIMULATION_STOP = 2;
 
 export interface TrainingRecordFields {
   /** Device time of the start. */
@@ -57,6 +61,8 @@ export class SimFirmware {
   /** Stored records as their frame payloads; a deleted one is undefined until the next count query. */
   readonly training: Array<number[] | undefined> = [];
   readonly assessments: Array<number[] | undefined> = [];
+  /** The assessment-record frames the phone sent about its own runs (payloads), kept apart from the store. */
+  readonly phoneAssessments: number[][] = [];
   history: { high: number; latest: number; count: number } | undefined = undefined;
   /** Parts whose electrode report the app acknowledged with 0x06, in order. */
   readonly shedAcks: number[] = [];
@@ -136,6 +142,7 @@ export class SimFirmware {
   /** The link went away: the stream ends; the stimulator stops unless told to keep going. */
   linkLost(stopStimulation: boolean): void {
     this.stopStream();
+    this.muscle.onRunEnd?.();
     if (stopStimulation) this.stimulation.halt('link lost');
   }
 
@@ -170,7 +177,10 @@ export class SimFirmware {
       this.clockOffsetS = u32(f, 4) - (Math.floor(this.now() / 1000) + DEVICE_TIME_OFFSET_S);
     },
     0x02: () => this.reportDeviceInfo(),
-    0x03: (f) => this.stimulation.apply(f),
+    0x03: (f) => {
+      this.stimulation.apply(f);
+      if (f[4] === STIMULATION_STOP) this.muscle.onRunEnd?.();
+    },
     0x04: (f) => {
       if (f[4] === 0) {
         this.muscle.onStreamStart?.(this.muscle.time);
@@ -190,7 +200,11 @@ export class SimFirmware {
       this.history = { high: u32(f, 4) / 100, latest: u32(f, 8) / 100, count: u32(f, 12) / 100 };
     },
     0x0a: (f) => this.push(this.training, f.slice(4, 4 + TRAINING_RECORD_BYTES)),
-    0x0b: (f) => this.push(this.assessments, f.slice(4, 4 + ASSESSMENT_RECORD_BYTES)),
+    // The phone keeps its own assessments: the device notes the frame but stores only what it ran alone.
+    0x0b: (f) => {
+      this.phoneAssessments.push(f.slice(4, 4 + ASSESSMENT_RECORD_BYTES));
+      this.muscle.onRunEnd?.();
+    },
     0x0c: () => {
       compact(this.training);
       compact(this.assessments);

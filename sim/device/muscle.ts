@@ -40,6 +40,8 @@ export class MuscleModel {
   script: ((tMs: number) => number) | undefined = undefined;
   /** Told when the device starts its EMG stream, with the model's time (a script may follow the app by it). */
   onStreamStart: ((tMs: number) => void) | undefined = undefined;
+  /** Told when a run ends on the device: the app's stop frame or assessment record, or the link going. */
+  onRunEnd: (() => void) | undefined = undefined;
   /** Detached electrodes read nothing. */
   probeAttached = true;
   skinAttached = true;

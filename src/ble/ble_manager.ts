@@ -9,6 +9,7 @@ import { Commands, SendCommand, STIMULATION_ACTION, ToHexString, type WriteTarge
 import {
   FRAME_TYPE,
   checksumMatches,
+  frameBytes,
   hasIncomingHeader,
   parseElectrodeReport,
   parseEmgReadings,
@@ -307,7 +308,12 @@ export class BleManager extends ChangeNotifier {
   }
 
   /** The incoming-frame dispatch; runs synchronously for each notification. */
-  _parseCommand(value: ArrayLike<number>): void {
+  _parseCommand(received: ArrayLike<number> | ArrayBufferLike | ArrayBufferView): void {
+    const value = frameBytes(received);
+    if (!value) {
+      logger.d('BleManager', 'dropped a frame that is not bytes');
+      return;
+    }
     if (!hasIncomingHeader(value)) {
       if (value.length > 0)
         logger.d('BleManager', 'ignored a frame without the device header: ', ToHexString.toHexString(value));
@@ -326,7 +332,7 @@ export class BleManager extends ChangeNotifier {
     }
     if (!checksumMatches(value))
       logger.d('BleManager', 'checksum does not match: ', ToHexString.toHexString(value));
-    const frame = Object.freeze(Array.from(value));
+    const frame = Object.freeze(value);
     switch (type) {
       case FRAME_TYPE.deviceInfo:
         this.deliver(this.onDeviceInfo, frame);

@@ -49,7 +49,7 @@ describe('command frames, byte for byte', () => {
       `F0 5A 12 03 01 ${zeros(10)} 18 00 2E`,
     ],
     [
-      'stimulation start: 16-bit times, base wave × 10, rounded current, work method',
+      'stimulation start: 16-bit times, base wave × 10, current rounded down (20.25 mA gives 40), work method',
       () =>
         Commands.stimulationStart({
           riseMs: 1000,
@@ -60,7 +60,7 @@ describe('command frames, byte for byte', () => {
           currentMa: 20.25,
           workMethod: 1,
         }),
-      'F0 5A 12 03 00 E8 03 DC 05 88 13 C8 00 C8 00 29 01 36',
+      'F0 5A 12 03 00 E8 03 DC 05 88 13 C8 00 C8 00 28 01 35',
     ],
     [
       "stimulation stop: the step's own timing, current and work method with action 2",
@@ -74,7 +74,7 @@ describe('command frames, byte for byte', () => {
           currentMa: 20.25,
           workMethod: 1,
         }),
-      'F0 5A 12 03 02 E8 03 DC 05 88 13 C8 00 C8 00 29 01 38',
+      'F0 5A 12 03 02 E8 03 DC 05 88 13 C8 00 C8 00 28 01 37',
     ],
     [
       'historicalStatistics: 18 bytes, length byte 17, count 3, high 87.6, latest 80.25',
@@ -202,7 +202,9 @@ describe('frames are fresh and fields are checked', () => {
     [Number.NaN, 0, 0],
     [Number.POSITIVE_INFINITY, 0, 0],
     [0.4, 0.4, 0],
-  ])('limits a current of %s mA to %s mA (%s units) in every frame', (mA, clamped, units) => {
+    [12.3, 12.3, 24],
+    [10.75, 10.75, 21],
+  ])('limits a current of %s mA to %s mA and rounds it down to %s units in every frame', (mA, clamped, units) => {
     expect(clampCurrent(mA)).toBe(clamped);
     expect(currentUnitsWhole(mA)).toBe(units);
     expect(Commands.setStrengthCommand(mA)[15]).toBe(units);
@@ -226,7 +228,7 @@ describe('frames are fresh and fields are checked', () => {
         currentMa: mA,
         workMethod: 0,
       })[15],
-    ).toBeLessThanOrEqual(180);
+    ).toBe(units);
   });
 
   it('keeps the first six currents of a longer run and says six', () => {

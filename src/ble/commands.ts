@@ -1,7 +1,6 @@
 import type { BleCentral } from '../platform/ble';
-import { DoubbleExt } from '../utils/extension/num_ext';
 import { logger } from '../utils/util/logger';
-import { clampCurrent, currentUnitsWhole } from './current';
+import { currentUnitsWhole } from './current';
 
 /**
  * The command frames the app writes to the device, built in this one place.
@@ -10,7 +9,8 @@ import { clampCurrent, currentUnitsWhole } from './current';
  * sees bytes another sender left. Take a template once and fill that list (`const f = Commands.emgData; f[4] = 1;`):
  * `Commands.emgData[4] = 1` changes a copy that nobody sends. Builders write multi-byte values little-endian and refuse (throw
  * `FrameFieldError`) a value that does not fit its field, such as a 16-bit millisecond field above 65,535 or
- * a negative time; nothing is wrapped. Currents go through `clampCurrent` first.
+ * a negative time; nothing is wrapped. Currents go through `clampCurrent` first and become 0.5 mA units
+ * rounded down in every frame.
  *
  * Layout: F0 5A, length byte, command, payload, checksum (completed by `SendCommand` when written). The
  * history frame is 18 bytes long with the length byte 17.
@@ -66,7 +66,7 @@ export interface StimulationParams {
   tpTimeData1: number;
   /** Sent × 10. */
   baseWaveTime1: number;
-  /** The current in mA; clamped, then rounded to 0.5 mA units as `DoubbleExt.encodeElectric` does. */
+  /** The current in mA; clamped, then rounded down to 0.5 mA units as in every frame. */
   currentMa: number;
   workMethod: number;
 }
@@ -175,7 +175,7 @@ export class Commands {
     putUint16(frame, 9, p.runMs, 'runMs');
     putUint16(frame, 11, p.tpTimeData1, 'tpTimeData1');
     putUint16(frame, 13, p.baseWaveTime1 * 10, 'baseWaveTime1 × 10');
-    putUint8(frame, 15, DoubbleExt.encodeElectric(clampCurrent(p.currentMa)), 'current units');
+    putUint8(frame, 15, currentUnitsWhole(p.currentMa), 'current units');
     putUint8(frame, 16, p.workMethod, 'workMethod');
     return frame;
   }

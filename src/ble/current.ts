@@ -1,12 +1,12 @@
-import { clampCurrent, MAX_CURRENT_MA } from '../utils/extension/num_ext';
+import { clampCurrent, DoubbleExt, MAX_CURRENT_MA } from '../utils/extension/num_ext';
 
 /**
  * The one gate every stimulation current passes: plan and program values from the server, presets, button
  * steps and stored values become milliamperes through `clampCurrent`, and no current byte of a frame is
  * made from anything else.
  *
- * The frames differ in how they turn mA into 0.5 mA units: the set-strength and the record frames take the
- * whole part (`currentUnitsWhole`); the start frame's sender rounds (`DoubbleExt.encodeElectric`).
+ * Every frame (start, set-strength, record) turns mA into 0.5 mA units the same way, rounding down
+ * (`currentUnitsWhole`), so the device never gets more than the value set.
  *
  * @example
  * clampCurrent(120) === 90; clampCurrent(-3) === 0; clampCurrent(NaN) === 0
@@ -16,5 +16,5 @@ export { clampCurrent, MAX_CURRENT_MA };
 
 /** The whole part of the clamped current in 0.5 mA units (12.3 mA gives 24). */
 export function currentUnitsWhole(mA: number): number {
-  return Math.trunc(clampCurrent(mA) * 2);
+  return DoubbleExt.encodeElectric(mA);
 }

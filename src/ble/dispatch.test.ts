@@ -93,6 +93,33 @@ describe('incoming dispatch', () => {
     debug.mockRestore();
   });
 
+  it.each<[string, number[]]>([
+    ['a negative entry', frame(0x05, [-212, 0, 44, 1, 5, 0, 0, 1])],
+    ['an entry above 255', frame(0x05, [10, 0, 130816, 1, 5, 0, 0, 1])],
+    ['an entry that is not whole', frame(0x05, [10.5, 0, 44, 1, 5, 0, 0, 1])],
+  ])('drops a list holding %s: no reading is made of it', async (_name, bytes) => {
+    const readings: number[][] = [];
+    const sub = eventBus.on(Ble0x05Event).listen((e) => readings.push([e.reading.inner1, e.reading.inner2]));
+    manager._parseCommand(bytes);
+    await flush();
+    sub.cancel();
+    expect(readings).toEqual([]);
+    expect(seen).toEqual([]);
+  });
+
+  it('reads a view or a buffer by its bytes, whatever its element type', async () => {
+    const bytes = frame(0x05, [10, 0, 44, 1, 5, 0, 0, 1]);
+    const readings: number[][] = [];
+    const sub = eventBus.on(Ble0x05Event).listen((e) => readings.push([e.reading.inner1, e.reading.inner2]));
+    const buffer = Uint8Array.from(bytes).buffer;
+    manager._parseCommand(new Int8Array(buffer));
+    manager._parseCommand(new DataView(buffer));
+    manager._parseCommand(buffer);
+    await flush();
+    sub.cancel();
+    expect(readings).toEqual([[10, 300], [10, 300], [10, 300]]);
+  });
+
   it('passes a stored-record reply that says "no record" on with only its status', async () => {
     manager._parseCommand(frame(0x0d, [1, 4]));
     await flush();

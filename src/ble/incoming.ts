@@ -20,11 +20,32 @@ export const FRAME_TYPE = {
 
 /** Status byte 4 of a stored-record reply when a record follows. */
 const RECORD_FOLLOWS = 0;
+/** Byte 5 of a stored-record reply: the number of the record it answers for. */
+const RECORD_NUMBER_AT = 5;
 /** A training record reply reads through its count byte 17, then one byte per current. */
 const TRAINING_RECORD_HEAD = 18;
 const MAX_RECORD_CURRENTS = 6;
 /** An assessment record reply reads through its symptom byte 92. */
 const ASSESSMENT_RECORD_LENGTH = 93;
+
+/**
+ * An incoming value as its bytes, whatever the platform hands over: a buffer or any view of one is read by
+ * its bytes; a plain list only when every entry is a whole number from 0 to 255 (undefined otherwise, so a
+ * value such as −212 or 130816 never reaches a reading).
+ */
+export function frameBytes(value: ArrayLike<number> | ArrayBufferLike | ArrayBufferView): number[] | undefined {
+  if (ArrayBuffer.isView(value)) return Array.from(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+  if (value instanceof ArrayBuffer || (typeof SharedArrayBuffer !== 'undefined' && value instanceof SharedArrayBuffer))
+    return Array.from(new Uint8Array(value));
+  const list = value as ArrayLike<number>;
+  const bytes: number[] = [];
+  for (let i = 0; i < list.length; i++) {
+    const b = list[i];
+    if (typeof b !== 'number' || !Number.isInteger(b) || b < 0 || b > 0xff) return undefined;
+    bytes.push(b);
+  }
+  return bytes;
+}
 
 export function hasIncomingHeader(frame: ArrayLike<number>): boolean {
   return (
@@ -180,6 +201,11 @@ function deviceTimeMs(frame: ArrayLike<number>, at: number): number {
 
 function readI32(frame: ArrayLike<number>, at: number): number {
   return readU32(frame, at) | 0;
+}
+
+/** The record number a stored-record reply (0x0D or 0x0E, with or without a record) answers for. */
+export function recordNumberOf(frame: ArrayLike<number>): number | undefined {
+  return frame.length > RECORD_NUMBER_AT ? frame[RECORD_NUMBER_AT] : undefined;
 }
 
 export function parseRecordCounts(frame: ArrayLike<number>): RecordCounts | undefined {

@@ -369,7 +369,6 @@ export const zhTexts = {
   libraryRestart: '重新治疗',
   libraryRestartTitle: '确定重新治疗吗？',
   libraryRestartContent: '启动重新治疗则清除该方案治疗进度，\n保留治疗记录。',
-  libraryRestartFailed: '重新治疗失败',
   libraryCompleted: '该方案已完成治疗，如需再次训练，请在方案详情中重新治疗',
   libraryTemplateCompleted: '该训练已完成',
   libraryPlanDate: '计划时间：%s1',

@@ -6,6 +6,7 @@ import { navigator } from '../../platform/navigation/navigator';
 import { toastHost } from '../../platform/overlay';
 import { Logic } from '../../platform/state/logic';
 import { Api } from '../../utils/http/api';
+import { orderedEntries } from '../../utils/http/transformer/ordered_json';
 import { logger } from '../../utils/util/logger';
 import { gridRoute } from '../free/library_routing';
 import { CustomTrainModel, CustomTrainState } from './custom_train_state';
@@ -55,7 +56,7 @@ export class CustomTrainLogic extends Logic {
 
   /** "全部" and the categories in reply order; an entry whose value is not a list counts as empty. */
   parseData(map: JsonMap): void {
-    const models = Object.entries(map).map(([name, value]) => {
+    const models = orderedEntries(map).map(([name, value]) => {
       const list = Array.isArray(value) ? value.filter(isJsonMap).map((json) => FreeChildItemEntity.fromJson(json)) : [];
       return new CustomTrainModel(name, list);
     });

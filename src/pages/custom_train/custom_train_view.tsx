@@ -4,7 +4,7 @@ import { useRoute } from '../../platform/navigation/route_context';
 import { useLogic } from '../../platform/state/use_logic';
 import { StringExt } from '../../utils/extension/string_ext';
 import { LibraryAppBar } from '../free/widget/library_app_bar';
-import { NetworkImage } from '../free/widget/network_image';
+import { NetworkImage } from '../../widget/network_image';
 import { CustomTrainLogic } from './custom_train_logic';
 import type { CustomTrainModel } from './custom_train_state';
 import styles from './custom_train.module.css';

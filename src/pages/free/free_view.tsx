@@ -4,7 +4,7 @@ import { useLogic } from '../../platform/state/use_logic';
 import { StringExt } from '../../utils/extension/string_ext';
 import { FreeLogic } from './free_logic';
 import { LibraryAppBar } from './widget/library_app_bar';
-import { NetworkImage } from './widget/network_image';
+import { NetworkImage } from '../../widget/network_image';
 import styles from './free.module.css';
 
 /** The route "/free": the library's types as cards on a frosted panel under the page's pictures. */

@@ -2,12 +2,11 @@ import { runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { stringResGet } from '../../localization';
 import { navigator, type PageRoute } from '../../platform/navigation/navigator';
-import { toastHost } from '../../platform/overlay';
 import { Api } from '../../utils/http/api';
 import { StageCourseOverEvent } from '../../utils/tool/events';
 import { DialogUtil } from '../../utils/util/dialog';
 import { logger } from '../../utils/util/logger';
-import { showHttpError } from '../../utils/util/utils';
+import { acceptedReply } from '../../utils/util/accepted_reply';
 import { CommonDialog } from '../../widget/common_dialog';
 import { LibraryProgramLogic } from '../free/library_program_logic';
 import { startLibraryRun, type LibraryStartOutcome } from '../free/library_start';
@@ -61,17 +60,7 @@ export class FreeChildLogic extends LibraryProgramLogic<FreeChildState> {
   /** Clears the progress on the server; only an accepted reply reloads the program and closes the list. */
   async resetTreatment(stageList: PageRoute | undefined): Promise<void> {
     if (this.libraryId === undefined) return;
-    let reply;
-    try {
-      reply = await Api.resetTreatment(this.libraryId);
-    } catch (error) {
-      showHttpError(error);
-      return;
-    }
-    if (!reply.success) {
-      toastHost.show(reply.msg?.trim() ? reply.msg : stringResGet().libraryRestartFailed);
-      return;
-    }
+    if (!(await acceptedReply(Api.resetTreatment(this.libraryId)))) return;
     await this.viewLibraryDoctor();
     if (stageList && navigator.isLive(stageList)) navigator.removeRoute(stageList);
   }

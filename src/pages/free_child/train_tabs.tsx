@@ -3,7 +3,7 @@ import type { MyTreatmentEntity } from '../../bean/free/my_treatment_entity';
 import { stringRes } from '../../localization';
 import { registry } from '../../platform/state/registry';
 import { StringExt } from '../../utils/extension/string_ext';
-import { NetworkImage } from '../free/widget/network_image';
+import { NetworkImage } from '../../widget/network_image';
 import { NoticeSection } from '../game/game_notice_page';
 import { FreeChildLogic } from './free_child_logic';
 import { currentStage, trainSteps, type TrainStep } from './free_child_rules';

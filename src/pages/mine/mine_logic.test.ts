@@ -247,6 +247,28 @@ describe('data reset and account deletion', () => {
     expect([navigator.currentRoute, GlobalLogic.current.token]).toEqual(['/login', '']);
   });
 
+  describe.each<[string, Record<string, unknown>]>([
+    ['a refusal without a message', { code: -1 }],
+    ['an HTTP 500', { httpStatus: 500 }],
+    ['a cut body', { malformed: true }],
+  ])('after %s', (_name, failure) => {
+    it('a reset says "操作失败，请稍后重试" and leaves the device, the rows and the files', async () => {
+      await linkDevice();
+      await control(server, { path: 'mobile/emg/reset', ...failure });
+      await logic.resetData();
+      expect(toast()).toBe('操作失败，请稍后重试');
+      expect(sim.device.log.ofCommand(0x07)).toEqual([]);
+      expect([await rowsOf(String(me.userId)), kept().length]).toEqual([2, 2]);
+    });
+
+    it('a deletion says "操作失败，请稍后重试", keeps everything and stays signed in', async () => {
+      await control(server, { path: 'mobile/user/unRegisterUser', ...failure });
+      await logic.deleteAccount();
+      expect(toast()).toBe('操作失败，请稍后重试');
+      expect([await rowsOf(String(me.userId)), kept().length, GlobalLogic.current.isLogin]).toEqual([2, 2, true]);
+    });
+  });
+
   it('a refused deletion shows the message, keeps everything and stays signed in', async () => {
     await control(server, { path: 'mobile/user/unRegisterUser', code: -1, msg: '注销失败' });
     await logic.deleteAccount();

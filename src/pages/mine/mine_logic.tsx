@@ -11,7 +11,6 @@ import { loadingOverlay, toastHost } from '../../platform/overlay';
 import { imagePicker, type ImageSource, type PickedImage } from '../../platform/picker';
 import { Logic } from '../../platform/state/logic';
 import { Api } from '../../utils/http/api';
-import type { RespEntity } from '../../utils/http/entity/base_resp';
 import { eventBus } from '../../utils/tool/event_bus';
 import { ResetDataEvent } from '../../utils/tool/events';
 import { DialogUtil } from '../../utils/util/dialog';
@@ -19,7 +18,7 @@ import { logger } from '../../utils/util/logger';
 import { Utils } from '../../utils/util/utils';
 import { RelaxTime } from '../../utils/value/enums';
 import { CommonDialog } from '../../widget/common_dialog';
-import { acceptedReply } from './accepted_reply';
+import { acceptedReply } from '../../utils/util/accepted_reply';
 import { imageKindOf, uploadPathFor } from './image_kind';
 import { MineState } from './mine_state';
 import { ChooseImageSheet } from './widget/choose_image_sheet';
@@ -235,17 +234,7 @@ export class MineLogic extends Logic {
       return;
     }
     const userId = this.global.userInfo?.userId;
-    let reply: RespEntity<unknown>;
-    try {
-      reply = await Api.resetData();
-    } catch (error) {
-      logger.w('the data reset failed', error);
-      return;
-    }
-    if (!reply.success) {
-      toastHost.show(reply.msg?.trim() ? reply.msg : stringResGet().mineRequestRefused);
-      return;
-    }
+    if (!(await acceptedReply(Api.resetData()))) return;
     if (!(await BleManager.getInstance().writeCommand(Commands.clearData))) {
       logger.w('the clear-data frame was not written');
     }

@@ -7,7 +7,7 @@ import { Logic } from '../../platform/state/logic';
 import { Api, type ProfileChanges } from '../../utils/http/api';
 import { DialogUtil } from '../../utils/util/dialog';
 import { InfoType, MineInfoFrom } from '../../utils/value/enums';
-import { acceptedReply } from '../mine/accepted_reply';
+import { acceptedReply } from '../../utils/util/accepted_reply';
 import { MineInfoState } from './mine_info_state';
 import { ageFromBirthYear, birthFromYear, deliveryDateText, numberText } from './mine_info_values';
 import { ChooseInfoWidget } from './widget/choose_info_widget';

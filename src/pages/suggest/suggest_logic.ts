@@ -4,7 +4,7 @@ import { toastHost } from '../../platform/overlay';
 import { Logic } from '../../platform/state/logic';
 import { Api } from '../../utils/http/api';
 import { logger } from '../../utils/util/logger';
-import { acceptedReply } from '../mine/accepted_reply';
+import { acceptedReply } from '../../utils/util/accepted_reply';
 import { characterCount, limitCharacters } from './characters';
 import { FEEDBACK_MAX_CHARACTERS, SuggestState } from './suggest_state';
 

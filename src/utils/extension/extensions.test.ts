@@ -72,8 +72,10 @@ describe('DoubbleExt.encodeElectric', () => {
   it.each([
     [0, 0],
     [10, 20],
-    [10.25, 21],
-    [10.2, 20],
+    // Rounded down: the device never gets more than was set.
+    [10.25, 20],
+    [12.3, 24],
+    [10.75, 21],
     [0.24, 0],
     [90, 180],
     // Outside the device's range or not a number: never a negative, wrapped or oversized byte.

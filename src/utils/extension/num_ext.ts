@@ -18,12 +18,13 @@ export function clampCurrent(mA: number): number {
 
 export const DoubbleExt = {
   /**
-   * A current in mA as device units of 0.5 mA, to the nearest unit with halves away from zero (10.25 mA gives
-   * 21). The result is kept within 0 to 180 (0 to 90 mA), and a value that is not a number gives 0, so no
-   * frame can carry a negative, wrapped or oversized current whatever a caller passes.
+   * A current in mA as device units of 0.5 mA, rounded down so the device never gets more than was set
+   * (10.25 mA gives 20, 12.3 mA gives 24). The result is kept within 0 to 180 (0 to 90 mA), and a value that
+   * is not a number gives 0, so no frame can carry a negative, wrapped or oversized current whatever a caller
+   * passes.
    */
   encodeElectric(mA: number): number {
-    return Math.round(clampCurrent(mA) / CURRENT_UNIT_MA);
+    return Math.floor(clampCurrent(mA) / CURRENT_UNIT_MA);
   },
 };
 
@@ -38,3 +39,13 @@ export const IntExt = {
     return `${text.slice(0, 4)}-${text.slice(4, 6)}-${text.slice(6, 8)}`;
   },
 };
+
+/**
+ * A length or a current as decimal text: at most two decimals, and one for a whole number, so a computed
+ * value never reaches a row or the screen as a float's tail (20 gives "20.0", 20.75 "20.75", 12.333… "12.33").
+ */
+export function decimalText(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  const rounded = Math.round(value * 100) / 100;
+  return Number.isInteger(rounded) ? rounded.toFixed(1) : String(rounded);
+}

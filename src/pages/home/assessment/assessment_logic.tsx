@@ -10,13 +10,13 @@ import { OrientationsMixin } from '../../../utils/mixin/orientations_mixin';
 import { WakelockMixin } from '../../../utils/mixin/wake_lock_mixin';
 import { vShowToast } from '../../../utils/util/dialog';
 import { logger } from '../../../utils/util/logger';
-import { showHttpError } from '../../../utils/util/utils';
 import { StringExt } from '../../../utils/extension/string_ext';
 import { CommonVoiceDialog } from '../../../widget/common_voice_dialog';
 import { showExitQuestion } from '../../treat/treat_stationary/treat_dialogs';
 import type { AssessmentMode } from '../bean/assessment_mode';
 import { AssessmentRun, type AssessmentUi } from './assessment_run';
 import { AssessmentState } from './assessment_state';
+import { showUploadFailure } from './upload_failure';
 import { ASSESSMENT_REPORT_ROUTE, REPORT_FROM_RUN, type ReportArgument } from './report/report_logic';
 
 export const VOICE_PICTURE = StringExt.getGifImage('audio_warm');
@@ -132,7 +132,7 @@ export class AssessmentLogic extends Logic {
     showMessage: (text) => vShowToast(text),
     showLoading: (text) => loadingOverlay.show(text, { blockTouches: true }),
     dismissLoading: () => loadingOverlay.dismiss(),
-    showHttpError: (error) => showHttpError(error),
+    showHttpError: (error) => showUploadFailure(error),
     linkLost: () => {
       toastHost.show(stringResGet().treatDeviceNotConnected);
       logger.w('assessment left: the device link failed');

@@ -49,7 +49,7 @@ describe('a whole run', () => {
     expect(row!.fileId).toBeGreaterThan(0);
     const file = JSON.parse(rig.files.files.get(`qor_emg/${row!.pelvicFloorJsonPath}`)!) as Record<string, string | null>;
     expect(JSON.parse(file.emgData1!)).toEqual(rig.run.innerSamples);
-    expect(rig.sim.device.firmware.assessments).toHaveLength(1);
+    expect(rig.sim.device.firmware.phoneAssessments).toHaveLength(1);
     expect((await rig.requests('common/attach/upload'))[0]!.body).toMatchObject({
       file: { filename: 'emg_2024-03-01 08:00:36.json' },
       fileType: 'IMAGE/JSON',
@@ -165,7 +165,7 @@ describe('faults', () => {
     expect(rig.library.some((c) => c.name === 'score')).toBe(false);
     expect(rig.files.files.size).toBe(0);
     expect(await rig.rows()).toEqual([]);
-    expect(rig.sim.device.firmware.assessments).toHaveLength(0);
+    expect(rig.sim.device.firmware.phoneAssessments).toHaveLength(0);
     expect(await rig.requests('common/attach/upload')).toEqual([]);
   });
 
@@ -255,7 +255,7 @@ describe('scoring, storing and uploading when something fails', () => {
     } else {
       expect(rig.screen.reports).toEqual([]);
     }
-    expect(rig.sim.device.firmware.assessments).toHaveLength(c.frame ? 1 : 0);
+    expect(rig.sim.device.firmware.phoneAssessments).toHaveLength(c.frame ? 1 : 0);
     const uploads = [...(await rig.requests('common/attach/upload')), ...(await rig.requests('mobile/emg/uploadEmgMuscleReport'))];
     expect(uploads).toHaveLength(c.uploads);
     expect(c.told === 'http error' ? rig.screen.httpErrors.length : rig.screen.messages.length).toBeGreaterThan(0);

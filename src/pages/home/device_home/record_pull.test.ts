@@ -5,6 +5,7 @@ import { BleManager } from '../../../ble/ble_manager';
 import { TreatmentRecordModeProvider } from '../../../db/model/treatment_record_mode_provider';
 import { SqlManager } from '../../../db/sql_manager';
 import { linkDevice, startDeviceTestServer, unlinkDevice, type DeviceTestServer } from '../../../test_support/device_home_world';
+import { prefs } from '../../../platform/prefs';
 import { RecordPull } from './record_pull';
 import type { UserInfoEntity } from '../../../bean/user/user_info_entity';
 
@@ -242,5 +243,69 @@ describe('the device record pull', () => {
     expect(pull.start()).toBe(true);
     await vi.waitFor(() => expect(pull.running).toBe(false));
     expect(sim.device.firmware.training.filter(Boolean)).toHaveLength(1);
+  });
+
+  it('stores a record once when the page went while it was being stored: the next opening deletes it', async () => {
+    storeTraining(1);
+    const uploadsBefore = (await uploads(MACHINE)).length;
+    const insert = TreatmentRecordModeProvider.prototype.insertOwingUpload;
+    let inserted: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (inserted = resolve));
+    vi.spyOn(TreatmentRecordModeProvider.prototype, 'insertOwingUpload').mockImplementationOnce(async function (this: TreatmentRecordModeProvider, row) {
+      const id = await insert.call(this, row);
+      inserted();
+      return id;
+    });
+    expect(pull.start()).toBe(true);
+    await gate;
+    pull.stop(); // the dashboard closed while the row was being stored
+    await vi.waitFor(async () => expect((await rows()).training).toHaveLength(1));
+    expect(sim.device.firmware.training.filter(Boolean)).toHaveLength(1);
+
+    await pullToEnd();
+    await settled();
+    expect((await rows()).training).toHaveLength(1);
+    expect(sim.device.firmware.training.filter(Boolean)).toEqual([]);
+    expect(await uploads(MACHINE)).toHaveLength(uploadsBefore + 1);
+  });
+
+  it('takes a reply only for the record it asked for: a reply out of order or a late copy deletes nothing unstored', async () => {
+    const handler = BleManager.getInstance().onFrame!;
+    const now = sim.device.firmware.deviceTime();
+    const record = (index: number) => {
+      const time = now - HOUR_S + index;
+      return [0xf1, 0x5a, 0x19, 0x0d, 0x00, index, 0x00, time & 0xff, (time >>> 8) & 0xff, (time >>> 16) & 0xff, time >>> 24, 1, 2, 0, 0, index, 20, 1, 40, 0];
+    };
+    const write = vi.spyOn(BleManager.getInstance(), 'writeCommand');
+    write.mockImplementation(async (frame) => {
+      if (frame[3] === 0x0c) queueMicrotask(() => handler([0xf1, 0x5a, 0x07, 0x0c, 0x02, 0x00, 0x00]));
+      if (frame[3] === 0x0d && frame[4] === 0) {
+        const asked = frame[5]!;
+        // Before the right reply: the other record's reply (out of order), or the previous one again (late).
+        const wrong = asked === 1 ? 2 : asked - 1;
+        queueMicrotask(() => {
+          handler(record(wrong));
+          handler(record(asked));
+        });
+      }
+      return true;
+    });
+    await pullToEnd();
+    expect(write.mock.calls.map(([f]) => `${f[3]}:${f[4]}:${f[5] ?? ''}`)).toEqual(['12:0:', '13:0:1', '13:1:1', '13:0:2', '13:1:2']);
+    expect((await rows()).training.map((r) => r.stage)).toEqual([1, 2]);
+    vi.restoreAllMocks();
+  });
+
+  it('ends cleanly when a preferences write fails while storing, keeps the record, and starts again later', async () => {
+    storeTraining(1);
+    vi.spyOn(prefs, 'setString').mockRejectedValueOnce(new Error('disk full'));
+    await pullToEnd();
+    expect(exchange()).toEqual(['count', 'read training 1']);
+    expect(sim.device.firmware.training.filter(Boolean)).toHaveLength(1);
+    vi.restoreAllMocks();
+
+    await pullToEnd();
+    expect((await rows()).training).toHaveLength(1);
+    expect(sim.device.firmware.training.filter(Boolean)).toEqual([]);
   });
 });

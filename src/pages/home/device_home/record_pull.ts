@@ -6,6 +6,7 @@ import {
   parseAssessmentRecord,
   parseRecordCounts,
   parseTrainingRecord,
+  recordNumberOf,
   type StoredAssessmentRecord,
   type StoredTrainingRecord,
 } from '../../../ble/incoming';
@@ -29,6 +30,8 @@ export const REPLY_TIMEOUT_MS = 5_000;
 export const OWED_PLAN_KEY = 'device_record_plans';
 /** The record kind the assessment rows read from the device carry. */
 export const SRC_TYPE_DEVICE = 2;
+/** "yyyy-MM-dd" at the head of a row's time. */
+const DAY_LENGTH = 10;
 
 export type PullPhase = 'idle' | 'counting' | 'training' | 'assessment';
 
@@ -50,10 +53,14 @@ const uploading = new Set<string>();
  *
  * What callers may rely on:
  * - One pull at a time: `start` while a pull runs does nothing. The count reply sets the counts and starts
- *   at record 1; each record reply is taken only while a request of its type is outstanding, once.
+ *   at record 1; each record reply is taken only while a request of its type is outstanding, once, and
+ *   only when the record number it carries is the one asked for (a late or out-of-order reply is not).
  * - The exchange goes one record at a time: a record is deleted on the device only after its local row
  *   was stored (row id not −1); a record whose row could not be stored stays on the device, and the pull
- *   goes on with the next one.
+ *   goes on with the next one. A record whose row is already stored (a pull that ended between storing
+ *   and deleting it) is not stored again: it is deleted on the device and skipped.
+ * - A failure while storing (a preferences write, the database) ends the pull; the record stays on the
+ *   device and a later opening starts again.
  * - A reply without a record (status not 0), one too short for its fields, a request the link did not
  *   take or a reply that does not come within `REPLY_TIMEOUT_MS` ends the pull; nothing is deleted for it.
  * - Every stored row is marked as owing its upload until the server has taken it; `start` first sends the
@@ -111,6 +118,10 @@ export class RecordPull {
         logger.d('record pull: a reply nobody waits for', ToHexString.toHexString(frame));
       return;
     }
+    if (type !== FRAME_TYPE.recordCounts && recordNumberOf(frame) !== this.recordIndex) {
+      logger.d(`record pull: a reply for another record than ${this.recordIndex}`, ToHexString.toHexString(frame));
+      return;
+    }
     this.awaiting = undefined;
     clearTimeout(this.timer);
     switch (type) {
@@ -157,24 +168,45 @@ export class RecordPull {
     const record = parseTrainingRecord(frame);
     if (!record) return this.end();
     const request = this.request;
-    void this.trainingData(record).then((stored) => {
-      if (request !== this.request || this.phase !== 'training') return;
-      if (stored) void this.manager.writeCommand(Commands.trainingRecordRequest(this.recordIndex, true));
-      this.recordIndex++;
-      this.syncTraining();
-    });
+    const index = this.recordIndex;
+    this.settle(this.trainingData(record), request, 'training', () => {
+      void this.manager.writeCommand(Commands.trainingRecordRequest(index, true));
+    }, () => this.syncTraining());
   }
 
   private onAssessmentReply(frame: readonly number[]): void {
     const record = parseAssessmentRecord(frame);
     if (!record) return this.end();
     const request = this.request;
-    void this.assessmentData(record).then((stored) => {
-      if (request !== this.request || this.phase !== 'assessment') return;
-      if (stored) void this.manager.writeCommand(Commands.assessmentRecordRequest(this.recordIndex, true));
-      this.recordIndex++;
-      this.syncAssessment();
-    });
+    const index = this.recordIndex;
+    this.settle(this.assessmentData(record), request, 'assessment', () => {
+      void this.manager.writeCommand(Commands.assessmentRecordRequest(index, true));
+    }, () => this.syncAssessment());
+  }
+
+  /**
+   * After a record was stored (or not): deletes it on the device when its row is stored, then asks for the
+   * next one, while the pull that asked is still the one running. A failure ends the pull, keeping the record.
+   */
+  private settle(
+    storing: Promise<boolean>,
+    request: number,
+    phase: PullPhase,
+    deleteOnDevice: () => void,
+    next: () => void,
+  ): void {
+    storing.then(
+      (stored) => {
+        if (request !== this.request || this.phase !== phase) return;
+        if (stored) deleteOnDevice();
+        this.recordIndex++;
+        next();
+      },
+      (error: unknown) => {
+        logger.e('record pull: storing a record failed; it stays on the device', error);
+        if (request === this.request) this.end();
+      },
+    );
   }
 
   /** Stores a training record; answers whether its row was stored. Its upload goes on by itself. */
@@ -193,6 +225,7 @@ export class RecordPull {
       time: timestampToString(record.startMs),
       disease: diseaseName(record) ?? texts.recordUnknownDisease,
     });
+    if (await this.trainingStored(row)) return true;
     const id = await this.insert(() => this.treatmentRecords.insertOwingUpload(row));
     if (id === -1) return false;
     row.id = id;
@@ -213,6 +246,7 @@ export class RecordPull {
       srcType: SRC_TYPE_DEVICE,
     });
     for (const name of ASSESSMENT_RECORD_VALUES) row[name] = record.values[name];
+    if (await this.assessmentStored(row)) return true;
     const id = await this.insert(() => this.assessments.insertOwingUpload(row));
     if (id === -1) return false;
     row.id = id;
@@ -304,6 +338,34 @@ export class RecordPull {
     } finally {
       uploading.delete(key);
     }
+  }
+
+  /** Whether this device record's training row is stored already (a pull ended before deleting it). */
+  private async trainingStored(row: TreatmentRecordMode): Promise<boolean> {
+    if (row.userId === undefined || row.time === undefined) return false;
+    const day = await this.treatmentRecords.queryByUserIdAndDate(row.userId, row.time.slice(0, DAY_LENGTH));
+    return day.some(
+      (other) =>
+        other.time === row.time &&
+        other.mac === row.mac &&
+        other.clientId === row.clientId &&
+        other.stage === row.stage &&
+        other.timeLong === row.timeLong &&
+        other.currentList === row.currentList,
+    );
+  }
+
+  /** Whether this device record's assessment row is stored already. */
+  private async assessmentStored(row: AssessmentMode): Promise<boolean> {
+    if (row.userId === undefined || row.time === undefined) return false;
+    const day = await this.assessments.getByUserIdAndTime(row.userId, row.time.slice(0, DAY_LENGTH));
+    return day.some(
+      (other) =>
+        other.srcType === SRC_TYPE_DEVICE &&
+        other.time === row.time &&
+        other.mac === row.mac &&
+        other.totalScore === row.totalScore,
+    );
   }
 
   private async insert(store: () => Promise<number>): Promise<number> {

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { numberToChinese } from './number_to_chinese';
+import { stringResGet } from '../../../localization';
+import { decimalText } from '../../../utils/extension/num_ext';
 import { planKind, PlanKind } from './plan_kind';
+import { timeLabels } from './treatment_view';
 
 describe('numberToChinese', () => {
   it.each([
@@ -34,4 +37,23 @@ describe('planKind', () => {
   ])('%j is kind %s (the id first, then the name; anything else refused)', (plan, kind) => {
     expect(planKind(plan)).toBe(kind);
   });
+});
+
+describe('the stage runner time labels', () => {
+  const texts = stringResGet();
+  it.each([
+    ['a 5-minute stage before its first second', { elapsed: undefined, remaining: undefined, totalSeconds: 300, testing: false }, ['00min00s', '5min00s']],
+    ['a 20.75-minute stage: its whole minutes', { elapsed: undefined, remaining: undefined, totalSeconds: 1245, testing: false }, ['00min00s', '20min00s']],
+    ['the strength test before its first second', { elapsed: undefined, remaining: undefined, totalSeconds: 17, testing: true }, ['00min00s', '00min17s']],
+    ['a running stage: the clock', { elapsed: 65, remaining: 235, totalSeconds: 300, testing: false }, ['01min:05s', '03min:55s']],
+  ])('%s', (_name, s, labels) => expect(timeLabels(s, texts)).toEqual(labels));
+});
+
+describe('plan and stage lengths', () => {
+  it.each([
+    [20.75, '20.75'],
+    [30, '30.0'],
+    [0.5, '0.5'],
+    [12.333333333333334, '12.33'],
+  ])('%s minutes read %s', (minutes, text) => expect(decimalText(minutes)).toBe(text));
 });

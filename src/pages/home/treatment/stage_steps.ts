@@ -11,8 +11,9 @@ import { stimulationParams, stopFrameOf } from '../../treat/treat_stationary/tre
  * What callers may rely on:
  * - `prepareSteps` puts every server current through the 0–90 mA clamp when the steps are loaded, and
  *   answers the first stimulation step whose timing does not fit its frame (nothing is ever sent wrapped).
- * - The start and stop frames are the stationary treatment's: the step's timing, its current and its work
- *   method, built fresh by `Commands`.
+ * - The start frame carries the step's timing, its current and its program's work method (a standard plan
+ *   runs its programs as they are written); the stop frame is the stationary treatment's. Both are built
+ *   fresh by `Commands`.
  *
  * @example
  * const unfit = prepareSteps(stage.details ?? []);
@@ -43,10 +44,14 @@ export function prepareSteps(
   return unfit;
 }
 
-/** The step's start frame with its current, or undefined for a step without a stimulation program. */
+/**
+ * The step's start frame with its current and its program's work method, or undefined for a step without a
+ * stimulation program.
+ */
 export function startFrameOf(step: MyTreatmentStagesDetailsDetails): number[] | undefined {
-  if (!step.eletricProgram) return undefined;
-  return Commands.stimulationStart(stimulationParams(modelOf(step)));
+  const program = step.eletricProgram;
+  if (!program) return undefined;
+  return Commands.stimulationStart({ ...stimulationParams(modelOf(step)), workMethod: program.workMethod ?? 0 });
 }
 
 /** The step's own stop frame; the blank stop for a step without a usable program. */

@@ -6,9 +6,10 @@ import { navigator } from '../../../platform/navigation/navigator';
 import { useRoute } from '../../../platform/navigation/route_context';
 import { useLogic } from '../../../platform/state/use_logic';
 import { StringExt } from '../../../utils/extension/string_ext';
+import { decimalText } from '../../../utils/extension/num_ext';
 import { BasePageState } from '../../base/base_page';
 import { usePageState } from '../../base/navigate';
-import { NetworkImage } from '../../free/widget/network_image';
+import { NetworkImage } from '../../../widget/network_image';
 import { TreatContentBg } from '../../free_child/widget/treat_content_bg';
 import type { PlanKind } from './plan_kind';
 import { PresetCurrentPage } from './preset_current_view';
@@ -120,7 +121,7 @@ export const TreatmentDetailsPage = observer(function TreatmentDetailsPage({
           />
           <Column
             label={texts.planStageDuration}
-            value={`${(stage?.timeLong ?? 0).toFixed(1)}${texts.minuteUnit}`}
+            value={`${decimalText(stage?.timeLong ?? 0)}${texts.minuteUnit}`}
           />
           <Column
             label={texts.planStagePlanDate}

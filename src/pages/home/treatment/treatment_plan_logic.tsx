@@ -5,9 +5,9 @@ import { navigator } from '../../../platform/navigation/navigator';
 import { useRoute } from '../../../platform/navigation/route_context';
 import { Logic } from '../../../platform/state/logic';
 import { Api } from '../../../utils/http/api';
-import { DialogUtil, vShowToast } from '../../../utils/util/dialog';
+import { acceptedReply } from '../../../utils/util/accepted_reply';
+import { DialogUtil } from '../../../utils/util/dialog';
 import { logger } from '../../../utils/util/logger';
-import { showHttpError } from '../../../utils/util/utils';
 import { CommonDialog } from '../../../widget/common_dialog';
 import { TreatmentPlanState } from './treatment_plan_state';
 
@@ -49,17 +49,8 @@ export class TreatmentPlanLogic extends Logic {
   async resetTreatment(): Promise<void> {
     const id = this.planId;
     if (id === undefined) return;
-    try {
-      const reply = await Api.resetTreatment(id);
-      if (this.closed) return;
-      if (reply.code !== 0) {
-        vShowToast(reply.msg?.trim() ? reply.msg : stringResGet().libraryRestartFailed);
-        return;
-      }
-    } catch (error) {
-      showHttpError(error);
-      return;
-    }
+    const reply = await acceptedReply(Api.resetTreatment(id));
+    if (!reply || this.closed) return;
     await this.viewLibraryDoctor(id);
   }
 

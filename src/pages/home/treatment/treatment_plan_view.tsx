@@ -5,6 +5,7 @@ import { navigator } from '../../../platform/navigation/navigator';
 import { useRoute } from '../../../platform/navigation/route_context';
 import { useLogic } from '../../../platform/state/use_logic';
 import { StringExt } from '../../../utils/extension/string_ext';
+import { decimalText } from '../../../utils/extension/num_ext';
 import { numberToChinese } from './number_to_chinese';
 import { TreatmentPlanLogic } from './treatment_plan_logic';
 import { progressText, stageStatusTag } from './treatment_plan_state';
@@ -78,7 +79,7 @@ export const TreatmentPlanPage = observer(function TreatmentPlanPage({
                   {StringExt.replace(
                     texts.planStageHeader,
                     numberToChinese(stage.stage ?? 0),
-                    (stage.timeLong ?? 0).toFixed(1),
+                    decimalText(stage.timeLong ?? 0),
                   )}
                 </span>
                 <span className={styles.tag} style={{ background: tag.color }} data-testid="plan-stage-tag">

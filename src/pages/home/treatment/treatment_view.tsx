@@ -22,19 +22,22 @@ import styles from './landscape.module.css';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** The two time labels: the clock text once the test or the stage has run a second, the start texts before. */
+/**
+ * The two time labels: the clock text once the test or the stage has run a second, the start texts before
+ * (the test's length as a clock, "00min17s"; the stage's whole minutes without a leading zero, "5min00s").
+ */
 export function timeLabels(
-  s: Pick<StageRunState, 'elapsed' | 'remaining' | 'totalSeconds'>,
+  s: Pick<StageRunState, 'elapsed' | 'remaining' | 'totalSeconds' | 'testing'>,
   texts: VtStringBase,
 ): [string, string] {
   const clock = (seconds: number) =>
     StringExt.replace(texts.runnerClock, pad(Math.trunc(seconds / 60)), pad(seconds % 60));
   if (s.elapsed === undefined) {
     const total = s.totalSeconds;
-    return [
-      StringExt.replace(texts.runnerClockStart, '00', '00'),
-      StringExt.replace(texts.runnerClockStart, pad(Math.trunc(total / 60)), pad(total % 60)),
-    ];
+    const length = s.testing
+      ? StringExt.replace(texts.runnerClockStart, pad(Math.trunc(total / 60)), pad(total % 60))
+      : StringExt.replace(texts.runnerClockStart, String(Math.trunc(total / 60)), '00');
+    return [StringExt.replace(texts.runnerClockStart, '00', '00'), length];
   }
   return [clock(s.elapsed), clock(s.remaining ?? 0)];
 }

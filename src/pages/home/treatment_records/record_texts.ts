@@ -1,4 +1,5 @@
 import type { VtStringBase } from '../../../localization';
+import { decimalText } from '../../../utils/extension/num_ext';
 import { StringExt } from '../../../utils/extension/string_ext';
 import { scoreText } from '../device_home/device_home_state';
 import type { TreatmentRecordMode } from '../bean/treatment_record_mode';
@@ -24,6 +25,13 @@ function cleaned(clean: (s: string) => string, text: string): string {
   }
 }
 
+/** A stored length with at most two decimals; rows written before that rule may hold a float's tail. */
+function lengthText(stored: string | undefined): string {
+  const text = stored ?? '';
+  const minutes = text.trim() === '' ? Number.NaN : Number(text);
+  return Number.isFinite(minutes) ? decimalText(minutes) : text;
+}
+
 /** The three lines of a treatment row: left and right texts of each. */
 export function treatmentRowTexts(texts: VtStringBase, row: TreatmentRecordMode) {
   const named = row.name !== undefined && StringExt.trimNotEmpty(row.name);
@@ -34,7 +42,7 @@ export function treatmentRowTexts(texts: VtStringBase, row: TreatmentRecordMode)
     planRight: named
       ? texts.recordsName + row.name!
       : texts.recordsProgress + StringExt.replace(texts.recordsStage, row.stage ?? 0),
-    duration: texts.recordsDuration + cleaned(StringExt.removeMeaninglessZero, row.timeLong ?? '') + texts.recordsMinutes,
+    duration: texts.recordsDuration + cleaned(StringExt.removeMeaninglessZero, lengthText(row.timeLong)) + texts.recordsMinutes,
     durationRight: named ? '' : texts.recordsCurrent + cleaned(StringExt.removeSymbol, row.currentList ?? '') + texts.recordsMilliampere,
   };
 }

@@ -40,6 +40,14 @@ describe('the record rows', () => {
   });
 
   it.each([
+    ['12.333333333333334', '时长:12.33min'],
+    ['20.75', '时长:20.75min'],
+    ['20.0', '时长:20min'],
+  ])('shows the stored length %s with at most two decimals', (timeLong, shown) => {
+    expect(treatmentRowTexts(texts, row({ timeLong })).duration).toBe(shown);
+  });
+
+  it.each([
     [undefined, '腹肌参与度:相关性小'],
     [10, '腹肌参与度:相关性小'],
     [10.5, '腹肌参与度:10.5'],

@@ -6,7 +6,7 @@ import { Logic } from '../../../platform/state/logic';
 import { StringExt } from '../../../utils/extension/string_ext';
 import { Api } from '../../../utils/http/api';
 import type { RespEntity } from '../../../utils/http/entity/base_resp';
-import { vShowToast } from '../../../utils/util/dialog';
+import { acceptedReply } from '../../../utils/util/accepted_reply';
 import { logger } from '../../../utils/util/logger';
 import { showHttpError } from '../../../utils/util/utils';
 import { timeToStringDay } from '../../../utils/tool/time_help';
@@ -130,14 +130,7 @@ export class TreatmentRecordsLogic extends Logic {
 
   /** Whether the server deleted it (code 0); otherwise its message or the failure is shown. */
   private async serverDeleted(call: () => Promise<RespEntity<unknown>>): Promise<boolean> {
-    try {
-      const reply = await call();
-      if (reply.success) return true;
-      vShowToast(reply.msg ?? '');
-    } catch (error) {
-      showHttpError(error);
-    }
-    return false;
+    return (await acceptedReply(call())) !== undefined;
   }
 
   private async deleteLocally(id: number | undefined, remove: (id: number) => Promise<number>): Promise<void> {

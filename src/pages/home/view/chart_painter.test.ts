@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Models } from './models';
 import {
   CHART_COLOURS,
   getTimeString,
@@ -118,12 +119,27 @@ describe('MoveChart', () => {
 describe('ReportChart and FixedChart', () => {
   it('a report chart draws only `count` points, spread over the full width', () => {
     const ctx = new RecordingCanvas();
-    paintReportChart(ctx, SIZE, { data: [0, 100, 50, 50, 50], target: [], count: 2 });
+    paintReportChart(ctx, SIZE, { data: [0, 100, 50, 50, 50], target: [], count: 2, sampleRate: 100 });
     const [dataLine] = ctx.of(CHART_COLOURS.reportData);
     expect(dataLine!.points).toHaveLength(2);
     expect(dataLine!.width).toBe(2);
     expect(ctx.of(CHART_COLOURS.target)).toEqual([]);
     expect(ctx.texts.map((t) => t.text)).toEqual(['100μV', '80μV', '60μV', '40μV', '20μV', '0μV']);
+  });
+
+  it('a report chart places its samples and the target by time: the holds line up to the end of the run', () => {
+    const ctx = new RecordingCanvas();
+    // 155 s of samples at 100 per second under the whole formal template (16 pages of 21 points).
+    const data = Array.from({ length: 15_500 }, () => 10);
+    paintReportChart(ctx, SIZE, { data, target: Models.screening, count: data.length, sampleRate: 100 });
+    const [target] = ctx.of(CHART_COLOURS.target);
+    const [dataLine] = ctx.of(CHART_COLOURS.reportData);
+    // The sample at 10 s and at 150 s sit where the target's points of 10 s (page 1, point 0) and 150 s stand.
+    for (const seconds of [10, 150]) {
+      const page = seconds / 10;
+      expect(dataLine!.points[seconds * 100]![0]).toBeCloseTo(target!.points[page * 21]![0], 6);
+    }
+    expect(Math.max(...target!.points.map(([x]) => x))).toBeLessThanOrEqual(SIZE.width - 10);
   });
 
   it('a fixed chart draws at most 11 points of each series, inside its canvas', () => {

@@ -1,7 +1,9 @@
+import { pointTime } from './models';
+
 /**
  * The painting of the three EMG charts, on any 2D canvas context: `MoveChart` (one 10-second page of live
- * samples over its target window, with time labels), `ReportChart` (a whole run spread over the width,
- * optionally over the whole target curve) and `FixedChart` (two trend series of at most 11 points).
+ * samples over its target window, with time labels), `ReportChart` (a whole run over the width, optionally
+ * over the whole target curve, both placed by time) and `FixedChart` (two trend series of at most 11 points).
  *
  * Every chart draws into the size it is given (its own canvas, in CSS pixels), never the screen's, and on a
  * fixed 0–100 scale: a value is clamped to 0..100 before it is placed, so a value above 100 sits on the top
@@ -162,10 +164,12 @@ export function paintMoveData(ctx: ChartContext, size: ChartSize, data: readonly
 export interface ReportChartData {
   /** Every sample of a run. */
   data: readonly number[];
-  /** Empty, or the whole target curve. */
+  /** Empty, or the whole target curve, read in 10-second pages of 21 points as the live chart reads it. */
   target: readonly number[];
-  /** How many data points to draw, spread over the full width. */
+  /** How many data points to draw. */
   count: number;
+  /** Samples per second of `data`. */
+  sampleRate: number;
 }
 
 /** The plot of the report charts: the grid's rows and the plot height, inside the band kept for labels. */
@@ -179,13 +183,18 @@ export function paintReportChart(ctx: ChartContext, size: ChartSize, chart: Repo
   ctx.clearRect(0, 0, size.width, size.height);
   grid(ctx);
   for (let i = 0; i <= ROWS; i++) segment(ctx, REPORT_LEFT, (plot.height / ROWS) * i + DATA_OFFSET, size.width - 10, (plot.height / ROWS) * i + DATA_OFFSET);
+  // Both lines stand on one time axis, as on the live chart: a sample at i / rate seconds, a target point at
+  // its page's instant; the axis spans whichever of the two lasts longer.
+  const rate = chart.sampleRate > 0 ? chart.sampleRate : 1;
   const n = chart.target.length;
-  line(ctx, chart.target.map((v, i) => [REPORT_LEFT + (plot.width / n) * i, y(v) + DATA_OFFSET] as const), CHART_COLOURS.target, LINE_WIDTHS.target);
+  const span = Math.max(chart.count / rate, n > 0 ? pointTime(n - 1) : 0);
+  const x = (seconds: number) => REPORT_LEFT + (span > 0 ? (plot.width * seconds) / span : 0);
+  line(ctx, chart.target.map((v, i) => [x(pointTime(i)), y(v) + DATA_OFFSET] as const), CHART_COLOURS.target, LINE_WIDTHS.target);
   labels(ctx);
   for (let i = 0; i <= ROWS; i++) ctx.fillText(`${CHART_MAX - 20 * i}μV`, 0, (plot.height / ROWS) * i);
   const count = Math.max(0, Math.min(chart.count, chart.data.length));
   const points: Array<readonly [number, number]> = [];
-  for (let i = 0; i < count; i++) points.push([REPORT_LEFT + (plot.width / chart.count) * i, y(chart.data[i]!) + DATA_OFFSET]);
+  for (let i = 0; i < count; i++) points.push([x(i / rate), y(chart.data[i]!) + DATA_OFFSET]);
   line(ctx, points, CHART_COLOURS.reportData, LINE_WIDTHS.data);
 }
 

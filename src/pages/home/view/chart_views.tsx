@@ -109,8 +109,11 @@ export function MoveChart({ data, target, page }: MoveChartData) {
 }
 
 /** A whole run's curve, optionally over the whole target curve. */
-export const ReportChart = observer(function ReportChart({ data, target, count }: ReportChartData) {
-  const canvas = useCanvas((ctx, size) => paintReportChart(ctx, size, { data, target, count }), [data, data.length, target, count]);
+export const ReportChart = observer(function ReportChart({ data, target, count, sampleRate }: ReportChartData) {
+  const canvas = useCanvas(
+    (ctx, size) => paintReportChart(ctx, size, { data, target, count, sampleRate }),
+    [data, data.length, target, count, sampleRate],
+  );
   return <canvas ref={canvas} className={styles.chart} data-testid="report-chart" />;
 });
 

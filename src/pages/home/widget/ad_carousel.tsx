@@ -1,6 +1,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
 import type { AdvertisementEntity } from '../../../bean/user/advertisement_entity';
+import { NetworkImage } from '../../../widget/network_image';
 import styles from '../home.module.css';
 
 /**
@@ -33,7 +34,7 @@ export function AdCarousel({ ads, onTap }: { ads: readonly AdvertisementEntity[]
                   aria-label={ad.title ?? ''}
                   onClick={() => onTap(ad)}
                 >
-                  <img className={styles.slidePicture} src={ad.coverImg ?? ''} alt="" draggable={false} />
+                  <NetworkImage className={styles.slidePicture} url={ad.coverImg} testId="ad-picture" />
                 </button>
               ))}
             </div>

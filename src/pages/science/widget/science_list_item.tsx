@@ -1,5 +1,6 @@
 import type { ScienceEntity } from '../../../bean/science/science_entity';
 import { StringExt } from '../../../utils/extension/string_ext';
+import { NetworkImage } from '../../../widget/network_image';
 import { TextWithIcon } from './text_with_icon';
 import styles from '../science.module.css';
 
@@ -18,7 +19,7 @@ export function ScienceListItem({ entity, onTap }: { entity: ScienceEntity; onTa
         <TextWithIcon icon="icon_browse" text={entity.hits ?? '0'} />
       </div>
       <div className={styles.cover}>
-        {entity.img ? <img className={styles.coverImage} src={entity.img} alt="" loading="lazy" draggable={false} /> : null}
+        {entity.img ? <NetworkImage className={styles.coverImage} url={entity.img} testId="science-cover" /> : null}
         {isVideo(entity) ? (
           <div className={styles.veil} data-testid="play-veil">
             <img className={styles.play} src={PLAY} alt="" draggable={false} />

@@ -3,6 +3,7 @@ import { Commands, RECORD_CURRENT_SLOTS } from '../../../ble/commands';
 import { TreatmentRecordMode } from '../../home/bean/treatment_record_mode';
 import { stringToTimestamp } from '../../../utils/tool/time_help';
 import { RecordUtil } from '../../../utils/util/record';
+import { decimalText } from '../../../utils/extension/num_ext';
 import type { ElectricModel } from './model/electric_model';
 
 /**
@@ -99,7 +100,4 @@ export function currentListText(values: readonly number[]): string {
   return `[${values.map(decimalText).join(',')}]`;
 }
 
-/** A number as decimal text with at least one fraction digit (20 gives "20.0", 20.5 "20.5"). */
-export function decimalText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
+export { decimalText };

@@ -1,4 +1,5 @@
 import type { AxiosResponse } from 'axios';
+import { mayNeedKeyOrder, parseKeepingOrder } from './ordered_json';
 
 /**
  * The reply body step: a JSON reply (by content type) with a body is decoded by `parseJson`, an empty one
@@ -6,7 +7,8 @@ import type { AxiosResponse } from 'axios';
  * the client's JSON encoding.
  *
  * `parseJson` decodes on a background worker where the platform has one and the text is large enough to
- * be worth the trip; elsewhere (node, small bodies, a worker that failed) it decodes inline.
+ * be worth the trip; elsewhere (node, small bodies, a worker that failed) it decodes inline. A text whose
+ * objects may have index-like keys is decoded inline keeping their written order (`orderedEntries`).
  */
 export interface DecodeRequest {
   id: number;
@@ -86,6 +88,8 @@ class WorkerDecoder {
 const workerDecoder = new WorkerDecoder();
 
 export function parseJson(text: string): Promise<unknown> {
+  // A text whose objects may have index-like keys is decoded keeping their written order (rare, and inline).
+  if (mayNeedKeyOrder(text)) return Promise.resolve().then(() => parseKeepingOrder(text));
   if (text.length >= WORKER_MIN_CHARS && workerDecoder.available()) return workerDecoder.decode(text);
   return Promise.resolve().then(() => _parseAndDecode(text));
 }

@@ -1,6 +1,10 @@
+import { EMG_SAMPLE_RATE } from '../../../../ble/algorithm_library';
 import { readFromFile } from '../../../../utils/tool/file_help';
 import { logger } from '../../../../utils/util/logger';
 import type { AssessmentMode } from '../../bean/assessment_mode';
+
+/** Samples per second of the stored curves: the run records every sample the device sends. */
+export const CURVE_SAMPLE_RATE = EMG_SAMPLE_RATE;
 
 /** The advice's course line for a total score (a missing score counts as 0). */
 export function getCourse(totalScore: number | undefined | null): string {

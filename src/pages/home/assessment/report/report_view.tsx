@@ -8,7 +8,7 @@ import type { AssessmentMode } from '../../bean/assessment_mode';
 import { FixedChart, ReportChart } from '../../view/chart_views';
 import { Models } from '../../view/models';
 import { AssessmentReportLogic, type CurveLoad } from './report_logic';
-import { adviceDisease, gaugeFraction, getCourse, maskedPhone, numberText, percentText, trendSeries } from './report_values';
+import { adviceDisease, CURVE_SAMPLE_RATE, gaugeFraction, getCourse, maskedPhone, numberText, percentText, trendSeries } from './report_values';
 import styles from './report.module.css';
 
 const BACKGROUND = StringExt.getImage('login_bg');
@@ -157,7 +157,7 @@ function CurveArea({ load, target, testId }: { load: CurveLoad; target: readonly
     <div className={styles.chartArea} data-testid={testId} data-status={load.status}>
       {load.status === 'loading' ? <span className={styles.spinner} aria-hidden="true" /> : null}
       {load.status === 'failed' ? <span className={styles.failed}>{t.reportLoadFailed}</span> : null}
-      {load.status === 'loaded' ? <ReportChart data={load.samples} target={target} count={load.samples.length} /> : null}
+      {load.status === 'loaded' ? <ReportChart data={load.samples} target={target} count={load.samples.length} sampleRate={CURVE_SAMPLE_RATE} /> : null}
     </div>
   );
 }

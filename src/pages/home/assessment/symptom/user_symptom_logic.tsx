@@ -8,7 +8,7 @@ import { Logic } from '../../../../platform/state/logic';
 import { StringExt } from '../../../../utils/extension/string_ext';
 import { Api } from '../../../../utils/http/api';
 import { logger } from '../../../../utils/util/logger';
-import { acceptedReply } from '../../../mine/accepted_reply';
+import { acceptedReply } from '../../../../utils/util/accepted_reply';
 import { AssessmentDetailsPage } from '../details/assessment_details_view';
 
 /** One symptom: its text (shown and saved as the user's `disease`, line breaks included) and its picture. */
