@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support';
 
 /**
  * The shared dialogs, the month-and-day picker and the in-app web page, mounted on harness pages the way
