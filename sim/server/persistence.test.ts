@@ -99,7 +99,9 @@ describe('the data folder', () => {
     );
     expect(devices.code).toBe(0);
     expect(devices.data.map((d: { mac: string }) => d.mac)).toEqual(['C8:47:8C:00:5A:07']);
-    expect(second.store.state.feedback.map((f) => f.content)).toEqual(['很好用']);
+    expect(second.store.tables.feedback.where('userId = ?', userInfo.userId).map((f) => f.content)).toEqual([
+      '很好用',
+    ]);
     const index = await second.app.inject({
       method: 'GET',
       url: '/rest/mobile/emg/myReportIndex',
@@ -203,7 +205,9 @@ describe('the data folder', () => {
     db.close();
     expect(readdirSync(join(dir, 'files'))).toEqual([String(kept.id)]);
     expect(id).not.toBe(kept.id);
-    expect(after.store.state.feedback.map((f) => f.content)).toEqual(['留下']);
+    expect(
+      after.store.tables.feedback.where('userId = ?', keeper.userInfo.userId).map((f) => f.content),
+    ).toEqual(['留下']);
   });
 });
 
@@ -316,7 +320,9 @@ describe('a file of the first layout', () => {
       headers: { ...HEADERS, token: 'old-token' },
     });
     expect(index.json().data).toMatchObject({ count: 1, latest: 66 });
-    expect(server.store.state.feedback.map((f) => f.content)).toEqual(['旧的意见']);
+    expect(server.store.tables.feedback.where('userId = ?', 1500).map((f) => f.content)).toEqual([
+      '旧的意见',
+    ]);
     const served = await server.app.inject({ method: 'GET', url: `/files/${'k'.repeat(24)}/a.png` });
     expect(served.rawPayload).toEqual(PNG);
     expect(server.store.nextId()).toBeGreaterThan(1600);

@@ -191,6 +191,10 @@ describe('devices', () => {
     expect(await list(0)).toEqual([MY_MAC]);
     await post('mobile/user/updateBindDeviceHidden', { ...DEVICE, mac: MY_MAC });
     expect([await list(0), await list(2)]).toEqual([[MY_MAC], []]);
+    // Binding a hidden device again shows it, though the answer is "already bound".
+    expect((await bind(MY_MAC)).code).toBe(1);
+    expect(await list(2)).toEqual([MY_MAC]);
+    await post('mobile/user/updateBindDeviceHidden', { ...DEVICE, mac: MY_MAC });
     expect((await post('mobile/user/unbindDeviceWithMac', { ...DEVICE, mac: MY_MAC })).code).toBe(0);
     expect(await list(0)).toEqual([]);
   });
