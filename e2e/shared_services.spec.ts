@@ -87,6 +87,8 @@ test.describe('month-and-day picker', () => {
 
     await page.getByText('open-picker').click();
     await expect(page.getByTestId('date-picker')).toBeVisible();
+    // A tap beside the sheet counts once the sheet has slid in.
+    await expect.poll(() => page.getByTestId('bottom-sheet').evaluate((el) => el.getAnimations().length)).toBe(0);
     await page.mouse.click(195, 40);
     await expect(page.getByTestId('date-picker')).toHaveCount(0);
     await expect(log(page)).toHaveText('"4:30"\n""\nnull');
