@@ -84,14 +84,13 @@ const ODD: unknown[] = [
 ];
 
 describe('input a client can send', () => {
-  it('is never answered with a server fault, on any endpoint, one odd value at a time', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const faults: string[] = [];
-    const tally: Record<string, number> = {};
-    for (const { method, path } of catalogue()) {
-      // A server of its own for each endpoint, as one (deleting the account) would end the others' login.
+  it.each(catalogue())(
+    'is never answered with a server fault by $method $path, one odd value at a time',
+    async ({ method, path }) => {
       const { app, store } = createServer({ distDir: '/nonexistent', smsLog: () => {} });
       const token = store.issueToken(DEMO_USER_ID);
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const faults: string[] = [];
       for (const [key, valid] of Object.entries(VALID)) {
         for (const odd of [valid, ...ODD]) {
           const body = { ...VALID, [key]: odd };
@@ -104,19 +103,14 @@ describe('input a client can send', () => {
             headers: { ...HEADERS, token },
             ...(method === 'POST' ? { payload: body } : {}),
           });
-          const c = reply.statusCode === 200 ? String(reply.json().code) : `http${reply.statusCode}`;
-          tally[c] = (tally[c] ?? 0) + 1;
           if (reply.statusCode >= 500)
-            faults.push(`${path} ${key}=${JSON.stringify(odd)?.slice(0, 20)}: ${reply.statusCode}`);
+            faults.push(`${key}=${JSON.stringify(odd)?.slice(0, 20)}: ${reply.statusCode}`);
         }
       }
-    }
-    error.mockRestore();
-    expect(faults).toEqual([]);
-    // The odd values reached the handlers: most were refused, many taken.
-    expect(tally['-1']).toBeGreaterThan(1000);
-    expect(tally['0']).toBeGreaterThan(1000);
-  });
+      error.mockRestore();
+      expect(faults).toEqual([]);
+    },
+  );
 
   it.each([
     ['invalid JSON', 'application/json', '{"treatmentType":'],

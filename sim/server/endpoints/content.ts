@@ -17,8 +17,6 @@ import { originOf, Params, pictureUrl, refuse } from './common';
 export const AGREEMENT_PAGE = '/h5/2062/news/0';
 export const PRIVACY_PAGE = '/h5/2061/news/0s';
 const MAX_PAGE_SIZE = 50;
-/** Far beyond the last page; a page number the database still counts exactly. */
-const MAX_PAGE = 1_000_000;
 
 const PAGES: Record<string, ContentPage> = {
   [AGREEMENT_PAGE]: USER_AGREEMENT,
@@ -123,8 +121,7 @@ export function registerContentEndpoints(app: FastifyInstance, api: RestApi, sto
       const pageNum = params.int('pageNum');
       const pageSize = params.int('pageSize');
       const category = params.int('category');
-      if (pageNum < 1 || pageNum > MAX_PAGE || pageSize < 1 || pageSize > MAX_PAGE_SIZE)
-        refuse('分页参数无效');
+      if (pageNum < 1 || pageSize < 1 || pageSize > MAX_PAGE_SIZE) refuse('分页参数无效');
       return store.tables.articles
         .where(
           'categoryId = ? ORDER BY position LIMIT ? OFFSET ?',
