@@ -209,7 +209,10 @@ function tables(db: Database.Database) {
       columns: {
         id: (r) => r.id,
         userId: (r) => r.userId,
-        totalScore: (r) => Number(r.values.totalScore ?? 0),
+        totalScore: (r) => {
+          const total = Number(r.values.totalScore ?? 0);
+          return Number.isFinite(total) ? total : 0;
+        },
       },
     }),
     files: table<StoredFile>({
