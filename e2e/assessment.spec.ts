@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { freezeClock, runUntil, signIn } from './support';
+import type { Page } from '@playwright/test';
+import { expect, freezeClock, runUntil, signIn, test } from './support';
 
 /**
  * The assessment on the simulated device, on the Playwright clock: the simulated patient follows the

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { currentRoute, freezeClock, runUntil, signIn } from './support';
+import type { Page } from '@playwright/test';
+import { currentRoute, expect, freezeClock, runUntil, signIn, test } from './support';
 
 /**
  * The road into the assessment and out of it, on the simulated device and the Playwright clock: the

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { currentRoute, freezeClock, openApp, runUntil, signIn } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { currentRoute, expect, freezeClock, openApp, runUntil, signIn, test } from './support';
 
 /**
  * The app as a newcomer meets it in a browser, with the simulated device's panel shown (`simPanel`; an

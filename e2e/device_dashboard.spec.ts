@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { currentRoute, freezeClock, openApp, runUntil, signIn } from './support';
+import type { Page } from '@playwright/test';
+import { currentRoute, expect, freezeClock, openApp, runUntil, signIn, test } from './support';
 
 const freshPhone = () => `136${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
 

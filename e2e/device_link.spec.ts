@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { freezeClock, signIn } from './support';
+import { expect, freezeClock, signIn, test } from './support';
 
 /** A fresh account per run, so its device list holds only what this test bound. */
 const freshPhone = () => `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;

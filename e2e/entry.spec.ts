@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { consentDialog, currentRoute, freezeClock, openApp, openStore, pastFirstFrames, signIn, storedTreatmentRecords } from './support';
+import type { Page } from '@playwright/test';
+import { consentDialog, currentRoute, expect, freezeClock, openApp, openStore, pastFirstFrames, signIn, storedTreatmentRecords, test } from './support';
 
 /**
  * The entry road as a new user walks it: the consent dialog, SMS-code sign-in, the home tab with the

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { currentRoute, freezeClock, runUntil, signIn } from './support';
+import type { Page } from '@playwright/test';
+import { currentRoute, expect, freezeClock, runUntil, signIn, test } from './support';
 
 /**
  * The three games on the simulated device, on the Playwright clock: the introduction (opened as the

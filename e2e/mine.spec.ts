@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { currentRoute, freezeClock, openApp, pastFirstFrames, signIn } from './support';
+import type { Page } from '@playwright/test';
+import { currentRoute, expect, freezeClock, openApp, pastFirstFrames, signIn, test } from './support';
 
 /**
  * The mine and science tabs as a patient uses them: the nickname, the relaxation time the breathing

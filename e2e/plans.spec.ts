@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { freezeClock, runUntil, signIn, storedTreatmentRecords } from './support';
+import type { Page } from '@playwright/test';
+import { expect, freezeClock, runUntil, signIn, storedTreatmentRecords, test } from './support';
 
 /**
  * The standard plans on the simulated device, on the Playwright clock: the options page, a plan's details,

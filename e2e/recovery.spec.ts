@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { currentRoute, freezeClock, runUntil, signIn, storedTreatmentRecords } from './support';
+import type { Page } from '@playwright/test';
+import { currentRoute, expect, freezeClock, runUntil, signIn, storedTreatmentRecords, test } from './support';
 
 /**
  * The postpartum recovery branch of the library on the simulated device, on the Playwright clock: from the

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support';
 
 /**
  * The shared dialogs, the month-and-day picker and the in-app web page, mounted on harness pages the way
@@ -86,6 +87,8 @@ test.describe('month-and-day picker', () => {
 
     await page.getByText('open-picker').click();
     await expect(page.getByTestId('date-picker')).toBeVisible();
+    // A tap beside the sheet counts once the sheet has slid in.
+    await expect.poll(() => page.getByTestId('bottom-sheet').evaluate((el) => el.getAnimations().length)).toBe(0);
     await page.mouse.click(195, 40);
     await expect(page.getByTestId('date-picker')).toHaveCount(0);
     await expect(log(page)).toHaveText('"4:30"\n""\nnull');

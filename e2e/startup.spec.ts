@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { currentRoute, freezeClock, openApp, signIn } from './support';
+import { currentRoute, expect, freezeClock, openApp, signIn, test } from './support';
 
 test.describe('start-up', () => {
   test('a stored token leads from the splash screen to the main tabs after two seconds', async ({ page }) => {

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import initSqlJs from 'sql.js';
-import { openStore, storedTreatmentRecords } from './support';
+import { expect, openStore, storedTreatmentRecords, test } from './support';
 
 /**
  * The app's local database in the browser: SQLite on the origin-private file system, kept across reloads,

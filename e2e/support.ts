@@ -1,18 +1,55 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+
+export { expect };
+
+/** A reply a test forced on purpose (a test control of the stand-in server) carries this header. */
+export const FORCED_REPLY_HEADER = 'x-test-forced';
+
+/**
+ * The browser tests' `test`: besides what the test itself checks, it fails on any HTTP 5xx the stand-in
+ * server gave on its own and on any error a page left uncaught, in every page of the test's context. A
+ * 5xx that the test forced (a test control, or a route it fulfils with `FORCED_REPLY_HEADER`) is no fault.
+ */
+export const test = base.extend<{ serverAndPageFaults: void }>({
+  serverAndPageFaults: [
+    async ({ context }, use) => {
+      const faults: string[] = [];
+      context.on('response', (response) => {
+        if (response.status() < 500 || response.headers()[FORCED_REPLY_HEADER] !== undefined) return;
+        faults.push(`HTTP ${response.status()} for ${response.request().method()} ${response.url()}`);
+      });
+      context.on('weberror', (error) =>
+        faults.push(`page error: ${error.error().stack ?? error.error().message}`),
+      );
+      await use();
+      expect(faults, 'server faults and uncaught page errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 
 /** A real token of the stand-in server for the phone's account (the demo account by default). */
-export async function serverToken(page: Page, phone?: string): Promise<{ token: string; user: { userId: number } }> {
+export async function serverToken(
+  page: Page,
+  phone?: string,
+): Promise<{ token: string; user: { userId: number } }> {
   const reply = await page.request.post('/__test/token', { data: phone ? { phone } : {} });
   if (!reply.ok()) throw new Error(`no test token: ${reply.status()}`);
   return (await reply.json()) as { token: string; user: { userId: number } };
 }
 
 /** Signs the browser in as the server's demo account (or the phone's) before the app starts. */
-export async function signIn(page: Page, phone?: string): Promise<{ token: string; user: { userId: number } }> {
+export async function signIn(
+  page: Page,
+  phone?: string,
+): Promise<{ token: string; user: { userId: number } }> {
   const session = await serverToken(page, phone);
   await seedToken(page, session.token);
   // The app keeps the signed-in user as JSON in the plain preferences.
-  await page.evaluate((user) => localStorage.setItem('CapacitorStorage.user_info', JSON.stringify(user)), session.user);
+  await page.evaluate(
+    (user) => localStorage.setItem('CapacitorStorage.user_info', JSON.stringify(user)),
+    session.user,
+  );
   return session;
 }
 
@@ -22,7 +59,9 @@ export async function signIn(page: Page, phone?: string): Promise<{ token: strin
  * that the app itself is not running meanwhile.
  */
 export async function seedToken(page: Page, token: string): Promise<void> {
-  await page.route('**/__seed', (route) => route.fulfill({ contentType: 'text/html', body: '<html><body></body></html>' }));
+  await page.route('**/__seed', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<html><body></body></html>' }),
+  );
   await page.goto('/__seed');
   await page.evaluate(async (value) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -31,14 +70,19 @@ export async function seedToken(page: Page, token: string): Promise<void> {
       open.onsuccess = () => resolve(open.result);
       open.onerror = () => reject(open.error);
     });
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     await new Promise<void>((resolve, reject) => {
       const req = db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'main');
       req.onsuccess = () => resolve();
       req.onerror = () => reject(req.error);
     });
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value)));
+    const sealed = new Uint8Array(
+      await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value)),
+    );
     const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
     localStorage.setItem('vt_secure:user_token', `${b64(iv)}.${b64(sealed)}`);
   }, token);
@@ -64,7 +108,12 @@ export async function freezeClock(page: Page): Promise<void> {
  * Runs the page clock `stepMs` at a time until `done` holds; fails after `limitMs` of page time. With the
  * clock frozen, page time moves only here, so a condition that holds for one second of it cannot be missed.
  */
-export async function runUntil(page: Page, done: () => Promise<boolean>, stepMs = 250, limitMs = 20_000): Promise<void> {
+export async function runUntil(
+  page: Page,
+  done: () => Promise<boolean>,
+  stepMs = 250,
+  limitMs = 20_000,
+): Promise<void> {
   for (let t = 0; t < limitMs; t += stepMs) {
     if (await done()) return;
     await page.clock.runFor(stepMs);

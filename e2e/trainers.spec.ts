@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { currentRoute, freezeClock, runUntil, signIn, storedTreatmentRecords } from './support';
+import type { Page } from '@playwright/test';
+import { currentRoute, expect, freezeClock, runUntil, signIn, storedTreatmentRecords, test } from './support';
 
 /** A fresh account per test, so the relaxation time set here is nobody else's. */
 const freshPhone = () => `136${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;

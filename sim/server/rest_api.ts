@@ -11,6 +11,10 @@ import type { Answer, LoggedFile, RequestLogEntry, TestHarness } from './test_ha
  * Both go out with HTTP 200, as the app's client expects. Any other exception
  * is a server fault and answers HTTP 500.
  *
+ * Each handler runs synchronously in one transaction of the store: what it wrote is kept when it returns
+ * (a returned `Refusal` too, so a refusal can still count, as a wrong SMS code does) and undone when it
+ * throws (a thrown `Refusal` leaves nothing changed).
+ *
  * Order of work for every request: fixed headers checked (HTTP 400 when one is
  * missing), logged (test mode), test control applied (test mode), endpoint
  * looked up (HTTP 404), token resolved for `auth: true` (envelope code 401),
@@ -120,7 +124,13 @@ export class RestRouter implements RestApi {
     this.add('GET', path, handler, options?.auth ?? false, false);
   }
 
-  private add(method: string, path: string, handler: Handler<never>, auth: boolean, multipart: boolean): void {
+  private add(
+    method: string,
+    path: string,
+    handler: Handler<never>,
+    auth: boolean,
+    multipart: boolean,
+  ): void {
     const key = `${method} ${normalisePath(path)}`;
     if (this.routes.has(key)) throw new Error(`Endpoint registered twice: ${key}`);
     this.routes.set(key, { handler: handler as Handler<UserRecord | null>, auth, multipart });
@@ -138,7 +148,11 @@ export class RestRouter implements RestApi {
     if (!route?.multipart || !request.url.startsWith('/rest/'))
       return {
         status: 415,
-        body: { statusCode: 415, error: 'Unsupported Media Type', message: `No multipart form at ${request.url}` },
+        body: {
+          statusCode: 415,
+          error: 'Unsupported Media Type',
+          message: `No multipart form at ${request.url}`,
+        },
       };
     if (route.auth && !this.store.userForToken(headerValue(request.headers[TOKEN_HEADER])))
       return envelope({ ...TOKEN_EXPIRED, data: null });
@@ -149,6 +163,7 @@ export class RestRouter implements RestApi {
   readonly handle = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     const answer = await this.answer(request);
     reply.code(answer.status);
+    if (answer.headers) reply.headers(answer.headers);
     if (answer.type) reply.type(answer.type);
     reply.send(answer.body);
   };
@@ -190,8 +205,14 @@ export class RestRouter implements RestApi {
     };
     let result: unknown;
     try {
-      const run = async () => route.handler(context);
-      result = await (entry && this.harness ? this.harness.within(entry, run) : run());
+      const run = () =>
+        this.store.transaction(() => {
+          const answer = route.handler(context);
+          // A transaction cannot wait: what a handler writes, it writes before it returns.
+          if (answer instanceof Promise) throw new Error(`Endpoint ${path} answered a promise`);
+          return answer;
+        });
+      result = entry && this.harness ? this.harness.within(entry, run) : run();
     } catch (error) {
       if (!(error instanceof Refusal)) throw error;
       result = error;

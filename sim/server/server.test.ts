@@ -26,6 +26,8 @@ beforeAll(() => {
   mkdirSync(join(distDir, 'assets'));
   writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(distDir, 'assets', 'app.js'), 'console.log(1)');
+  mkdirSync(join(distDir, 'assets', 'video'));
+  writeFileSync(join(distDir, 'assets', 'video', 'v.mp4'), 'MP4');
   noDistDir = mkdtempSync(join(tmpdir(), 'stand-in-empty-'));
 });
 
@@ -432,6 +434,16 @@ describe('CORS', () => {
     expect(reply.headers['access-control-allow-origin']).toBe('http://localhost:5173');
     const allowed = String(reply.headers['access-control-allow-headers']).split(', ');
     expect(allowed).toEqual(expect.arrayContaining([...FIXED_HEADERS, 'token']));
+  });
+
+  it('lets a sandboxed frame (origin "null") play a packaged video, and nothing else', async () => {
+    const { app } = setup();
+    const get = (url: string) =>
+      app.inject({ method: 'GET', url, headers: { origin: 'null', range: 'bytes=0-' } });
+    const video = await get('/assets/video/v.mp4');
+    expect([video.statusCode, video.headers['access-control-allow-origin']]).toEqual([206, '*']);
+    for (const url of ['/assets/app.js', '/h5/article/501', '/content/img/a.svg'])
+      expect((await get(url)).headers['access-control-allow-origin']).toBeUndefined();
   });
 
   it('gives other origins no access', async () => {

@@ -7,13 +7,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerEndpoints } from './endpoints';
-import {
-  FIXED_HEADERS,
-  RestRouter,
-  TOKEN_HEADER,
-  type RestApi,
-  type UploadedFile,
-} from './rest_api';
+import { FIXED_HEADERS, RestRouter, TOKEN_HEADER, type RestApi, type UploadedFile } from './rest_api';
 import { Store } from './store';
 import { TestHarness, registerTestRoutes } from './test_harness';
 
@@ -44,7 +38,10 @@ export interface ServerOptions {
   smsLog?: (phone: string, code: string) => void;
   /** The store's clock, for tests of expiry. */
   now?: () => number;
-  /** The SQLite file of the server's data; a fresh in-memory database when absent. */
+  /**
+   * The SQLite file of the server's data, in the data folder that also holds the uploaded files; a fresh
+   * in-memory database (and files in memory) when absent.
+   */
   database?: string;
   /** Test mode only: the browser tests' widget harness, served under "/__e2e/"; defaults to "<repo>/dist-e2e". */
   harnessDir?: string;
@@ -68,6 +65,8 @@ export const HOST = '127.0.0.1';
 export const DEFAULT_PORT = 8787;
 /** The server's database file inside its data folder. */
 export const DATABASE_FILE = 'server.db';
+/** The packaged videos the science articles play. */
+export const VIDEO_PREFIX = '/assets/video/';
 /** Uploads (avatar pictures, EMG data files) stay well below this. */
 const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
 /** The app's upload form: the file and its few text fields. */
@@ -141,10 +140,13 @@ export function createServer(options: ServerOptions = {}): StandInServer {
     reply.code(status).send({ statusCode: status, error: error.name, message: error.message });
   });
 
-  // Every change is in the database before its reply goes out.
-  app.addHook('onSend', async (_request, _reply, payload) => {
-    store.persist();
-    return payload;
+  // The packaged videos are public: the in-app web page plays them in a sandboxed frame, whose origin is
+  // "null", and a media document's request is a CORS request. Nothing else is opened to other origins.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'GET' || request.method === 'HEAD') {
+      if ((request.url.split('?')[0] ?? '').startsWith(VIDEO_PREFIX))
+        reply.header('access-control-allow-origin', '*');
+    }
   });
   app.addHook('onClose', async () => store.close());
 

@@ -29,7 +29,8 @@ describe('seed', () => {
 
   it('comes back whole after a reset', () => {
     const { store } = storeWithClock();
-    store.findUserById(DEMO_USER_ID)!.nickName = 'changed';
+    store.saveUser({ ...store.findUserById(DEMO_USER_ID)!, nickName: 'changed' });
+    expect(store.findUserById(DEMO_USER_ID)?.nickName).toBe('changed');
     store.reset();
     expect(store.findUserById(DEMO_USER_ID)?.nickName).toBe(DEMO_NICKNAME);
   });

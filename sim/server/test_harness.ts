@@ -49,7 +49,12 @@ export interface Answer {
   status: number;
   body: unknown;
   type?: string;
+  headers?: Record<string, string>;
 }
+
+/** Marks a reply a test control forced, so the browser tests' fault check can tell it from a real fault. */
+export const FORCED_HEADER = 'x-test-forced';
+const FORCED = { [FORCED_HEADER]: '1' };
 
 /** Sent in place of JSON when a test asks for a malformed body. */
 export const MALFORMED_BODY = '{"code":0,"msg":"success","data":';
@@ -88,12 +93,17 @@ export class TestHarness {
       return {
         status: control.httpStatus,
         body: { statusCode: control.httpStatus, error: 'Test control', message: `Forced status for ${path}` },
+        headers: FORCED,
       };
     }
     if (control.malformed)
-      return { status: 200, body: MALFORMED_BODY, type: 'application/json; charset=utf-8' };
+      return { status: 200, body: MALFORMED_BODY, type: 'application/json; charset=utf-8', headers: FORCED };
     if (control.code !== undefined) {
-      return { status: 200, body: { code: control.code, msg: control.msg ?? '', data: null } };
+      return {
+        status: 200,
+        body: { code: control.code, msg: control.msg ?? '', data: null },
+        headers: FORCED,
+      };
     }
     return undefined;
   }

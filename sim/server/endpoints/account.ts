@@ -1,9 +1,8 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { isUploadedFile, type RestApi } from '../rest_api';
+import { isUploadedFile, Refusal, type RestApi } from '../rest_api';
 import type { UserRecord } from '../seed';
 import { SmsRefusal, type Store } from '../store';
-import { originOf, Params, PHONE_PATTERN, refuse, timeText } from './common';
+import { originOf, Params, PHONE_PATTERN, REFUSED, refuse, timeText } from './common';
 
 /** The 33 keys of the app's user record, from the account as the server keeps it. */
 export function userJson(user: UserRecord): Record<string, unknown> {
@@ -74,7 +73,8 @@ export function registerAccountEndpoints(app: FastifyInstance, api: RestApi, sto
     const params = new Params(body);
     const mobile = params.text('mobile');
     const result = store.verifySmsCode(mobile, params.text('uuid'), params.text('code'));
-    if (result !== 'ok') refuse(VERIFY_MESSAGES[result]);
+    // Returned, not thrown: a wrong code counts towards the limits although the sign-in is refused.
+    if (result !== 'ok') return new Refusal(REFUSED, VERIFY_MESSAGES[result]);
     const existing = store.findUserByPhone(mobile);
     const user = existing ?? store.createUser(mobile);
     return { firstLogin: existing ? 0 : 1, token: store.issueToken(user.userId), userInfo: userJson(user) };
@@ -115,6 +115,7 @@ export function registerAccountEndpoints(app: FastifyInstance, api: RestApi, sto
       if (changes.birth !== undefined)
         user.age = new Date(store.now()).getFullYear() - Math.floor(changes.birth / 10000) + 1;
       user.infoUpdateTime = timeText(store.now());
+      store.saveUser(user);
       return null;
     },
     { auth: true },
@@ -124,10 +125,10 @@ export function registerAccountEndpoints(app: FastifyInstance, api: RestApi, sto
     'mobile/user/updateUserPic',
     ({ user, body, request }) => {
       const id = new Params(body).int('id');
-      const file =
-        store.state.files.find((f) => f.id === id && f.userId === user.userId) ?? refuse('文件不存在');
+      const file = store.ownFile(user.userId, id) ?? refuse('文件不存在');
       if (!INLINE_TYPES.has(file.mimetype.toLowerCase())) refuse('仅支持JPG或PNG图片');
       user.avatar = fileUrl(originOf(request), file.key, file.fileName);
+      store.saveUser(user);
       return null;
     },
     { auth: true },
@@ -152,7 +153,7 @@ export function registerAccountEndpoints(app: FastifyInstance, api: RestApi, sto
       if (level < 0 || level > 5) refuse('评分需为0到5');
       if (content.trim() === '' || characterCount(content) > FEEDBACK_MAX_CHARS)
         refuse(`内容需为1到${FEEDBACK_MAX_CHARS}个字`);
-      store.state.feedback.push({ userId: user.userId, level, content, time: timeText(store.now()) });
+      store.tables.feedback.insert({ userId: user.userId, level, content, time: timeText(store.now()) });
       return null;
     },
     { auth: true },
@@ -167,19 +168,14 @@ export function registerAccountEndpoints(app: FastifyInstance, api: RestApi, sto
       // files (an assessment's EMG data) are kept as plain bytes and never served as anything that shows.
       const kind = pictureKind(file.data) ?? 'application/octet-stream';
       const fileType = typeof body.fileType === 'string' ? body.fileType : '';
-      const record = {
-        id: store.nextId(),
-        userId: user.userId,
-        key: randomBytes(12).toString('hex'),
-        fileName: file.filename,
-        fileType,
-        mimetype: kind,
-        data: file.data,
-      };
-      store.state.files.push(record);
+      const record = store.addFile(
+        user.userId,
+        { fileName: file.filename, fileType, mimetype: kind },
+        file.data,
+      );
       return {
         id: record.id,
-        fileSize: record.data.length,
+        fileSize: record.size,
         fileType,
         fileName: record.fileName,
         url: fileUrl(originOf(request), record.key, record.fileName),
@@ -191,13 +187,16 @@ export function registerAccountEndpoints(app: FastifyInstance, api: RestApi, sto
 
   // Uploaded files are read by address (an avatar in an <img>), without the fixed headers.
   app.get<{ Params: { key: string; name: string } }>('/files/:key/:name', async (request, reply) => {
-    const file = store.state.files.find((f) => f.key === request.params.key);
-    if (!file) return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'No such file' });
+    const file = store.fileByKey(request.params.key);
+    const content = file && store.fileContent(file);
+    if (!file || !content)
+      return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'No such file' });
     // Served beside the app on one origin: only plain pictures show inline, and nothing uploaded may run.
     const inline = INLINE_TYPES.has(file.mimetype.toLowerCase());
     reply.header('x-content-type-options', 'nosniff').header('content-security-policy', 'sandbox');
     if (!inline) reply.header('content-disposition', 'attachment');
-    return reply.type(inline ? file.mimetype : 'application/octet-stream').send(file.data);
+    reply.header('content-length', file.size);
+    return reply.type(inline ? file.mimetype : 'application/octet-stream').send(content);
   });
 }
 
@@ -220,7 +219,8 @@ function numberish(params: Params, key: string, kind: 'int' | 'real'): number | 
   if (typeof raw === 'string') {
     if (raw.trim() === '') return undefined;
     const value = Number(raw);
-    if (!Number.isFinite(value) || (kind === 'int' && !Number.isSafeInteger(value))) refuse(`参数错误：${key}`);
+    if (!Number.isFinite(value) || (kind === 'int' && !Number.isSafeInteger(value)))
+      refuse(`参数错误：${key}`);
     return value;
   }
   return kind === 'int' ? params.int(key) : params.real(key);

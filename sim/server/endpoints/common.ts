@@ -85,10 +85,7 @@ export function pictureUrl(request: FastifyRequest, name: string, extension: 'sv
 }
 
 export function bindingOf(store: Store, user: UserRecord, mac: string): BindingRecord | undefined {
-  const wanted = mac.toUpperCase();
-  return store.state.bindings.find(
-    (binding) => binding.userId === user.userId && binding.mac.toUpperCase() === wanted,
-  );
+  return store.tables.bindings.first('mac = ? AND userId = ?', mac.toUpperCase(), user.userId);
 }
 
 /** The token's user must own the device the request names. */

@@ -46,7 +46,8 @@ const PALETTES: ReadonlyArray<readonly [string, string, string]> = [
 
 /** Soft motifs: a water drop, waves, a leaf, a rising curve. */
 const MOTIFS: ReadonlyArray<(colour: string) => string> = [
-  (c) => `<path d="M60 22 C48 40 42 50 42 58 a18 18 0 0 0 36 0 C78 50 72 40 60 22 Z" fill="${c}" opacity="0.85"/>`,
+  (c) =>
+    `<path d="M60 22 C48 40 42 50 42 58 a18 18 0 0 0 36 0 C78 50 72 40 60 22 Z" fill="${c}" opacity="0.85"/>`,
   (c) =>
     `<path d="M8 52 q13 -12 26 0 t26 0 t26 0 t26 0" stroke="${c}" stroke-width="5" fill="none" stroke-linecap="round"/>` +
     `<path d="M8 66 q13 -12 26 0 t26 0 t26 0 t26 0" stroke="${c}" stroke-width="5" fill="none" stroke-linecap="round" opacity="0.6"/>`,
@@ -78,7 +79,7 @@ export function registerContentEndpoints(app: FastifyInstance, api: RestApi, sto
   api.get(
     'mobile/app/advs',
     ({ request }) =>
-      store.state.advertisements.map((ad) => ({
+      store.tables.advertisements.where('1 ORDER BY position').map((ad) => ({
         ownerFlag: 0,
         id: ad.id,
         categoryId: 1,
@@ -107,7 +108,7 @@ export function registerContentEndpoints(app: FastifyInstance, api: RestApi, sto
 
   api.post(
     'mobile/discover/categoriesDorvan',
-    () => store.state.categories.map(({ id, name }) => ({ id, name })),
+    () => store.tables.categories.where('1 ORDER BY position').map(({ id, name }) => ({ id, name })),
     {
       auth: true,
     },
@@ -121,12 +122,18 @@ export function registerContentEndpoints(app: FastifyInstance, api: RestApi, sto
       const pageSize = params.int('pageSize');
       const category = params.int('category');
       if (pageNum < 1 || pageSize < 1 || pageSize > MAX_PAGE_SIZE) refuse('分页参数无效');
-      return store.state.articles
-        .filter((article) => article.categoryId === category)
-        .slice((pageNum - 1) * pageSize, pageNum * pageSize)
+      return store.tables.articles
+        .where(
+          'categoryId = ? ORDER BY position LIMIT ? OFFSET ?',
+          category,
+          pageSize,
+          (pageNum - 1) * pageSize,
+        )
         .map((article) => ({
           id: article.id,
-          contentUrl: article.video ? `${originOf(request)}${article.video}` : articleUrl(request, article.id),
+          contentUrl: article.video
+            ? `${originOf(request)}${article.video}`
+            : articleUrl(request, article.id),
           img: pictureUrl(request, `article_${article.id}`),
           title: article.title,
           contentType: article.contentType,
@@ -139,9 +146,9 @@ export function registerContentEndpoints(app: FastifyInstance, api: RestApi, sto
 
   // Content pages and pictures are opened by address in the web view or an <img>, without the fixed headers.
   app.get<{ Params: { id: string } }>('/h5/article/:id', async (request, reply) => {
-    const id = Number(request.params.id);
-    const article = store.state.articles.find((a) => a.id === id);
-    const advertisement = store.state.advertisements.find((a) => a.id === id);
+    const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : -1;
+    const article = store.tables.articles.get(id);
+    const advertisement = store.tables.advertisements.get(id);
     const content = article
       ? articlePage(article.title, article.body)
       : advertisement
@@ -151,7 +158,9 @@ export function registerContentEndpoints(app: FastifyInstance, api: RestApi, sto
     return reply.type('text/html; charset=utf-8').send(renderContentPage(content));
   });
   for (const [path, content] of Object.entries(PAGES)) {
-    app.get(path, async (_request, reply) => reply.type('text/html; charset=utf-8').send(renderContentPage(content)));
+    app.get(path, async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send(renderContentPage(content)),
+    );
   }
   app.get<{ Params: { name: string } }>('/content/img/:name', async (request, reply) => {
     const name = request.params.name.replace(/\.(svg|png)$/, '');

@@ -1,4 +1,4 @@
-import type { RestApi } from '../rest_api';
+import { Refusal, type RestApi } from '../rest_api';
 import type { BindingRecord } from '../seed';
 import type { Store } from '../store';
 import { checkDevice, MAC_PATTERN, ownBinding, Params, refuse, timeText } from './common';
@@ -36,8 +36,9 @@ export function registerDeviceEndpoints(api: RestApi, store: Store): void {
       const params = new Params(body);
       checkDevice(params);
       const hiddenFlag = params.int('hiddenFlag');
-      return store.state.bindings
-        .filter((b) => b.userId === user.userId && !(hiddenFlag === HIDDEN_FLAG_HOME && b.hidden))
+      return store.tables.bindings
+        .where('userId = ? ORDER BY id', user.userId)
+        .filter((b) => !(hiddenFlag === HIDDEN_FLAG_HOME && b.hidden))
         .map(deviceJson);
     },
     { auth: true },
@@ -50,11 +51,12 @@ export function registerDeviceEndpoints(api: RestApi, store: Store): void {
       checkDevice(params);
       const mac = params.text('mac').toUpperCase();
       if (!MAC_PATTERN.test(mac)) refuse('设备地址无效');
-      const owner = store.state.bindings.find((b) => b.mac.toUpperCase() === mac);
+      const owner = store.tables.bindings.first('mac = ?', mac);
       if (owner && owner.userId !== user.userId) refuse('该设备已与其它账号绑定', BIND_OTHER_ACCOUNT);
       if (owner) {
-        owner.hidden = false;
-        refuse('设备已绑定', BIND_ALREADY_MINE);
+        // Binding again shows a hidden device; returned, so that is kept.
+        store.tables.bindings.update({ ...owner, hidden: false });
+        return new Refusal(BIND_ALREADY_MINE, '设备已绑定');
       }
       const binding: BindingRecord = {
         id: store.nextId(),
@@ -67,7 +69,7 @@ export function registerDeviceEndpoints(api: RestApi, store: Store): void {
         viewname: '盆底康复治疗仪',
         hidden: false,
       };
-      store.state.bindings.push(binding);
+      store.tables.bindings.insert(binding);
       return deviceJson(binding);
     },
     { auth: true },
@@ -79,7 +81,7 @@ export function registerDeviceEndpoints(api: RestApi, store: Store): void {
       const params = new Params(body);
       checkDevice(params);
       const binding = ownBinding(store, user, params.text('mac'));
-      store.state.bindings = store.state.bindings.filter((b) => b !== binding);
+      store.tables.bindings.delete('id = ?', binding.id);
       return null;
     },
     { auth: true },
@@ -90,7 +92,7 @@ export function registerDeviceEndpoints(api: RestApi, store: Store): void {
     ({ user, body }) => {
       const params = new Params(body);
       checkDevice(params);
-      ownBinding(store, user, params.text('mac')).hidden = true;
+      store.tables.bindings.update({ ...ownBinding(store, user, params.text('mac')), hidden: true });
       return null;
     },
     { auth: true },
@@ -104,8 +106,7 @@ export function registerDeviceEndpoints(api: RestApi, store: Store): void {
       const binding = ownBinding(store, user, params.text('mac'));
       const version = params.text('deviceVer');
       if (version.trim() === '') refuse('版本号为空');
-      binding.deviceVer = version;
-      binding.lastDotime = timeText(store.now());
+      store.tables.bindings.update({ ...binding, deviceVer: version, lastDotime: timeText(store.now()) });
       return null;
     },
     { auth: true },
@@ -115,7 +116,7 @@ export function registerDeviceEndpoints(api: RestApi, store: Store): void {
     'mobile/emg/getEmgDeviceParams',
     ({ user, body }) => {
       checkDevice(new Params(body));
-      const params = store.state.emgParams.find((p) => p.userId === user.userId);
+      const params = store.tables.emgParams.first('userId = ?', user.userId);
       return {
         id: params?.id ?? null,
         userId: user.userId,
@@ -137,13 +138,12 @@ export function registerDeviceEndpoints(api: RestApi, store: Store): void {
       const remindFlag = params.optInt('remindFlag');
       if (relaxTime !== undefined && (relaxTime < 1 || relaxTime > 120)) refuse('放松时间需为1到120分钟');
       if (remindFlag !== undefined && ![1, 2].includes(remindFlag)) refuse('提醒设置无效');
-      let record = store.state.emgParams.find((p) => p.userId === user.userId);
-      if (!record) {
-        record = { id: store.nextId(), userId: user.userId };
-        store.state.emgParams.push(record);
-      }
+      const existing = store.tables.emgParams.first('userId = ?', user.userId);
+      const record = existing ?? { id: store.nextId(), userId: user.userId };
       if (relaxTime !== undefined) record.relaxTime = relaxTime;
       if (remindFlag !== undefined) record.remindFlag = remindFlag;
+      if (existing) store.tables.emgParams.update(record);
+      else store.tables.emgParams.insert(record);
       return null;
     },
     { auth: true },

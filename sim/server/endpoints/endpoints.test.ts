@@ -191,6 +191,10 @@ describe('devices', () => {
     expect(await list(0)).toEqual([MY_MAC]);
     await post('mobile/user/updateBindDeviceHidden', { ...DEVICE, mac: MY_MAC });
     expect([await list(0), await list(2)]).toEqual([[MY_MAC], []]);
+    // Binding a hidden device again shows it, though the answer is "already bound".
+    expect((await bind(MY_MAC)).code).toBe(1);
+    expect(await list(2)).toEqual([MY_MAC]);
+    await post('mobile/user/updateBindDeviceHidden', { ...DEVICE, mac: MY_MAC });
     expect((await post('mobile/user/unbindDeviceWithMac', { ...DEVICE, mac: MY_MAC })).code).toBe(0);
     expect(await list(0)).toEqual([]);
   });
@@ -210,7 +214,7 @@ describe('the library', () => {
   it('serves programs for every step kind, each with stages and steps', async () => {
     const { view, store } = setup();
     const kinds = new Set<number>();
-    for (const library of store.state.library.libraries) {
+    for (const library of store.tables.libraries.where('1 ORDER BY position')) {
       const run = await view(library.id);
       expect(run.stagesDetails.length).toBeGreaterThan(0);
       for (const stage of run.stagesDetails) for (const step of stage.details) kinds.add(step.doType);
@@ -336,6 +340,54 @@ describe('reports', () => {
   });
 });
 
+describe('the report after an upload', () => {
+  const upload = (
+    post: ReturnType<typeof setup>['post'],
+    userId: number,
+    totalScore: number,
+    abdominal: number,
+    as?: string,
+  ) =>
+    post(
+      'mobile/emg/uploadEmgMuscleReport',
+      {
+        clientId: String(userId),
+        totalScore,
+        abdominalMuscleInvolvement: abdominal,
+        time: '2024-05-01 08:00:00',
+      },
+      as,
+    );
+
+  it('trends the latest ten reports, oldest first: the total scores and the abdominal involvement', async () => {
+    const { post } = setup();
+    let last: Envelope | undefined;
+    for (let n = 1; n <= 11; n++) last = await upload(post, DEMO_USER_ID, 50 + n, n + 0.01);
+    expect(last!.data.scoresList).toBe('52,53,54,55,56,57,58,59,60,61');
+    expect(last!.data.scoresAbsList).toBe('2.01,3.01,4.01,5.01,6.01,7.01,8.01,9.01,10.01,11.01');
+  });
+
+  it('counts each other user once, by their latest report, in whole percent', async () => {
+    const { post, signIn, store } = setup();
+    const mine = store.issueToken(DEMO_USER_ID);
+    // Whatever reports the seed holds, this case counts only its own.
+    store.tables.reports.delete('1');
+    // Three others: one who kept uploading low scores before a high one, one low, one high.
+    for (const [phone, scores] of [
+      ['13700000001', [10, 12, 14, 95]],
+      ['13700000002', [30]],
+      ['13700000003', [90]],
+    ] as const) {
+      const { data } = await signIn(phone);
+      for (const total of scores) await upload(post, data.userInfo.userId, total, 1, data.token);
+    }
+    const reply = await upload(post, DEMO_USER_ID, 60, 5, mine);
+    expect(reply.data.transcend).toBe(33);
+    // My own reports never count against me.
+    expect((await upload(post, DEMO_USER_ID, 31, 5, mine)).data.transcend).toBe(33);
+  });
+});
+
 describe('content and files', () => {
   it('pages the articles of a category by twenty', async () => {
     const { post } = setup();
@@ -352,7 +404,11 @@ describe('content and files', () => {
 
   it('gives each advertisement its drawn banner and a page of its own, and the legal pages their sections', async () => {
     const { app, get } = setup();
-    const ads = (await get('mobile/app/advs')).data as Array<{ id: number; coverImg: string; contentUrl: string }>;
+    const ads = (await get('mobile/app/advs')).data as Array<{
+      id: number;
+      coverImg: string;
+      contentUrl: string;
+    }>;
     expect(ads.map((ad) => ad.id)).toEqual([601, 602]);
     for (const ad of ads) {
       const picture = await app.inject({ method: 'GET', url: new URL(ad.coverImg).pathname });
@@ -380,9 +436,19 @@ describe('content and files', () => {
     const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
     const upload = async (name: string, type: string, contents: Buffer) => {
       const head = Buffer.from(
-        ['--B', `Content-Disposition: form-data; name="file"; filename="${name}"`, `Content-Type: ${type}`, '', ''].join('\r\n'),
+        [
+          '--B',
+          `Content-Disposition: form-data; name="file"; filename="${name}"`,
+          `Content-Type: ${type}`,
+          '',
+          '',
+        ].join('\r\n'),
       );
-      const tail = Buffer.from(['', '--B', 'Content-Disposition: form-data; name="fileType"', '', 'IMAGE/X', '--B--', ''].join('\r\n'));
+      const tail = Buffer.from(
+        ['', '--B', 'Content-Disposition: form-data; name="fileType"', '', 'IMAGE/X', '--B--', ''].join(
+          '\r\n',
+        ),
+      );
       const reply = await app.inject({
         method: 'POST',
         url: '/rest/common/attach/upload',
@@ -410,7 +476,8 @@ describe('content and files', () => {
 
   it('takes feedback rated 0 (not rated) to 5 with a text of at most 900 characters as the user sees them', async () => {
     const { post } = setup();
-    const send = async (level: number, content: string) => (await post('mobile/user/feedback', { level, content })).code;
+    const send = async (level: number, content: string) =>
+      (await post('mobile/user/feedback', { level, content })).code;
     expect(await send(5, '')).toBe(-1);
     expect(await send(6, '好')).toBe(-1);
     expect(await send(0, '好')).toBe(0);

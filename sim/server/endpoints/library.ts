@@ -16,12 +16,16 @@ const COMPLETED = 1;
 const UNFINISHED = 2;
 const NOT_STARTED = 0;
 
-function stageMinutes(stage: StageTemplate): number {
-  return stage.steps.reduce((sum, step) => sum + step.sortTimeLong, 0);
+function stageMinutes(stage: StageTemplate | undefined): number {
+  return stage?.steps.reduce((sum, step) => sum + step.sortTimeLong, 0) ?? 0;
 }
 
 export function findLibrary(store: Store, id: number): LibraryRecord | undefined {
-  return store.state.library.libraries.find((library) => library.id === id);
+  return store.tables.libraries.get(id);
+}
+
+function librariesOf(store: Store, group: LibraryRecord['group']): LibraryRecord[] {
+  return store.tables.libraries.where('grp = ? ORDER BY position', group);
 }
 
 function requireLibrary(store: Store, id: number): LibraryRecord {
@@ -29,7 +33,7 @@ function requireLibrary(store: Store, id: number): LibraryRecord {
 }
 
 function runOf(store: Store, user: UserRecord, libraryId: number): RunRecord | undefined {
-  return store.state.runs.find((run) => run.userId === user.userId && run.libraryId === libraryId);
+  return store.tables.runs.first('userId = ? AND libraryId = ? ORDER BY rowid', user.userId, libraryId);
 }
 
 function openRun(store: Store, user: UserRecord, library: LibraryRecord): RunRecord {
@@ -43,14 +47,14 @@ function openRun(store: Store, user: UserRecord, library: LibraryRecord): RunRec
     finishedSteps: [],
     updatedAt: store.now(),
   };
-  store.state.runs.push(run);
+  store.tables.runs.insert(run);
   return run;
 }
 
 /** The run the request names must be the user's own. */
 function ownRun(store: Store, user: UserRecord, treatmentId: string): RunRecord {
   return (
-    store.state.runs.find((run) => run.treatmentId === treatmentId && run.userId === user.userId) ??
+    store.tables.runs.first('treatmentId = ? AND userId = ?', treatmentId, user.userId) ??
     refuse('训练记录不存在')
   );
 }
@@ -210,31 +214,33 @@ function doneCount(
   user: UserRecord,
   libraryId: number,
 ): { count: number; last: string | null } {
-  const uploads = store.state.uploads.filter((u) => u.userId === user.userId && u.libraryId === libraryId);
-  const last = uploads.reduce((latest, u) => Math.max(latest, u.uploadedAt), 0);
-  return { count: uploads.length, last: last ? timeText(last) : null };
+  const done = store.tables.uploads.aggregate<{ count: number; last: number | null }>(
+    'count(*) AS count, max(uploadedAt) AS last',
+    'userId = ? AND libraryId = ?',
+    user.userId,
+    libraryId,
+  );
+  return { count: done.count, last: done.last ? timeText(done.last) : null };
 }
 
 export function registerLibraryEndpoints(api: RestApi, store: Store): void {
   api.post(
     'mobile/emg/getStandardDoctorLibraries',
     () =>
-      store.state.library.libraries
-        .filter((library) => library.group === 'standard')
-        .map((library) => {
-          const minutes = stageMinutes(library.stages[0]!);
-          return {
-            id: library.id,
-            defaultFlag: 1,
-            treatmentType: Number(library.treatmentType),
-            disease: library.disease ?? null,
-            intervalDays: library.intervalDays,
-            name: library.name,
-            timeLong: minutes,
-            stages: library.stages.length,
-            timelongStr: `${minutes}分钟`,
-          };
-        }),
+      librariesOf(store, 'standard').map((library) => {
+        const minutes = stageMinutes(library.stages[0]!);
+        return {
+          id: library.id,
+          defaultFlag: 1,
+          treatmentType: Number(library.treatmentType),
+          disease: library.disease ?? null,
+          intervalDays: library.intervalDays,
+          name: library.name,
+          timeLong: minutes,
+          stages: library.stages.length,
+          timelongStr: `${minutes}分钟`,
+        };
+      }),
     { auth: true },
   );
 
@@ -242,8 +248,11 @@ export function registerLibraryEndpoints(api: RestApi, store: Store): void {
     'mobile/emg/getFreeDoctorLibraries',
     ({ request }) => {
       const result: Record<string, unknown[]> = {};
-      for (const category of store.state.library.freeCategories) {
-        result[category.name] = category.libraryIds.map((id) => itemJson(request, findLibrary(store, id)!));
+      for (const category of store.tables.freeCategories.where('1 ORDER BY position')) {
+        result[category.name] = category.libraryIds.flatMap((id) => {
+          const library = findLibrary(store, id);
+          return library ? [itemJson(request, library)] : [];
+        });
       }
       return result;
     },
@@ -258,7 +267,7 @@ export function registerLibraryEndpoints(api: RestApi, store: Store): void {
       params.int('includeTypes');
       params.int('onlyDirect');
       if (treatmentType === HUB_TYPES) {
-        return store.state.library.hubCards.map((card) => ({
+        return store.tables.hubCards.where('1 ORDER BY position').map((card) => ({
           id: card.id,
           type: card.type,
           name: card.name,
@@ -272,23 +281,21 @@ export function registerLibraryEndpoints(api: RestApi, store: Store): void {
         }));
       }
       if (treatmentType === POSTPARTUM_TYPES) {
-        return store.state.library.libraries
-          .filter((library) => library.group === 'postpartum')
-          .map((library) => {
-            const done = doneCount(store, user, library.id);
-            return {
-              id: library.id,
-              type: 2,
-              name: library.name,
-              description: library.description,
-              count: library.stages.length,
-              libraryId: library.id,
-              pic: pictureUrl(request, library.pic),
-              lastDoTime: done.last,
-              doCount: done.count,
-              timeLong: stageMinutes(library.stages[0]!),
-            };
-          });
+        return librariesOf(store, 'postpartum').map((library) => {
+          const done = doneCount(store, user, library.id);
+          return {
+            id: library.id,
+            type: 2,
+            name: library.name,
+            description: library.description,
+            count: library.stages.length,
+            libraryId: library.id,
+            pic: pictureUrl(request, library.pic),
+            lastDoTime: done.last,
+            doCount: done.count,
+            timeLong: stageMinutes(library.stages[0]!),
+          };
+        });
       }
       return [];
     },
@@ -316,6 +323,7 @@ export function registerLibraryEndpoints(api: RestApi, store: Store): void {
         run.finishedSteps = [];
         delete run.startDay;
         run.updatedAt = store.now();
+        store.tables.runs.update(run);
       }
       return null;
     },
@@ -335,7 +343,8 @@ export function registerLibraryEndpoints(api: RestApi, store: Store): void {
       const mac = params.text('mac');
       checkOptionalMac(store, user, mac);
       markStep(run, library, stage, sort, store.now());
-      store.state.uploads.push({
+      store.tables.runs.update(run);
+      store.tables.uploads.insert({
         id: store.nextId(),
         userId: user.userId,
         kind: 'step',
@@ -350,7 +359,7 @@ export function registerLibraryEndpoints(api: RestApi, store: Store): void {
         strength: params.real('strength'),
         uploadedAt: store.now(),
       });
-      user.lastDoTime = timeText(store.now());
+      store.saveUser({ ...user, lastDoTime: timeText(store.now()) });
       return null;
     },
     { auth: true },
@@ -374,8 +383,9 @@ export function registerLibraryEndpoints(api: RestApi, store: Store): void {
         const stage = library.stages.find((s) => s.stage === params.int('nowStage'));
         if (stage) markStage(run, library, stage, store.now());
         else if (kind === 'stage') refuse('阶段不存在');
+        store.tables.runs.update(run);
       }
-      store.state.uploads.push({
+      store.tables.uploads.insert({
         id: store.nextId(),
         userId: user.userId,
         kind,
@@ -389,7 +399,7 @@ export function registerLibraryEndpoints(api: RestApi, store: Store): void {
         strength: params.text('strength'),
         uploadedAt: store.now(),
       });
-      user.lastDoTime = timeText(store.now());
+      store.saveUser({ ...user, lastDoTime: timeText(store.now()) });
       // A device record learns the run it was counted in, by which the app can delete it later.
       return kind === 'machine' ? { treatmentId: run?.treatmentId ?? '' } : null;
     };
@@ -403,11 +413,13 @@ export function registerLibraryEndpoints(api: RestApi, store: Store): void {
       const params = new Params(body);
       const run = ownRun(store, user, params.text('treatmentId'));
       const stage = params.int('stage');
-      const before = store.state.uploads.length;
-      store.state.uploads = store.state.uploads.filter(
-        (u) => !(u.userId === user.userId && u.treatmentId === run.treatmentId && u.stage === stage),
+      const removed = store.tables.uploads.delete(
+        'userId = ? AND treatmentId = ? AND stage = ?',
+        user.userId,
+        run.treatmentId,
+        stage,
       );
-      if (store.state.uploads.length === before) refuse('记录不存在');
+      if (removed === 0) refuse('记录不存在');
       return null;
     },
     { auth: true },
@@ -416,12 +428,10 @@ export function registerLibraryEndpoints(api: RestApi, store: Store): void {
   api.post(
     'mobile/emg/reset',
     ({ user }) => {
-      const others = <T extends { userId: number }>(list: T[]) =>
-        list.filter((item) => item.userId !== user.userId);
-      store.state.runs = others(store.state.runs);
-      store.state.uploads = others(store.state.uploads);
-      store.state.reports = others(store.state.reports);
+      for (const table of [store.tables.runs, store.tables.uploads, store.tables.reports])
+        table.delete('userId = ?', user.userId);
       delete user.lastDoTime;
+      store.saveUser(user);
       return null;
     },
     { auth: true },
@@ -430,18 +440,11 @@ export function registerLibraryEndpoints(api: RestApi, store: Store): void {
   api.get(
     'mobile/emg/getMyLatestDoAndReport',
     ({ user }) => {
-      const runs = store.state.runs
-        .filter(
-          (run) =>
-            run.userId === user.userId &&
-            started(run) &&
-            findLibrary(store, run.libraryId)?.group === 'standard',
-        )
-        .sort((a, b) => b.updatedAt - a.updatedAt);
-      const run = runs[0];
+      const run = store.tables.runs
+        .where('userId = ? ORDER BY updatedAt DESC, rowid', user.userId)
+        .find((r) => started(r) && findLibrary(store, r.libraryId)?.group === 'standard');
       const library = run ? findLibrary(store, run.libraryId) : undefined;
-      const reports = store.state.reports.filter((r) => r.userId === user.userId);
-      const latest = reports[reports.length - 1];
+      const latest = store.tables.reports.first('userId = ? ORDER BY id DESC', user.userId);
       return {
         mydo:
           run && library

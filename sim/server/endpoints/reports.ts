@@ -35,10 +35,23 @@ function advice(score: number): { cycle: string; content: string } {
   return { cycle: '每周3次，持续12周', content: '盆底肌功能较差，建议尽快开始系统治疗并咨询医生。' };
 }
 
-function scoresOf(store: Store, user: UserRecord): number[] {
-  return store.state.reports
-    .filter((r) => r.userId === user.userId)
-    .map((r) => Number(r.values.totalScore ?? 0));
+/** The trend of a report: it and the reports before it, at most this many, oldest first. */
+export const TREND_REPORTS = 10;
+
+const score = (report: ReportRecord, key: string) => Number(report.values[key] ?? 0);
+
+/**
+ * The share of the other users whose latest report scored below `total`, in whole percent: each other user
+ * counts once, however many reports they keep, so uploading and deleting reports cannot pin one user's score.
+ */
+function surpassed(store: Store, user: UserRecord, total: number): number {
+  const { others, below } = store.tables.reports.aggregate<{ others: number; below: number }>(
+    'count(*) AS others, coalesce(sum(totalScore < ?), 0) AS below',
+    'id IN (SELECT max(id) FROM reports WHERE userId != ? GROUP BY userId)',
+    total,
+    user.userId,
+  );
+  return others === 0 ? 50 : Math.round((below / others) * 100);
 }
 
 export function registerReportEndpoints(api: RestApi, store: Store): void {
@@ -50,19 +63,16 @@ export function registerReportEndpoints(api: RestApi, store: Store): void {
       if (params.text('clientId') !== String(user.userId)) refuse('无权上传该报告');
       checkOptionalMac(store, user, params.optText('mac') ?? '');
       const fileId = params.optInt('fileId');
-      if (
-        fileId !== undefined &&
-        !store.state.files.some((f) => f.id === fileId && f.userId === user.userId)
-      ) {
-        refuse('文件不存在');
-      }
+      if (fileId !== undefined && !store.ownFile(user.userId, fileId)) refuse('文件不存在');
       const values: ReportRecord['values'] = { userId: String(user.userId), clientId: String(user.userId) };
       for (const key of TEXT_KEYS) values[key] = params.optText(key) ?? null;
       for (const key of REAL_KEYS) values[key] = params.optReal(key) ?? null;
       const total = params.optReal('totalScore') ?? 0;
       if (total < 0 || total > 100) refuse('评分无效');
-      const earlier = scoresOf(store, user);
-      const everyone = store.state.reports.map((r) => Number(r.values.totalScore ?? 0));
+      const earlier = store.tables.reports
+        .where('userId = ? ORDER BY id DESC LIMIT ?', user.userId, TREND_REPORTS - 1)
+        .reverse();
+      const abdominal = params.optReal('abdominalMuscleInvolvement') ?? 0;
       const { cycle, content } = advice(total);
       const id = store.nextId();
       Object.assign(values, {
@@ -70,16 +80,13 @@ export function registerReportEndpoints(api: RestApi, store: Store): void {
         reportId: id,
         fileId: fileId ?? null,
         srcType: 1,
-        scoresList: [...earlier, total].join(','),
-        scoresAbsList: [...earlier, total].map((s) => Math.abs(s)).join(','),
+        scoresList: [...earlier.map((r) => score(r, 'totalScore')), total].join(','),
+        scoresAbsList: [...earlier.map((r) => score(r, 'abdominalMuscleInvolvement')), abdominal].join(','),
         suggestedCycle: cycle,
         suggestedContent: content,
-        transcend:
-          everyone.length === 0
-            ? 50
-            : Math.round((everyone.filter((s) => s < total).length / everyone.length) * 1000) / 10,
+        transcend: surpassed(store, user, total),
       });
-      store.state.reports.push({ id, userId: user.userId, createdAt: store.now(), values });
+      store.tables.reports.insert({ id, userId: user.userId, createdAt: store.now(), values });
       return values;
     },
     { auth: true },
@@ -88,14 +95,14 @@ export function registerReportEndpoints(api: RestApi, store: Store): void {
   api.get(
     'mobile/emg/myReportIndex',
     ({ user }) => {
-      const scores = scoresOf(store, user);
-      if (scores.length === 0) return { count: 0, high: 0, low: 0, latest: 0 };
-      return {
-        count: scores.length,
-        high: Math.max(...scores),
-        low: Math.min(...scores),
-        latest: scores[scores.length - 1],
-      };
+      const index = store.tables.reports.aggregate<{ count: number; high: number; low: number }>(
+        'count(*) AS count, max(totalScore) AS high, min(totalScore) AS low',
+        'userId = ?',
+        user.userId,
+      );
+      if (index.count === 0) return { count: 0, high: 0, low: 0, latest: 0 };
+      const latest = store.tables.reports.first('userId = ? ORDER BY id DESC', user.userId)!;
+      return { ...index, latest: score(latest, 'totalScore') };
     },
     { auth: true },
   );
@@ -104,10 +111,8 @@ export function registerReportEndpoints(api: RestApi, store: Store): void {
     'mobile/emg/deleteMyReport',
     ({ user, body }) => {
       const reportId = new Params(body).int('reportId');
-      const report =
-        store.state.reports.find((r) => r.id === reportId && r.userId === user.userId) ??
+      if (store.tables.reports.delete('id = ? AND userId = ?', reportId, user.userId) === 0)
         refuse('报告不存在');
-      store.state.reports = store.state.reports.filter((r) => r !== report);
       return null;
     },
     { auth: true },
