@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { currentRoute, freezeClock, runUntil, signIn } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { currentRoute, expect, freezeClock, runUntil, signIn, test } from './support';
 
 /**
  * Landscape run screens as an upright phone draws them (turned in a 390 × 844 window): the voice prompt's

@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { freezeClock, runUntil, signIn } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { expect, freezeClock, runUntil, signIn, test } from './support';
 
 /**
  * Long texts that the string table breaks into lines for a narrower column flow in the width they are
