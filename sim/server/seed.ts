@@ -5,6 +5,7 @@
  * with the state it replaces. Field names are the wire names the app reads.
  * The program library (plans, stages, steps) is in `seed_library.ts`.
  */
+import { ARTICLE_TEXTS } from './seed_articles';
 import { seedLibrary, type LibraryCatalogue } from './seed_library';
 
 /** A user account as the server keeps it. */
@@ -180,53 +181,18 @@ function user(userId: number, phone: string, nickName: string, extra: Partial<Us
   };
 }
 
-const ARTICLE_TOPICS: readonly [number, string][] = [
-  [1, '盆底肌是什么'],
-  [1, '认识压力性尿失禁'],
-  [1, '盆底功能障碍的早期信号'],
-  [2, '产后42天盆底检查'],
-  [2, '产后腹直肌分离'],
-  [3, '凯格尔训练的正确方法'],
-  [3, '电刺激治疗注意事项'],
-];
-
+/** The articles in the list's order; the video article comes with its packaged video. */
 function articles(): ArticleRecord[] {
-  const list: ArticleRecord[] = [];
-  let id = 501;
-  for (const [categoryId, title] of ARTICLE_TOPICS) {
-    list.push({
-      id: id++,
-      categoryId,
-      title,
-      keywords: '盆底,康复',
-      contentType: '1',
-      hits: 10 * id,
-      body: `${title}。`,
-    });
-  }
-  // Enough articles in the first category for a second page of 20.
-  for (let n = 1; n <= 22; n++) {
-    list.push({
-      id: id++,
-      categoryId: 1,
-      title: `盆底健康小课堂 第${n}讲`,
-      keywords: '盆底,科普',
-      contentType: '1',
-      hits: n,
-      body: `盆底健康小课堂第${n}讲。`,
-    });
-  }
-  list.push({
-    id,
-    categoryId: 3,
-    title: '视频：腹式呼吸放松跟练',
-    keywords: '呼吸,放松,视频',
-    contentType: '2',
-    hits: 86,
-    body: '腹式呼吸放松跟练视频。',
-    video: '/assets/video/breathe.mp4',
-  });
-  return list;
+  return ARTICLE_TEXTS.map((text, index) => ({
+    id: 501 + index,
+    categoryId: text.categoryId,
+    title: text.title,
+    keywords: text.keywords,
+    contentType: text.video ? '2' : '1',
+    hits: 40 + ((index * 37) % 260),
+    body: text.body,
+    ...(text.video ? { video: text.video } : {}),
+  }));
 }
 
 export function seed(): SeedData {
@@ -271,7 +237,7 @@ export function seed(): SeedData {
         id: 601,
         title: '盆底康复，从认识开始',
         sort: 1,
-        content: '盆底康复科普',
+        content: '认识盆底肌、常见的盆底问题，以及如何通过评估和居家训练改善。',
         startTime: '2024-01-01 00:00:00',
         endTime: '2099-12-31 23:59:59',
       },
@@ -279,7 +245,7 @@ export function seed(): SeedData {
         id: 602,
         title: '产后修复训练指南',
         sort: 2,
-        content: '产后修复',
+        content: '产后42天起，六周循序渐进的盆底修复训练安排。',
         startTime: '2024-01-01 00:00:00',
         endTime: '2099-12-31 23:59:59',
       },

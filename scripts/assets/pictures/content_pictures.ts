@@ -6,6 +6,7 @@
  */
 import type { PictureSize } from '../manifest';
 import { Fonts, Palette } from './palette';
+import { accessoryArt, pad, probe, type Accessory } from './game_intro_pictures';
 import { escapeXml, linearGradient, svgDocument } from './svg';
 
 export const BANNER_UNITS = { width: 334, height: 150 } as const;
@@ -107,9 +108,98 @@ ${petals}
 <path d="M318 26 C326 34 328 44 322 52" fill="none" stroke="#E29E94" stroke-width="1.4" stroke-opacity="0.6" stroke-linecap="round"/>
 <path d="M194 40 C202 30 214 30 220 22 C216 36 206 42 194 40 Z" fill="#A9C7A0" fill-opacity="0.7"/>
 ${textBlock(
-  { kicker: '产后42天起', headline: ['产后修复', '训练指南'], promise: '循序渐进 · 每天15分钟 · 在家完成', action: '查看指南 ›' },
+  { kicker: '产后42天起', headline: ['产后修复', '训练指南'], promise: '循序渐进 · 隔天训练 · 在家完成', action: '查看指南 ›' },
   '#A8675E',
 )}
 `,
+  );
+}
+
+/** The program pages' "治疗准备" pictures: 330 × 200 units, the width of the tab's panel. */
+export const PREPARE_UNITS = { width: 330, height: 200 } as const;
+
+const caption = (x: number, y: number, text: string, size = 11, fill: string = Palette.bodyText, anchor = 'middle') =>
+  `<text x="${x}" y="${y}" font-size="${size}" font-family="${Fonts.sans}" fill="${fill}" text-anchor="${anchor}">${escapeXml(text)}</text>`;
+
+const heading = (text: string) =>
+  `<rect x="14" y="14" width="4" height="16" rx="2" fill="${Palette.gold}"/>` +
+  `<text x="24" y="27" font-size="14" font-weight="700" font-family="${Fonts.sans}" fill="${Palette.deepGold}">${escapeXml(text)}</text>`;
+
+/** The therapy device seen from the front, its two ports on the right side, `width` × 80 from (x, y). */
+function deviceFront(x: number, y: number): string {
+  const port = (py: number, name: string, colour: string) =>
+    `<rect x="${x + 70}" y="${py - 6}" width="14" height="12" rx="3" fill="${colour}" stroke="#555" stroke-width="1"/>` +
+    `<text x="${x + 62}" y="${py + 4}" font-size="10" font-weight="600" font-family="${Fonts.sans}" fill="${Palette.deepGold}" text-anchor="end">${name}</text>`;
+  return `<rect x="${x}" y="${y}" width="76" height="96" rx="14" fill="#FFFFFF" stroke="#D8CFC4" stroke-width="2"/>
+    <rect x="${x + 10}" y="${y + 10}" width="56" height="26" rx="5" fill="#EAF6FF" stroke="#B8D8EE" stroke-width="1"/>
+    <path d="M${x + 14} ${y + 26} L${x + 24} ${y + 26} L${x + 29} ${y + 17} L${x + 35} ${y + 31} L${x + 40} ${y + 22} L${x + 62} ${y + 22}" stroke="#E16767" stroke-width="1.8" fill="none"/>
+    ${port(y + 54, 'CH2', '#E04848')}${port(y + 80, 'CH3', '#F2B705')}`;
+}
+
+/** "本次训练配件": the device and the four accessories, each named. */
+export function prepareAccessories(size: PictureSize): string {
+  const { width, height } = PREPARE_UNITS;
+  const items: ReadonlyArray<readonly [string, string, string]> = [
+    ['probe', '阴道电极', ''],
+    ['pads', '正方形电极片', '×3'],
+    ['lineA', '电极线A', '红色·一拖三'],
+    ['lineB', '电极线B', '黄色·一拖二'],
+  ];
+  const slot = 62;
+  const left = 74;
+  const accessories = items
+    .map(([kind, name, note], i) => {
+      const cx = left + slot * i + slot / 2;
+      return `<circle cx="${cx}" cy="84" r="27" fill="#F7EFE5"/>
+        <g transform="translate(${cx - 28} 56)">${accessoryArt(kind as Accessory)}</g>
+        ${caption(cx, 128, name, 11)}${note ? caption(cx, 143, note, 9.5, Palette.grey) : ''}`;
+    })
+    .join('\n');
+  return svgDocument(
+    size,
+    `0 0 ${width} ${height}`,
+    `<rect width="${width}" height="${height}" rx="12" fill="#FFFFFF"/>
+${heading('本次训练配件')}
+<g transform="translate(10 48) scale(0.75)">${deviceFront(0, 0)}</g>
+${caption(38, 143, '治疗仪主机', 11)}
+${accessories}
+<line x1="14" y1="160" x2="${width - 14}" y2="160" stroke="#EEE3D6" stroke-width="1"/>
+${caption(14, 180, '另备润滑剂。训练前排空膀胱，洗净双手和阴道电极。', 11, Palette.grey, 'start')}`,
+  );
+}
+
+/** "连接方式": which line goes to which port and which electrode, and where the pads go. */
+export function prepareConnection(size: PictureSize): string {
+  const { width, height } = PREPARE_UNITS;
+  const red = '#E04848';
+  const yellow = '#F2B705';
+  // A line from its port to its junction, then one branch to each end (x 150).
+  const line = (y: number, colour: string, ends: readonly number[]) =>
+    `<path d="M73 ${y} L104 ${y}" stroke="${colour}" stroke-width="3" fill="none" stroke-linecap="round"/>` +
+    ends
+      .map((end) => `<path d="M116 ${y} C130 ${y} 132 ${end} 148 ${end}" stroke="${colour}" stroke-width="2.4" fill="none" stroke-linecap="round"/>`)
+      .join('') +
+    `<rect x="104" y="${y - 6}" width="12" height="12" rx="3" fill="#555"/>`;
+  const smallPad = (x: number, y: number) => `<g transform="translate(${x} ${y}) scale(0.55)">${pad(0, 0)}</g>`;
+  const text = (x: number, y: number, words: string) => caption(x, y, words, 10.5, Palette.bodyText, 'start');
+  return svgDocument(
+    size,
+    `0 0 ${width} ${height}`,
+    `<rect width="${width}" height="${height}" rx="12" fill="#FFFFFF"/>
+${heading('连接方式')}
+<g transform="translate(10 44) scale(0.75)">${deviceFront(0, 0)}</g>
+${line(84.5, red, [58, 88])}
+${line(104, yellow, [116, 142])}
+<g transform="translate(158 58) scale(0.5)">${probe(0, 0)}</g>
+${text(178, 62, '阴道电极：涂润滑剂后置入')}
+${text(178, 76, '阴道，至手柄处')}
+${smallPad(160, 88)}
+${text(174, 92, '1片：贴髂前上棘')}
+${smallPad(160, 116)}${smallPad(160, 142)}
+${text(174, 120, '2片：贴腹部，肚脐旁开2cm，')}
+${text(174, 146, '再向下间隔2cm贴第二片')}
+<line x1="14" y1="160" x2="${width - 14}" y2="160" stroke="#EEE3D6" stroke-width="1"/>
+${text(14, 177, '① 红色电极线A连阴道电极和1片电极片，插入CH2。')}
+${text(14, 193, '② 黄色电极线B连2片电极片，插入CH3。')}`,
   );
 }
