@@ -5,8 +5,9 @@
  * with the state it replaces. Field names are the wire names the app reads.
  * The program library (plans, stages, steps) is in `seed_library.ts`.
  */
+import { format } from 'date-fns';
 import { ARTICLE_TEXTS } from './seed_articles';
-import { seedLibrary, type LibraryCatalogue } from './seed_library';
+import { seedLibrary, STANDARD_PLAN_IDS, type LibraryCatalogue } from './seed_library';
 
 /** A user account as the server keeps it. */
 export interface UserRecord {
@@ -195,7 +196,128 @@ function articles(): ArticleRecord[] {
   }));
 }
 
-export function seed(): SeedData {
+const DAY_MS = 24 * 3600 * 1000;
+const PLAN_IN_PROGRESS = STANDARD_PLAN_IDS[1];
+const PLAN_RUN = 'TR701';
+
+/** Evening `hour`:`minute` of the day `daysAgo` days before `now`, in local time. */
+function daysAgo(now: number, days: number, hour: number, minute = 0): number {
+  const day = new Date(now - days * DAY_MS);
+  day.setHours(hour, minute, 0, 0);
+  return day.getTime();
+}
+
+const timeText = (ms: number) => format(new Date(ms), 'yyyy-MM-dd HH:mm:ss');
+const dayNumber = (ms: number) => Number(format(new Date(ms), 'yyyyMMdd'));
+
+/**
+ * The demo account's first assessment, three weeks ago, as the upload endpoint keeps a report. It was
+ * measured on another phone, so there is no EMG file; the app reads no more of it than its score.
+ */
+function firstAssessment(now: number): ReportRecord {
+  const id = 801;
+  const createdAt = daysAgo(now, 20, 20, 10);
+  return {
+    id,
+    userId: DEMO_USER_ID,
+    createdAt,
+    values: {
+      userId: String(DEMO_USER_ID),
+      clientId: String(DEMO_USER_ID),
+      model: 'TK70',
+      mac: '',
+      requirement: '压力性尿失禁',
+      time: timeText(createdAt),
+      pelvicFloorJsonPath: null,
+      totalScore: 56.5,
+      abdominalMuscleInvolvement: 21.4,
+      restingBeforeScore: 66,
+      restingBeforeAvg: 5.1,
+      restingBeforeAvgAbs: 5.6,
+      restingBeforeVariability: 21,
+      fastMuscleScore: 52,
+      fastMuscleMax: 24.6,
+      fastMuscleAbsMax: 27.3,
+      fastMuscleRiseTime: 0.62,
+      fastMuscleRecoveryTime: 0.71,
+      slowMuscleScore: 49,
+      slowMuscleScoreAvg: 15.8,
+      slowMuscleScoreAvgAbs: 17.2,
+      slowMuscleVariability: 27,
+      slowMuscleRiseTime: 0.88,
+      slowMuscleRecoveryTime: 0.94,
+      restingAfterwardsScore: 61,
+      restingAfterwardsAvg: 5.6,
+      restingAfterwardsAvgAbs: 6.1,
+      restingAfterwardsVariation: 24,
+      id,
+      reportId: id,
+      fileId: null,
+      srcType: 1,
+      scoresList: '56.5',
+      scoresAbsList: '21.4',
+      suggestedCycle: '每周3次，持续12周',
+      suggestedContent: '盆底肌功能较差，建议尽快开始系统治疗并咨询医生。',
+      transcend: 50,
+    },
+  };
+}
+
+/**
+ * What the demo account did with the app in the last three weeks: the stress-incontinence program done
+ * (its two stages), then, after a second assessment kept on the device, the first stage and a step of the
+ * second of the treatment plan. Each finished step was uploaded when it was done.
+ */
+function demoHistory(now: number): { runs: RunRecord[]; uploads: StageUploadRecord[]; lastDoTime: string } {
+  const steps: Array<[libraryId: number, treatmentId: string, stage: number, sort: number, minutes: number, strength: number, at: number]> = [
+    [2025081990, 'TR702', 1, 1, 5, 13, daysAgo(now, 18, 20, 5)],
+    [2025081990, 'TR702', 1, 2, 3, 0, daysAgo(now, 18, 20, 11)],
+    [2025081990, 'TR702', 2, 1, 4, 14, daysAgo(now, 15, 19, 40)],
+    [2025081990, 'TR702', 2, 2, 3, 0, daysAgo(now, 15, 19, 45)],
+    [PLAN_IN_PROGRESS, PLAN_RUN, 1, 1, 6, 10, daysAgo(now, 6, 20, 0)],
+    [PLAN_IN_PROGRESS, PLAN_RUN, 1, 2, 3, 0, daysAgo(now, 6, 20, 7)],
+    [PLAN_IN_PROGRESS, PLAN_RUN, 2, 1, 5, 15, daysAgo(now, 3, 20, 30)],
+  ];
+  const uploads = steps.map(([libraryId, treatmentId, stage, sort, minutes, strength, at], index): StageUploadRecord => ({
+    id: 701 + index,
+    userId: DEMO_USER_ID,
+    kind: 'step',
+    treatmentId,
+    libraryId,
+    stage,
+    sort,
+    clientId: 'demo-phone',
+    mac: '',
+    startTime: timeText(at - minutes * 60_000),
+    sortTimeLong: minutes,
+    strength,
+    uploadedAt: at,
+  }));
+  const runs: RunRecord[] = [
+    {
+      treatmentId: 'TR702',
+      userId: DEMO_USER_ID,
+      libraryId: 2025081990,
+      startDay: dayNumber(steps[1]![6]),
+      finishedStages: [1, 2],
+      finishedSteps: ['1:1', '1:2', '2:1', '2:2'],
+      updatedAt: steps[3]![6],
+    },
+    {
+      treatmentId: PLAN_RUN,
+      userId: DEMO_USER_ID,
+      libraryId: PLAN_IN_PROGRESS,
+      startDay: dayNumber(steps[5]![6]),
+      finishedStages: [1],
+      finishedSteps: ['1:1', '1:2', '2:1'],
+      updatedAt: steps[6]![6],
+    },
+  ];
+  return { runs, uploads, lastDoTime: timeText(steps[6]![6]) };
+}
+
+export function seed(now: number = Date.now()): SeedData {
+  const history = demoHistory(now);
   return {
     users: [
       user(DEMO_USER_ID, DEMO_PHONE, DEMO_NICKNAME, {
@@ -203,6 +325,7 @@ export function seed(): SeedData {
         age: 32,
         height: 162,
         weight: 55.5,
+        lastDoTime: history.lastDoTime,
       }),
       user(OTHER_USER_ID, OTHER_PHONE, '第二用户'),
     ],
@@ -221,9 +344,9 @@ export function seed(): SeedData {
       },
     ],
     emgParams: [{ id: 401, userId: DEMO_USER_ID, relaxTime: 10, remindFlag: 1 }],
-    runs: [],
-    uploads: [],
-    reports: [],
+    runs: history.runs,
+    uploads: history.uploads,
+    reports: [firstAssessment(now)],
     files: [],
     feedback: [],
     categories: [

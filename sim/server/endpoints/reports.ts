@@ -35,10 +35,10 @@ function advice(score: number): { cycle: string; content: string } {
   return { cycle: '每周3次，持续12周', content: '盆底肌功能较差，建议尽快开始系统治疗并咨询医生。' };
 }
 
-function scoresOf(store: Store, user: UserRecord): number[] {
+function scoresOf(store: Store, user: UserRecord, key = 'totalScore'): number[] {
   return store.state.reports
     .filter((r) => r.userId === user.userId)
-    .map((r) => Number(r.values.totalScore ?? 0));
+    .map((r) => Number(r.values[key] ?? 0));
 }
 
 export function registerReportEndpoints(api: RestApi, store: Store): void {
@@ -62,6 +62,8 @@ export function registerReportEndpoints(api: RestApi, store: Store): void {
       const total = params.optReal('totalScore') ?? 0;
       if (total < 0 || total > 100) refuse('评分无效');
       const earlier = scoresOf(store, user);
+      // The trend's second line is the abdominal involvement ("腹肌参与度(%)") of the same reports.
+      const earlierInvolvement = scoresOf(store, user, 'abdominalMuscleInvolvement');
       const everyone = store.state.reports.map((r) => Number(r.values.totalScore ?? 0));
       const { cycle, content } = advice(total);
       const id = store.nextId();
@@ -71,7 +73,7 @@ export function registerReportEndpoints(api: RestApi, store: Store): void {
         fileId: fileId ?? null,
         srcType: 1,
         scoresList: [...earlier, total].join(','),
-        scoresAbsList: [...earlier, total].map((s) => Math.abs(s)).join(','),
+        scoresAbsList: [...earlierInvolvement, params.optReal('abdominalMuscleInvolvement') ?? 0].join(','),
         suggestedCycle: cycle,
         suggestedContent: content,
         transcend:
