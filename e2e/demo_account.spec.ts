@@ -1,56 +1,60 @@
 import { expect, test, type Page } from '@playwright/test';
-import { consentDialog, currentRoute, freezeClock, openApp, runUntil } from './support';
+import { freezeClock, runUntil, signIn } from './support';
 
 /**
- * The demo account as a newcomer meets it: signed in through the sign-in page with the code the server
- * printed, the simulated device added, "去训练" opens a dashboard that shows the seeded plan and score.
+ * The demo account as a newcomer meets it at first sign-in: the dashboard shows the seeded plan and
+ * score; the records the demo's device kept without the phone are pulled into the calendar on their days,
+ * and the second assessment's report has a trend from the seeded first one.
  */
-const DEMO_PHONE = '13800138000';
+const log = (page: Page) => page.getByTestId('log');
 
-async function smsCode(page: Page, phone: string): Promise<string> {
-  const log = (await (await page.request.get('/__test/requests')).json()) as Array<{ sms?: { phone: string; code: string } }>;
-  const code = log.filter((entry) => entry.sms?.phone === phone).pop()?.sms?.code;
-  if (!code) throw new Error(`no SMS code for ${phone}`);
-  return code;
+function deviceRecords(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const firmware = window.vtSimulation!.device.firmware;
+    return firmware.training.filter(Boolean).length + firmware.assessments.filter(Boolean).length;
+  });
 }
 
-test('the demo account shows its history on the dashboard at first sign-in', async ({ page }) => {
+test('the demo account shows its history at first sign-in: dashboard, calendar and report trend', async ({ page }) => {
+  await signIn(page);
   await freezeClock(page);
-  await openApp(page);
-  await page.clock.runFor(2100);
-  await (await consentDialog(page)).getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByLabel('手机号').fill(DEMO_PHONE);
-  await page.getByTestId('send-code').click();
-  const code = await smsCode(page, DEMO_PHONE);
-  expect(code).toMatch(/^\d{4}$/);
-  await page.getByLabel('验证码').fill(code);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByTestId('login-notice-dialog').getByRole('button', { name: '同意', exact: true }).click();
-  await expect.poll(() => currentRoute(page)).toBe('/');
-
-  await page.getByRole('button', { name: '+ 添加设备' }).click();
-  await page.clock.runFor(1500);
-  await page.locator('[data-testid="device-connect-page"] [data-mac]').click();
-  await page.getByRole('button', { name: '确定' }).click();
-  await page.clock.runFor(500);
-  await expect.poll(() => currentRoute(page)).toBe('/');
-  await page.getByTestId('connect-button').filter({ hasText: '去训练' }).click();
+  await page.goto(`/__e2e/?app=${encodeURIComponent('/__h/demo_dashboard')}`);
+  await runUntil(page, async () => ((await log(page).textContent()) ?? '').includes('ready'), 200);
+  expect(await deviceRecords(page)).toBe(9);
+  await page.getByRole('button', { name: 'open-dashboard' }).click();
 
   const dashboard = page.getByTestId('device-home-page');
-  await expect(dashboard).toBeVisible();
   await expect(dashboard.getByTestId('summary-progress')).toContainText('2/3');
   await expect(dashboard.getByTestId('summary-assessment')).toContainText('56.5');
   await expect(dashboard.getByTestId('dashboard-continue')).toHaveAttribute('data-on', 'true');
+  await runUntil(page, async () => (await deviceRecords(page)) === 0);
   await page.screenshot({ path: 'test-results/demo-dashboard.png' });
 
-  // "继续治疗" opens the plan under way; its first section is done, the second begun.
-  await dashboard.getByTestId('dashboard-continue').click();
-  await runUntil(page, async () => (await page.getByText('盆底肌治疗').count()) > 0);
-  await page.screenshot({ path: 'test-results/demo-plan.png' });
-  await page.goBack();
-
-  // The calendar's statistics come from the server: the seeded assessment counts.
-  await dashboard.getByTestId('summary-assessment').click();
+  // The page clock stands at 2 March 2026: the device's training a day before, its assessment a week before.
+  await dashboard.getByTestId('summary-progress').click();
   const records = page.getByTestId('treatment-records-page');
-  await expect(records.getByTestId('records-statistics')).toContainText('56.5');
+  await records.getByRole('button', { name: '1', exact: true }).click();
+  await expect(records.getByTestId('treatment-record')).toHaveCount(1);
+  await expect(records.getByTestId('treatment-record')).toContainText('专项自由训练');
+  await records.getByRole('button', { name: '上个月' }).click();
+  await records.getByRole('button', { name: '23', exact: true }).click();
+  await records.getByRole('tab', { name: '评估记录' }).click();
+  const assessment = records.getByTestId('assessment-record');
+  await expect(assessment).toHaveCount(1);
+  await expect(assessment).toContainText('64');
+  await page.screenshot({ path: 'test-results/demo-calendar.png' });
+
+  await assessment.click();
+  const report = page.getByTestId('assessment-report-page');
+  await expect(report.getByTestId('report-score')).toContainText('64');
+  const trend = report.getByTestId('report-trend');
+  await trend.scrollIntoViewIfNeeded();
+  await expect(trend).toBeVisible();
+  await page.screenshot({ path: 'test-results/demo-report-trend.png' });
+  // The row keeps the server's score history, the seeded first assessment before this one.
+  const row = await page.evaluate(async () => {
+    const rows = await window.vtStore!.query('SELECT scoresList, scoresAbsList FROM AssessmentModeData');
+    return rows[0];
+  });
+  expect(row).toEqual({ scoresList: '56.5,64', scoresAbsList: '3.6,1.8' });
 });

@@ -13,10 +13,9 @@ const ASSESSMENT_VALUES = [
   8525, 350, 420, 1200, 4200, 4600, 310, 280, 3100, 3300, 450, 520, 1400, 380, 410, 1300, 9000, 8800, 8200,
   8700, 235,
 ];
-/** The demo's second assessment: 64.0, better than the 56.5 of the server's first, still short of good. */
+/** The demo's second assessment: 64.0, better than the 56.5 of the server's first, with less abdominal effort (1.8). */
 const SECOND_ASSESSMENT_VALUES = [
-  6400, 460, 510, 1800, 3150, 3420, 420, 390, 2140, 2310, 560, 610, 2100, 490, 530, 1900, 7200, 6100, 5800,
-  6900, 1520,
+  6400, 460, 510, 26, 3150, 3420, 42, 61, 2140, 2310, 16, 22, 28, 490, 530, 24, 7200, 6100, 5800, 6900, 180,
 ];
 
 /** Free training (kind 2, category 10): [days ago, kind code, step code, minutes, currents]. */

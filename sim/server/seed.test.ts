@@ -51,11 +51,11 @@ describe('the demo account at first sign-in', () => {
     const report = await call('POST', 'mobile/emg/uploadEmgMuscleReport', {
       clientId: String(DEMO_USER_ID),
       totalScore: 64,
-      abdominalMuscleInvolvement: 15.2,
+      abdominalMuscleInvolvement: 1.8,
       time: '2026-03-02 09:00:00',
     });
     expect(report.scoresList).toBe('56.5,64');
     // The second line of the trend is the abdominal involvement, not the scores again.
-    expect(report.scoresAbsList).toBe('21.4,15.2');
+    expect(report.scoresAbsList).toBe('3.6,1.8');
   });
 });

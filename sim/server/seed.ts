@@ -199,6 +199,8 @@ function articles(): ArticleRecord[] {
 const DAY_MS = 24 * 3600 * 1000;
 const PLAN_IN_PROGRESS = STANDARD_PLAN_IDS[1];
 const PLAN_RUN = 'TR701';
+/** "盆底肌力提升", the program the demo account did before its plan. */
+const STRENGTH_PROGRAM = 2025081850;
 
 /** Evening `hour`:`minute` of the day `daysAgo` days before `now`, in local time. */
 function daysAgo(now: number, days: number, hour: number, minute = 0): number {
@@ -230,11 +232,11 @@ function firstAssessment(now: number): ReportRecord {
       time: timeText(createdAt),
       pelvicFloorJsonPath: null,
       totalScore: 56.5,
-      abdominalMuscleInvolvement: 21.4,
+      abdominalMuscleInvolvement: 3.6,
       restingBeforeScore: 66,
       restingBeforeAvg: 5.1,
       restingBeforeAvgAbs: 5.6,
-      restingBeforeVariability: 21,
+      restingBeforeVariability: 0.32,
       fastMuscleScore: 52,
       fastMuscleMax: 24.6,
       fastMuscleAbsMax: 27.3,
@@ -243,19 +245,19 @@ function firstAssessment(now: number): ReportRecord {
       slowMuscleScore: 49,
       slowMuscleScoreAvg: 15.8,
       slowMuscleScoreAvgAbs: 17.2,
-      slowMuscleVariability: 27,
-      slowMuscleRiseTime: 0.88,
-      slowMuscleRecoveryTime: 0.94,
+      slowMuscleVariability: 0.35,
+      slowMuscleRiseTime: 0.21,
+      slowMuscleRecoveryTime: 0.26,
       restingAfterwardsScore: 61,
       restingAfterwardsAvg: 5.6,
       restingAfterwardsAvgAbs: 6.1,
-      restingAfterwardsVariation: 24,
+      restingAfterwardsVariation: 0.3,
       id,
       reportId: id,
       fileId: null,
       srcType: 1,
       scoresList: '56.5',
-      scoresAbsList: '21.4',
+      scoresAbsList: '3.6',
       suggestedCycle: '每周3次，持续12周',
       suggestedContent: '盆底肌功能较差，建议尽快开始系统治疗并咨询医生。',
       transcend: 50,
@@ -264,16 +266,15 @@ function firstAssessment(now: number): ReportRecord {
 }
 
 /**
- * What the demo account did with the app in the last three weeks: the stress-incontinence program done
- * (its two stages), then, after a second assessment kept on the device, the first stage and a step of the
- * second of the treatment plan. Each finished step was uploaded when it was done.
+ * What the demo account did with the app in the last three weeks: the strength program done (its two
+ * stages), then, after a second assessment kept on the device, the first stage and a step of the second
+ * of the treatment plan. Each finished step was uploaded when it was done.
  */
 function demoHistory(now: number): { runs: RunRecord[]; uploads: StageUploadRecord[]; lastDoTime: string } {
   const steps: Array<[libraryId: number, treatmentId: string, stage: number, sort: number, minutes: number, strength: number, at: number]> = [
-    [2025081990, 'TR702', 1, 1, 5, 13, daysAgo(now, 18, 20, 5)],
-    [2025081990, 'TR702', 1, 2, 3, 0, daysAgo(now, 18, 20, 11)],
-    [2025081990, 'TR702', 2, 1, 4, 14, daysAgo(now, 15, 19, 40)],
-    [2025081990, 'TR702', 2, 2, 3, 0, daysAgo(now, 15, 19, 45)],
+    [STRENGTH_PROGRAM, 'TR702', 1, 1, 3, 0, daysAgo(now, 18, 20, 5)],
+    [STRENGTH_PROGRAM, 'TR702', 1, 2, 3, 0, daysAgo(now, 18, 20, 9)],
+    [STRENGTH_PROGRAM, 'TR702', 2, 1, 5, 14, daysAgo(now, 15, 19, 40)],
     [PLAN_IN_PROGRESS, PLAN_RUN, 1, 1, 6, 10, daysAgo(now, 6, 20, 0)],
     [PLAN_IN_PROGRESS, PLAN_RUN, 1, 2, 3, 0, daysAgo(now, 6, 20, 7)],
     [PLAN_IN_PROGRESS, PLAN_RUN, 2, 1, 5, 15, daysAgo(now, 3, 20, 30)],
@@ -297,23 +298,23 @@ function demoHistory(now: number): { runs: RunRecord[]; uploads: StageUploadReco
     {
       treatmentId: 'TR702',
       userId: DEMO_USER_ID,
-      libraryId: 2025081990,
+      libraryId: STRENGTH_PROGRAM,
       startDay: dayNumber(steps[1]![6]),
       finishedStages: [1, 2],
-      finishedSteps: ['1:1', '1:2', '2:1', '2:2'],
-      updatedAt: steps[3]![6],
+      finishedSteps: ['1:1', '1:2', '2:1'],
+      updatedAt: steps[2]![6],
     },
     {
       treatmentId: PLAN_RUN,
       userId: DEMO_USER_ID,
       libraryId: PLAN_IN_PROGRESS,
-      startDay: dayNumber(steps[5]![6]),
+      startDay: dayNumber(steps[4]![6]),
       finishedStages: [1],
       finishedSteps: ['1:1', '1:2', '2:1'],
-      updatedAt: steps[6]![6],
+      updatedAt: steps[5]![6],
     },
   ];
-  return { runs, uploads, lastDoTime: timeText(steps[6]![6]) };
+  return { runs, uploads, lastDoTime: timeText(steps[5]![6]) };
 }
 
 export function seed(now: number = Date.now()): SeedData {

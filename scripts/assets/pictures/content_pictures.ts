@@ -6,7 +6,7 @@
  */
 import type { PictureSize } from '../manifest';
 import { Fonts, Palette } from './palette';
-import { accessoryArt, pad, probe, type Accessory } from './game_intro_pictures';
+import { accessoryArt, pad, probe } from './game_intro_pictures';
 import { escapeXml, linearGradient, svgDocument } from './svg';
 
 export const BANNER_UNITS = { width: 334, height: 150 } as const;
@@ -136,23 +136,27 @@ function deviceFront(x: number, y: number): string {
     ${port(y + 54, 'CH2', '#E04848')}${port(y + 80, 'CH3', '#F2B705')}`;
 }
 
-/** "本次训练配件": the device and the four accessories, each named. */
+/** "本次训练配件": the device and the accessories, each named, in two rows of three. */
 export function prepareAccessories(size: PictureSize): string {
   const { width, height } = PREPARE_UNITS;
-  const items: ReadonlyArray<readonly [string, string, string]> = [
-    ['probe', '阴道电极', ''],
-    ['pads', '正方形电极片', '×3'],
-    ['lineA', '电极线A', '红色·一拖三'],
-    ['lineB', '电极线B', '黄色·一拖二'],
+  const tube = `<rect x="20" y="14" width="16" height="26" rx="4" fill="#FFFFFF" stroke="#8F8F91" stroke-width="1.5"/>
+    <rect x="23" y="8" width="10" height="7" rx="2" fill="${Palette.gradientStart}"/>
+    <path d="M24 24 H32 M24 29 H32" stroke="#9ED8FF" stroke-width="2" stroke-linecap="round"/>`;
+  const cells: ReadonlyArray<readonly [art: string, name: string]> = [
+    [`<g transform="translate(10 6) scale(0.46)">${deviceFront(0, 0)}</g>`, '治疗仪主机'],
+    [accessoryArt('probe'), '阴道电极'],
+    [accessoryArt('pads'), '电极片×3'],
+    [accessoryArt('lineA'), '电极线A·红'],
+    [accessoryArt('lineB'), '电极线B·黄'],
+    [tube, '润滑剂'],
   ];
-  const slot = 62;
-  const left = 74;
-  const accessories = items
-    .map(([kind, name, note], i) => {
-      const cx = left + slot * i + slot / 2;
-      return `<circle cx="${cx}" cy="84" r="27" fill="#F7EFE5"/>
-        <g transform="translate(${cx - 28} 56)">${accessoryArt(kind as Accessory)}</g>
-        ${caption(cx, 128, name, 11)}${note ? caption(cx, 143, note, 9.5, Palette.grey) : ''}`;
+  const drawn = cells
+    .map(([art, name], i) => {
+      const cx = 55 + (i % 3) * 110;
+      const top = i < 3 ? 34 : 116;
+      return `<circle cx="${cx}" cy="${top + 26}" r="26" fill="#F7EFE5"/>
+        <g transform="translate(${cx - 28} ${top - 2})">${art}</g>
+        ${caption(cx, top + 70, name, 13)}`;
     })
     .join('\n');
   return svgDocument(
@@ -160,11 +164,7 @@ export function prepareAccessories(size: PictureSize): string {
     `0 0 ${width} ${height}`,
     `<rect width="${width}" height="${height}" rx="12" fill="#FFFFFF"/>
 ${heading('本次训练配件')}
-<g transform="translate(10 48) scale(0.75)">${deviceFront(0, 0)}</g>
-${caption(38, 143, '治疗仪主机', 11)}
-${accessories}
-<line x1="14" y1="160" x2="${width - 14}" y2="160" stroke="#EEE3D6" stroke-width="1"/>
-${caption(14, 180, '另备润滑剂。训练前排空膀胱，洗净双手和阴道电极。', 11, Palette.grey, 'start')}`,
+${drawn}`,
   );
 }
 
@@ -175,31 +175,30 @@ export function prepareConnection(size: PictureSize): string {
   const yellow = '#F2B705';
   // A line from its port to its junction, then one branch to each end (x 150).
   const line = (y: number, colour: string, ends: readonly number[]) =>
-    `<path d="M73 ${y} L104 ${y}" stroke="${colour}" stroke-width="3" fill="none" stroke-linecap="round"/>` +
+    `<path d="M72 ${y} L98 ${y}" stroke="${colour}" stroke-width="3" fill="none" stroke-linecap="round"/>` +
     ends
-      .map((end) => `<path d="M116 ${y} C130 ${y} 132 ${end} 148 ${end}" stroke="${colour}" stroke-width="2.4" fill="none" stroke-linecap="round"/>`)
+      .map((end) => `<path d="M110 ${y} C126 ${y} 128 ${end} 146 ${end}" stroke="${colour}" stroke-width="2.4" fill="none" stroke-linecap="round"/>`)
       .join('') +
-    `<rect x="104" y="${y - 6}" width="12" height="12" rx="3" fill="#555"/>`;
+    `<rect x="98" y="${y - 6}" width="12" height="12" rx="3" fill="#555"/>`;
   const smallPad = (x: number, y: number) => `<g transform="translate(${x} ${y}) scale(0.55)">${pad(0, 0)}</g>`;
-  const text = (x: number, y: number, words: string) => caption(x, y, words, 10.5, Palette.bodyText, 'start');
+  const text = (x: number, y: number, words: string) => caption(x, y, words, 13, Palette.bodyText, 'start');
   return svgDocument(
     size,
     `0 0 ${width} ${height}`,
     `<rect width="${width}" height="${height}" rx="12" fill="#FFFFFF"/>
 ${heading('连接方式')}
-<g transform="translate(10 44) scale(0.75)">${deviceFront(0, 0)}</g>
-${line(84.5, red, [58, 88])}
-${line(104, yellow, [116, 142])}
-<g transform="translate(158 58) scale(0.5)">${probe(0, 0)}</g>
-${text(178, 62, '阴道电极：涂润滑剂后置入')}
-${text(178, 76, '阴道，至手柄处')}
-${smallPad(160, 88)}
-${text(174, 92, '1片：贴髂前上棘')}
-${smallPad(160, 116)}${smallPad(160, 142)}
-${text(174, 120, '2片：贴腹部，肚脐旁开2cm，')}
-${text(174, 146, '再向下间隔2cm贴第二片')}
-<line x1="14" y1="160" x2="${width - 14}" y2="160" stroke="#EEE3D6" stroke-width="1"/>
-${text(14, 177, '① 红色电极线A连阴道电极和1片电极片，插入CH2。')}
-${text(14, 193, '② 黄色电极线B连2片电极片，插入CH3。')}`,
+<g transform="translate(12 38) scale(0.72)">${deviceFront(0, 0)}</g>
+${line(77, red, [48, 78])}
+${line(96, yellow, [102, 124])}
+<g transform="translate(156 48) scale(0.5)">${probe(0, 0)}</g>
+${text(176, 53, '阴道电极')}
+${smallPad(158, 78)}
+${text(176, 83, '1片：贴髂前上棘')}
+${smallPad(158, 102)}${smallPad(158, 124)}
+${text(176, 118, '2片：贴腹部')}
+<line x1="14" y1="138" x2="${width - 14}" y2="138" stroke="#EEE3D6" stroke-width="1"/>
+${text(14, 156, '① 红色线A接阴道电极和1片，插CH2')}
+${text(14, 174, '② 黄色线B接2片电极片，插CH3')}
+${text(14, 192, '③ 腹部：肚脐旁开2cm，上下间隔2cm')}`,
   );
 }

@@ -149,7 +149,7 @@ describe('the device record pull', () => {
     // The server's report id and both trend series came back into the row.
     expect(reports[0]!.reportId).toEqual(expect.any(Number));
     expect(reports[0]!.scoresList).toEqual(expect.stringContaining('85.25'));
-    expect(reports[0]!.scoresAbsList).toEqual(expect.stringContaining('85.25'));
+    expect(reports[0]!.scoresAbsList).toEqual(expect.stringContaining('0.35'));
   });
 
   it('walks three training and two assessment records and starts each phase at record 1', async () => {
