@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { createSimulation, storeOfflineRecords, type Simulation } from './index';
+import { createSimulation, storeRecordsUntilTaken, type Simulation } from './index';
 import { DemoPanel } from './demo_panel';
 
 declare global {
@@ -27,22 +27,6 @@ function addressOfThisBrowser(): string {
   return address;
 }
 
-const RECORDS_KEY = 'vt_sim_records_taken';
-
-/**
- * Gives the demo's device its records of runs made without the phone, until the app has taken them all
- * once in this browser: the device lives only as long as the page, and a reload must not hand the same
- * weeks over again (the app would store and upload them twice).
- */
-function storeRecordsUntilTaken(simulation: Simulation): void {
-  if (globalThis.localStorage?.getItem(RECORDS_KEY)) return;
-  const { firmware } = simulation.device;
-  storeOfflineRecords(firmware);
-  globalThis.addEventListener?.('pagehide', () => {
-    if (firmware.training.every((r) => !r) && firmware.assessments.every((r) => !r)) localStorage.setItem(RECORDS_KEY, '1');
-  });
-}
-
 /** `?simPanel` shows the panel to an automated browser too, for the tests that look at it. */
 export const SHOW_PANEL_PARAM = 'simPanel';
 
@@ -60,7 +44,9 @@ export function startSimulation(): Simulation {
   if (globalThis.navigator?.webdriver && !asked) return simulation;
   // The demo's device comes with records of runs made without the phone, for the dashboard to pull;
   // browser tests store the records they need themselves.
-  if (!globalThis.navigator?.webdriver) storeRecordsUntilTaken(simulation);
+  if (!globalThis.navigator?.webdriver) {
+    storeRecordsUntilTaken(simulation.device.firmware, localStorage, (listener) => addEventListener('pagehide', listener));
+  }
   const host = document.createElement('div');
   host.id = 'vt-sim-panel';
   document.body.appendChild(host);

@@ -38,6 +38,26 @@ export function storeOfflineRecords(firmware: SimFirmware): void {
   firmware.storeAssessment({ time: now - 7 * DAY_S - 2 * HOUR_S, values: SECOND_ASSESSMENT_VALUES, symptom: 1 });
 }
 
+const RECORDS_TAKEN_KEY = 'vt_sim_records_taken';
+
+/**
+ * Gives the demo's device its records of runs made without the phone, until the app has taken them all
+ * once in this browser: the simulated device lives only as long as the page, and a reload must not hand
+ * the same weeks over again (the app would store and upload them twice). `onLeave` registers what runs
+ * when the page goes (its "pagehide").
+ */
+export function storeRecordsUntilTaken(
+  firmware: SimFirmware,
+  storage: Pick<Storage, 'getItem' | 'setItem'>,
+  onLeave: (listener: () => void) => void,
+): void {
+  if (storage.getItem(RECORDS_TAKEN_KEY)) return;
+  storeOfflineRecords(firmware);
+  onLeave(() => {
+    if (firmware.training.every((r) => !r) && firmware.assessments.every((r) => !r)) storage.setItem(RECORDS_TAKEN_KEY, '1');
+  });
+}
+
 /** One more record, as the demo panel adds it: a training stage run just now. */
 export function addOfflineRecord(firmware: SimFirmware): void {
   firmware.storeTraining({
