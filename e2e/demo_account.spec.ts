@@ -30,14 +30,16 @@ test('the demo account shows its history at first sign-in: dashboard, calendar a
   await runUntil(page, async () => (await deviceRecords(page)) === 0);
   await page.screenshot({ path: 'test-results/demo-dashboard.png' });
 
-  // The page clock stands at 2 March 2026: the device's training a day before, its assessment a week before.
+  // The calendar opens on today (the page clock's 2 March 2026): this morning's training and the assessment.
   await dashboard.getByTestId('summary-progress').click();
   const records = page.getByTestId('treatment-records-page');
-  await records.getByRole('button', { name: '1', exact: true }).click();
   await expect(records.getByTestId('treatment-record')).toHaveCount(1);
   await expect(records.getByTestId('treatment-record')).toContainText('专项自由训练');
+  // The weeks before hold the rest: two days in February.
   await records.getByRole('button', { name: '上个月' }).click();
-  await records.getByRole('button', { name: '23', exact: true }).click();
+  await records.getByRole('button', { name: '21', exact: true }).click();
+  await expect(records.getByTestId('treatment-record')).toHaveCount(1);
+  await records.getByRole('button', { name: '今天' }).click();
   await records.getByRole('tab', { name: '评估记录' }).click();
   const assessment = records.getByTestId('assessment-record');
   await expect(assessment).toHaveCount(1);

@@ -2,8 +2,8 @@ import type { SimFirmware } from './firmware';
 
 /**
  * Records the simulated device keeps from runs made without the phone, so a demo or a test finds some to
- * pull: three weeks of free training (biofeedback, stimulation, breathing) and the demo account's second
- * assessment, a week ago. The values are those the device stores: currents in 0.5 mA units, assessment
+ * pull: three weeks of free training (biofeedback, stimulation, breathing), the last this morning, and the
+ * demo account's second assessment, an hour ago. The values are those the device stores: currents in 0.5 mA units, assessment
  * values × 100.
  */
 const HOUR_S = 3600;
@@ -27,15 +27,16 @@ const FREE_TRAINING: ReadonlyArray<readonly [number, number, number, number, num
   [10, 2, 1, 5, []],
   [9, 3, 1, 10, [20]], // 镇痛电刺激, 10 mA
   [8, 2, 2, 5, []],
-  [1, 2, 1, 5, []],
+  [0, 2, 1, 5, []], // this morning
 ];
 
 export function storeOfflineRecords(firmware: SimFirmware): void {
   const now = firmware.deviceTime();
   for (const [days, kind, step, minutes, currentUnits] of FREE_TRAINING) {
-    firmware.storeTraining({ time: now - days * DAY_S - HOUR_S, kind: 2, codes: [10, kind, step], stage: 1, minutes, currentUnits });
+    firmware.storeTraining({ time: now - days * DAY_S - 2 * HOUR_S, kind: 2, codes: [10, kind, step], stage: 1, minutes, currentUnits });
   }
-  firmware.storeAssessment({ time: now - 7 * DAY_S - 2 * HOUR_S, values: SECOND_ASSESSMENT_VALUES, symptom: 1 });
+  // Measured again after three weeks of training, an hour ago: the calendar opens on its day.
+  firmware.storeAssessment({ time: now - HOUR_S, values: SECOND_ASSESSMENT_VALUES, symptom: 1 });
 }
 
 const RECORDS_TAKEN_KEY = 'vt_sim_records_taken';

@@ -267,8 +267,9 @@ function firstAssessment(now: number): ReportRecord {
 
 /**
  * What the demo account did with the app in the last three weeks: the strength program done (its two
- * stages), then, after a second assessment kept on the device, the first stage and a step of the second
- * of the treatment plan. Each finished step was uploaded when it was done.
+ * stages), then the first stage and a step of the second of the treatment plan. Each finished step was
+ * uploaded when it was done. (The free training between, and the second assessment, the demo's device
+ * keeps: sim/device/offline_records.ts.)
  */
 function demoHistory(now: number): { runs: RunRecord[]; uploads: StageUploadRecord[]; lastDoTime: string } {
   const steps: Array<[libraryId: number, treatmentId: string, stage: number, sort: number, minutes: number, strength: number, at: number]> = [
