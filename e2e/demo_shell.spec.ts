@@ -103,7 +103,7 @@ test.describe('a phone-sized portrait window', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
   test('the home tab stands upright with the panel handle below the tabs', async ({ page }) => {
-    await signIn(page);
+    await signIn(page, freshPhone());
     await freezeClock(page);
     await page.goto('/?simPanel');
     await runUntil(page, async () => (await currentRoute(page)) === '/');
@@ -215,7 +215,7 @@ test.describe('a desktop window', () => {
   });
 
   test('a portrait screen stands in an upright frame', async ({ page }) => {
-    await signIn(page);
+    await signIn(page, freshPhone());
     await freezeClock(page);
     await openApp(page);
     await page.clock.runFor(2500);

@@ -75,7 +75,7 @@ test('nickname, relaxation time, an article, feedback, logout and signing in aga
   await science.getByRole('tab', { name: '盆底知识' }).click();
   await science.getByTestId('science-item').filter({ hasText: '盆底肌是什么' }).click();
   await expect.poll(() => currentRoute(page)).toBe('/web');
-  await expect(page.frameLocator('iframe').getByRole('heading')).toHaveText('盆底肌是什么');
+  await expect(page.frameLocator('iframe').getByRole('heading', { level: 1 })).toHaveText('盆底肌是什么');
   await page.goBack();
   await expect.poll(() => currentRoute(page)).toBe('/');
 

@@ -1,8 +1,11 @@
 import { currentRoute, expect, freezeClock, openApp, signIn, test } from './support';
 
+/** An account of its own: the demo account's seeded history and device belong to its own test. */
+const freshPhone = () => `134${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+
 test.describe('start-up', () => {
   test('a stored token leads from the splash screen to the main tabs after two seconds', async ({ page }) => {
-    await signIn(page);
+    await signIn(page, freshPhone());
     await freezeClock(page);
     await openApp(page);
     await expect(page.locator('img[src$="splash_bg.png"]')).toBeVisible();
@@ -24,7 +27,7 @@ test.describe('start-up', () => {
 
 test.describe('main tabs', () => {
   test.beforeEach(async ({ page }) => {
-    await signIn(page);
+    await signIn(page, freshPhone());
     await freezeClock(page);
     await openApp(page);
     await page.clock.runFor(2100);

@@ -38,11 +38,11 @@ export async function serverToken(
   return (await reply.json()) as { token: string; user: { userId: number } };
 }
 
-/** Signs the browser in as the server's demo account (or the phone's) before the app starts. */
-export async function signIn(
-  page: Page,
-  phone?: string,
-): Promise<{ token: string; user: { userId: number } }> {
+/**
+ * Signs the browser in as the server's demo account (or the phone's) before the app starts. The demo
+ * account has a seeded history, which its own test reads and moves on; other tests pass a phone of their own.
+ */
+export async function signIn(page: Page, phone?: string): Promise<{ token: string; user: { userId: number } }> {
   const session = await serverToken(page, phone);
   await seedToken(page, session.token);
   // The app keeps the signed-in user as JSON in the plain preferences.

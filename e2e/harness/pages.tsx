@@ -8,6 +8,7 @@ import { libraryPages } from './library_pages';
 import { planPages } from './plan_pages';
 import { mineInfoPages } from './mine_info_pages';
 import { assessmentPages } from './assessment_pages';
+import { dashboardPages } from './dashboard_pages';
 
 /** The harness pages, by name; a widget's browser test adds its page here. */
 export const harnessPages: Array<{ name: string; build: () => ReactNode }> = [
@@ -20,4 +21,5 @@ export const harnessPages: Array<{ name: string; build: () => ReactNode }> = [
   ...planPages,
   ...mineInfoPages,
   ...assessmentPages,
+  ...dashboardPages,
 ];

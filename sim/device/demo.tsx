@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { createSimulation, storeOfflineRecords, type Simulation } from './index';
+import { createSimulation, storeRecordsUntilTaken, type Simulation } from './index';
 import { DemoPanel } from './demo_panel';
 
 declare global {
@@ -44,7 +44,9 @@ export function startSimulation(): Simulation {
   if (globalThis.navigator?.webdriver && !asked) return simulation;
   // The demo's device comes with records of runs made without the phone, for the dashboard to pull;
   // browser tests store the records they need themselves.
-  if (!globalThis.navigator?.webdriver) storeOfflineRecords(simulation.device.firmware);
+  if (!globalThis.navigator?.webdriver) {
+    storeRecordsUntilTaken(simulation.device.firmware, localStorage, (listener) => addEventListener('pagehide', listener));
+  }
   const host = document.createElement('div');
   host.id = 'vt-sim-panel';
   document.body.appendChild(host);

@@ -16,7 +16,7 @@ export {
   type TrainingRecordFields,
   type AssessmentRecordFields,
 } from './firmware';
-export { storeOfflineRecords, addOfflineRecord, addOfflineAssessment } from './offline_records';
+export { storeOfflineRecords, storeRecordsUntilTaken, addOfflineRecord, addOfflineAssessment } from './offline_records';
 export { FrameLog, type ReceivedFrame } from './frame_log';
 export { StimulationMonitor, DEVICE_MAX_CURRENT_MA, type StimulationChange } from './stimulation_monitor';
 export { MuscleModel, type MuscleOptions } from './muscle';

@@ -158,8 +158,8 @@ export const ADVERTISEMENT_PAGES: Readonly<Record<number, ContentPage>> = {
       {
         heading: '先评估，再训练',
         paragraphs: [
-          '连接治疗仪后，在首页进入盆底肌评估。约10分钟的评估依次测量前静息、快速收缩、持续收缩和后静息四个阶段的肌电表现，并给出得分与训练建议。',
-          '根据评估结果，您可以选择标准方案，或在“去训练”中挑选电刺激、生物反馈和游戏训练。每次训练15至30分钟，每周坚持3至5次，通常6至8周可以感受到明显改善。',
+          '连接治疗仪后，点首页的“去训练”进入设备首页，再点“盆底评估”。正式评估用时2分35秒，开始前有一段热身；评估依次测量前静息、快速收缩、持续收缩和后静息四个阶段的肌电表现，并给出得分与训练建议。',
+          '根据评估结果，您可以选择“标准化治疗方案”，按节完成，每隔2天1节；也可以在“专项自由训练”中挑选电刺激、生物反馈、游戏和放松训练。每次训练约10至20分钟，坚持6至8周，通常可以感受到明显改善。',
         ],
       },
       {
@@ -186,9 +186,9 @@ export const ADVERTISEMENT_PAGES: Readonly<Record<number, ContentPage>> = {
       {
         heading: '六周训练安排',
         paragraphs: [
-          '第1至2周 唤醒感知：以电刺激为主，帮助您找到并感受盆底肌的收缩，每天1次，每次15分钟。',
-          '第3至4周 力量恢复：加入生物反馈训练，跟随屏幕上的曲线收缩和放松，逐步提高收缩力量。',
-          '第5至6周 耐力巩固：增加持续收缩和游戏训练，让盆底肌在日常活动中也能稳定发力。',
+          '第1至2周 唤醒感知：做“产后盆底修复一期”，以电刺激为主，帮助您找到并感受盆底肌的收缩，每隔1至2天1次，每次约10分钟。',
+          '第3至4周 力量恢复：做“产后盆底修复二期”，并加入生物反馈训练，跟随屏幕上的曲线收缩和放松，逐步提高收缩力量。',
+          '第5至6周 耐力巩固：增加持续收缩和游戏训练，让盆底肌在日常活动中也能稳定发力。有腹直肌分离的妈妈，可同时做“产后腹直肌修复”。',
         ],
       },
       {
@@ -228,7 +228,13 @@ export function renderContentPage(page: ContentPage): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(page.title)}</title><style>${STYLE}</style></head><body><h1>${escapeHtml(page.title)}</h1>${page.note ? `<p class="note">${escapeHtml(page.note)}</p>` : ''}\n${sections}</body></html>`;
 }
 
-/** An article of the seed: its title and its body as one section. */
+/** An article of the seed: paragraphs one a line; a line "## heading" opens a section under that heading. */
 export function articlePage(title: string, body: string): ContentPage {
-  return { title, sections: [{ paragraphs: body.split('\n').filter((line) => line.trim() !== '') }] };
+  const sections: { heading?: string; paragraphs: string[] }[] = [{ paragraphs: [] }];
+  for (const line of body.split('\n').map((l) => l.trim())) {
+    if (line === '') continue;
+    if (line.startsWith('## ')) sections.push({ heading: line.slice(3).trim(), paragraphs: [] });
+    else sections[sections.length - 1]!.paragraphs.push(line);
+  }
+  return { title, sections: sections.filter((section) => section.heading || section.paragraphs.length > 0) };
 }

@@ -5,7 +5,9 @@
  * with the state it replaces. Field names are the wire names the app reads.
  * The program library (plans, stages, steps) is in `seed_library.ts`.
  */
-import { seedLibrary, type LibraryCatalogue } from './seed_library';
+import { format } from 'date-fns';
+import { ARTICLE_TEXTS } from './seed_articles';
+import { seedLibrary, STANDARD_PLAN_IDS, type LibraryCatalogue } from './seed_library';
 
 /** A user account as the server keeps it. */
 export interface UserRecord {
@@ -180,56 +182,144 @@ function user(userId: number, phone: string, nickName: string, extra: Partial<Us
   };
 }
 
-const ARTICLE_TOPICS: readonly [number, string][] = [
-  [1, '盆底肌是什么'],
-  [1, '认识压力性尿失禁'],
-  [1, '盆底功能障碍的早期信号'],
-  [2, '产后42天盆底检查'],
-  [2, '产后腹直肌分离'],
-  [3, '凯格尔训练的正确方法'],
-  [3, '电刺激治疗注意事项'],
-];
-
+/** The articles in the list's order; the video article comes with its packaged video. */
 function articles(): ArticleRecord[] {
-  const list: ArticleRecord[] = [];
-  let id = 501;
-  for (const [categoryId, title] of ARTICLE_TOPICS) {
-    list.push({
-      id: id++,
-      categoryId,
-      title,
-      keywords: '盆底,康复',
-      contentType: '1',
-      hits: 10 * id,
-      body: `${title}。`,
-    });
-  }
-  // Enough articles in the first category for a second page of 20.
-  for (let n = 1; n <= 22; n++) {
-    list.push({
-      id: id++,
-      categoryId: 1,
-      title: `盆底健康小课堂 第${n}讲`,
-      keywords: '盆底,科普',
-      contentType: '1',
-      hits: n,
-      body: `盆底健康小课堂第${n}讲。`,
-    });
-  }
-  list.push({
-    id,
-    categoryId: 3,
-    title: '视频：腹式呼吸放松跟练',
-    keywords: '呼吸,放松,视频',
-    contentType: '2',
-    hits: 86,
-    body: '腹式呼吸放松跟练视频。',
-    video: '/assets/video/breathe.mp4',
-  });
-  return list;
+  return ARTICLE_TEXTS.map((text, index) => ({
+    id: 501 + index,
+    categoryId: text.categoryId,
+    title: text.title,
+    keywords: text.keywords,
+    contentType: text.video ? '2' : '1',
+    hits: 40 + ((index * 37) % 260),
+    body: text.body,
+    ...(text.video ? { video: text.video } : {}),
+  }));
 }
 
-export function seed(): SeedData {
+const DAY_MS = 24 * 3600 * 1000;
+const PLAN_IN_PROGRESS = STANDARD_PLAN_IDS[1];
+const PLAN_RUN = 'TR701';
+/** "盆底肌力提升", the program the demo account did before its plan. */
+const STRENGTH_PROGRAM = 2025081850;
+
+/** Evening `hour`:`minute` of the day `daysAgo` days before `now`, in local time. */
+function daysAgo(now: number, days: number, hour: number, minute = 0): number {
+  const day = new Date(now - days * DAY_MS);
+  day.setHours(hour, minute, 0, 0);
+  return day.getTime();
+}
+
+const timeText = (ms: number) => format(new Date(ms), 'yyyy-MM-dd HH:mm:ss');
+const dayNumber = (ms: number) => Number(format(new Date(ms), 'yyyyMMdd'));
+
+/**
+ * The demo account's first assessment, three weeks ago, as the upload endpoint keeps a report. It was
+ * measured on another phone, so there is no EMG file; the app reads no more of it than its score.
+ */
+function firstAssessment(now: number): ReportRecord {
+  const id = 801;
+  const createdAt = daysAgo(now, 20, 20, 10);
+  return {
+    id,
+    userId: DEMO_USER_ID,
+    createdAt,
+    values: {
+      userId: String(DEMO_USER_ID),
+      clientId: String(DEMO_USER_ID),
+      model: 'TK70',
+      mac: '',
+      requirement: '压力性尿失禁',
+      time: timeText(createdAt),
+      pelvicFloorJsonPath: null,
+      totalScore: 56.5,
+      abdominalMuscleInvolvement: 3.6,
+      restingBeforeScore: 66,
+      restingBeforeAvg: 5.1,
+      restingBeforeAvgAbs: 5.6,
+      restingBeforeVariability: 0.32,
+      fastMuscleScore: 52,
+      fastMuscleMax: 24.6,
+      fastMuscleAbsMax: 27.3,
+      fastMuscleRiseTime: 0.62,
+      fastMuscleRecoveryTime: 0.71,
+      slowMuscleScore: 49,
+      slowMuscleScoreAvg: 15.8,
+      slowMuscleScoreAvgAbs: 17.2,
+      slowMuscleVariability: 0.35,
+      slowMuscleRiseTime: 0.21,
+      slowMuscleRecoveryTime: 0.26,
+      restingAfterwardsScore: 61,
+      restingAfterwardsAvg: 5.6,
+      restingAfterwardsAvgAbs: 6.1,
+      restingAfterwardsVariation: 0.3,
+      id,
+      reportId: id,
+      fileId: null,
+      srcType: 1,
+      scoresList: '56.5',
+      scoresAbsList: '3.6',
+      suggestedCycle: '每周3次，持续12周',
+      suggestedContent: '盆底肌功能较差，建议尽快开始系统治疗并咨询医生。',
+      transcend: 50,
+    },
+  };
+}
+
+/**
+ * What the demo account did with the app in the last three weeks: the strength program done (its two
+ * stages), then the first stage and a step of the second of the treatment plan. Each finished step was
+ * uploaded when it was done. (The free training between, and the second assessment, the demo's device
+ * keeps: sim/device/offline_records.ts.)
+ */
+function demoHistory(now: number): { runs: RunRecord[]; uploads: StageUploadRecord[]; lastDoTime: string } {
+  const steps: Array<[libraryId: number, treatmentId: string, stage: number, sort: number, minutes: number, strength: number, at: number]> = [
+    [STRENGTH_PROGRAM, 'TR702', 1, 1, 3, 0, daysAgo(now, 18, 20, 5)],
+    [STRENGTH_PROGRAM, 'TR702', 1, 2, 3, 0, daysAgo(now, 18, 20, 9)],
+    [STRENGTH_PROGRAM, 'TR702', 2, 1, 5, 14, daysAgo(now, 15, 19, 40)],
+    [PLAN_IN_PROGRESS, PLAN_RUN, 1, 1, 6, 10, daysAgo(now, 6, 20, 0)],
+    [PLAN_IN_PROGRESS, PLAN_RUN, 1, 2, 3, 0, daysAgo(now, 6, 20, 7)],
+    [PLAN_IN_PROGRESS, PLAN_RUN, 2, 1, 5, 15, daysAgo(now, 3, 20, 30)],
+  ];
+  const uploads = steps.map(([libraryId, treatmentId, stage, sort, minutes, strength, at], index): StageUploadRecord => ({
+    id: 701 + index,
+    userId: DEMO_USER_ID,
+    kind: 'step',
+    treatmentId,
+    libraryId,
+    stage,
+    sort,
+    clientId: 'demo-phone',
+    mac: '',
+    startTime: timeText(at - minutes * 60_000),
+    sortTimeLong: minutes,
+    strength,
+    uploadedAt: at,
+  }));
+  const runs: RunRecord[] = [
+    {
+      treatmentId: 'TR702',
+      userId: DEMO_USER_ID,
+      libraryId: STRENGTH_PROGRAM,
+      startDay: dayNumber(steps[1]![6]),
+      finishedStages: [1, 2],
+      finishedSteps: ['1:1', '1:2', '2:1'],
+      updatedAt: steps[2]![6],
+    },
+    {
+      treatmentId: PLAN_RUN,
+      userId: DEMO_USER_ID,
+      libraryId: PLAN_IN_PROGRESS,
+      startDay: dayNumber(steps[4]![6]),
+      finishedStages: [1],
+      finishedSteps: ['1:1', '1:2', '2:1'],
+      updatedAt: steps[5]![6],
+    },
+  ];
+  return { runs, uploads, lastDoTime: timeText(steps[5]![6]) };
+}
+
+export function seed(now: number = Date.now()): SeedData {
+  const history = demoHistory(now);
   return {
     users: [
       user(DEMO_USER_ID, DEMO_PHONE, DEMO_NICKNAME, {
@@ -237,6 +327,7 @@ export function seed(): SeedData {
         age: 32,
         height: 162,
         weight: 55.5,
+        lastDoTime: history.lastDoTime,
       }),
       user(OTHER_USER_ID, OTHER_PHONE, '第二用户'),
     ],
@@ -255,9 +346,9 @@ export function seed(): SeedData {
       },
     ],
     emgParams: [{ id: 401, userId: DEMO_USER_ID, relaxTime: 10, remindFlag: 1 }],
-    runs: [],
-    uploads: [],
-    reports: [],
+    runs: history.runs,
+    uploads: history.uploads,
+    reports: [firstAssessment(now)],
     files: [],
     feedback: [],
     categories: [
@@ -271,7 +362,7 @@ export function seed(): SeedData {
         id: 601,
         title: '盆底康复，从认识开始',
         sort: 1,
-        content: '盆底康复科普',
+        content: '认识盆底肌、常见的盆底问题，以及如何通过评估和居家训练改善。',
         startTime: '2024-01-01 00:00:00',
         endTime: '2099-12-31 23:59:59',
       },
@@ -279,7 +370,7 @@ export function seed(): SeedData {
         id: 602,
         title: '产后修复训练指南',
         sort: 2,
-        content: '产后修复',
+        content: '产后42天起，六周循序渐进的盆底修复训练安排。',
         startTime: '2024-01-01 00:00:00',
         endTime: '2099-12-31 23:59:59',
       },

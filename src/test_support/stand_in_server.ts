@@ -9,13 +9,45 @@ import { installTestWorld, TEST_PHONE_ID, TEST_PHONE_TYPE } from './test_world';
 
 /** Tests of the client against the stand-in server over real HTTP, on a free port. */
 export async function startStandIn(): Promise<RunningServer> {
-  return startServer({
+  const server = await startServer({
     port: 0,
     testMode: true,
     distDir: '/nonexistent-dist',
     harnessDir: '/nonexistent',
     smsLog: () => {},
   });
+  await clearDemoHistory(server);
+  return server;
+}
+
+/** The install id of the support's own requests, which `requestLog` leaves out. */
+const SUPPORT_INSTALL = 'test-support';
+
+/**
+ * The demo account without the history the seed gives it (runs, uploads, reports), through the app's own
+ * data reset: the client's tests count what they do themselves.
+ */
+async function clearDemoHistory(server: RunningServer): Promise<void> {
+  const session = await fetch(`${server.url}__test/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+  const { token } = (await session.json()) as { token: string };
+  const reply = await fetch(`${server.url}rest/mobile/emg/reset`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      token,
+      appsrc: 'Android',
+      app_id: SUPPORT_INSTALL,
+      appsrctype: 'Pixel|14',
+      req_time: '20240501080000',
+      version: '1.0.0',
+      app_code: 'DORVAN',
+      sign: '',
+      language: 'zh',
+    },
+    body: '{}',
+  });
+  const envelope = (await reply.json()) as { code: number; msg?: string };
+  if (envelope.code !== 0) throw new Error(`the demo history was not cleared: ${envelope.msg ?? envelope.code}`);
 }
 
 export function pointHttpAt(server: RunningServer, settings: Partial<HttpSettings> = {}): Http {
@@ -46,9 +78,10 @@ export function removeGlobal(): void {
   navigator.reset();
 }
 
+/** The requests the client sent, in order. */
 export async function requestLog(server: RunningServer): Promise<RequestLogEntry[]> {
   const reply = await fetch(`${server.url}__test/requests`);
-  return (await reply.json()) as RequestLogEntry[];
+  return ((await reply.json()) as RequestLogEntry[]).filter((entry) => entry.headers.app_id !== SUPPORT_INSTALL);
 }
 
 export async function control(server: RunningServer, body: Record<string, unknown>): Promise<void> {
@@ -62,4 +95,5 @@ export async function control(server: RunningServer, body: Record<string, unknow
 
 export async function resetServer(server: RunningServer): Promise<void> {
   await fetch(`${server.url}__test/reset`, { method: 'POST' });
+  await clearDemoHistory(server);
 }

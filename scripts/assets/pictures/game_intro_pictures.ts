@@ -109,8 +109,9 @@ export function legendLine(size: PictureSize): string {
 export type Accessory = 'probe' | 'pads' | 'lineA' | 'lineB';
 
 /** An accessory on a soft round tile: the probe, three square pads, the red cable A, the yellow cable B. */
-export function accessoryPicture(size: PictureSize, kind: Accessory): string {
-  const art = (() => {
+/** The drawing of one accessory on a 56 × 56 canvas, without its ground. */
+export function accessoryArt(kind: Accessory): string {
+  return (() => {
     switch (kind) {
       case 'probe':
         return `<path d="M28 10 C34 10 36 16 36 22 L35 34 L21 34 L20 22 C20 16 22 10 28 10 Z" fill="#F3F0F6" stroke="#8F8F91" stroke-width="1.5"/>
@@ -131,7 +132,10 @@ export function accessoryPicture(size: PictureSize, kind: Accessory): string {
           ${[17, 39].map((x) => `<circle cx="${x}" cy="47" r="3" fill="#F2B705" stroke="#B07A00" stroke-width="1"/>`).join('')}`;
     }
   })();
-  return svgDocument(size, '0 0 56 56', `<circle cx="28" cy="28" r="27" fill="#F7EFE5"/>${art}`);
+}
+
+export function accessoryPicture(size: PictureSize, kind: Accessory): string {
+  return svgDocument(size, '0 0 56 56', `<circle cx="28" cy="28" r="27" fill="#F7EFE5"/>${accessoryArt(kind)}`);
 }
 
 const DEVICE_FONT = `font-family="${Fonts.sans}, sans-serif" font-size="9" font-weight="600"`;
@@ -152,10 +156,10 @@ function device(x: number, y: number, lit: 'CH2' | 'CH3'): string {
     ${ports}`;
 }
 
-const pad = (x: number, y: number) =>
+export const pad = (x: number, y: number) =>
   `<rect x="${x - 13}" y="${y - 13}" width="26" height="26" rx="4" fill="#FFFFFF" stroke="#8F8F91" stroke-width="1.5"/><circle cx="${x}" cy="${y}" r="4" fill="#B0B0B8"/>`;
 
-const probe = (x: number, y: number) =>
+export const probe = (x: number, y: number) =>
   `<g transform="translate(${x} ${y}) rotate(90)"><path d="M0 -30 C7 -30 9 -22 9 -14 L8 4 L-8 4 L-9 -14 C-9 -22 -7 -30 0 -30 Z" fill="#F3F0F6" stroke="#8F8F91" stroke-width="1.5"/><rect x="-6" y="4" width="12" height="10" rx="2" fill="${Palette.gradientStart}"/></g>`;
 
 const PREPARE_W = 330;

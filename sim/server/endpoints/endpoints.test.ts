@@ -262,6 +262,8 @@ describe('the library', () => {
 
   it('moves a run on by step and stage uploads, and restarts it', async () => {
     const { view, step, post, get } = setup();
+    // The demo account's seeded history out of the way.
+    await post('mobile/emg/reset');
     const run = await view(PLAN);
     expect([run.nowStage, run.state, run.finishStages]).toEqual([0, 0, 0]);
     const treatmentId = run.treatmentId as string;
@@ -296,7 +298,8 @@ describe('the library', () => {
   });
 
   it('names the current standard plan on the dashboard', async () => {
-    const { view, step, get } = setup();
+    const { view, step, get, post } = setup();
+    await post('mobile/emg/reset');
     const run = await view(STANDARD_PLAN_IDS[1]);
     await step(run.treatmentId, 1, 1, STANDARD_PLAN_IDS[1]);
     expect((await get('mobile/emg/getMyLatestDoAndReport')).data.mydo).toMatchObject({
@@ -311,6 +314,7 @@ describe('the library', () => {
 describe('reports', () => {
   it('keep statistics, score history and advice; reset clears them', async () => {
     const { post, get } = setup();
+    await post('mobile/emg/reset');
     const upload = (totalScore: number) =>
       post('mobile/emg/uploadEmgMuscleReport', {
         clientId: String(DEMO_USER_ID),

@@ -1,5 +1,7 @@
 import type Phaser from 'phaser';
-import lottie, { type AnimationItem } from 'lottie-web';
+import type { AnimationItem } from 'lottie-web';
+// The light canvas build: our animations have no expressions, which the full build evaluates with eval.
+import lottie from 'lottie-web/build/player/lottie_light_canvas';
 
 /**
  * A vector animation (lottie-web) drawn into a texture of the engine, one whole frame of the animation at a

@@ -22,7 +22,7 @@ import { RespEntity } from '../../../utils/http/entity/base_resp';
 import { APIException } from '../../../utils/http/exception/api_exception';
 import { DeviceConnectPage } from './device_connect_view';
 
-vi.mock('lottie-web', () => ({ default: { loadAnimation: () => ({ destroy() {} }) } }));
+vi.mock('lottie-web/build/player/lottie_light', () => ({ default: { loadAnimation: () => ({ destroy() {} }) } }));
 
 let sim: Simulation;
 let result: Promise<BleDevice | undefined>;

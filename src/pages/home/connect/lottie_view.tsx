@@ -10,7 +10,8 @@ export function LottieView({ path, className }: { path: string; className?: stri
   useEffect(() => {
     let stopped = false;
     let destroy: (() => void) | undefined;
-    import('lottie-web')
+    // The light build: our animations have no expressions, which the full build evaluates with eval.
+    import('lottie-web/build/player/lottie_light')
       .then(({ default: lottie }) => {
         if (stopped || !box.current) return;
         const animation = lottie.loadAnimation({

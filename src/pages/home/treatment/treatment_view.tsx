@@ -17,7 +17,7 @@ import { MVC_FLOOR_UV } from './stage_runner';
 import { STAGE_PAGE, type StageRunState } from './stage_run_state';
 import { TreatmentLogic } from './treatment_logic';
 import { MoveChart } from '../view/chart_views';
-import { BACK_ICON } from './treatment_options_view';
+import { BACK_ICON } from './plan_look';
 import styles from './landscape.module.css';
 
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -34,7 +34,8 @@ export function StimulationAnimation({
 
   useEffect(() => {
     let stopped = false;
-    import('lottie-web')
+    // The light build: our animations have no expressions, which the full build evaluates with eval.
+    import('lottie-web/build/player/lottie_light_canvas')
       .then(({ default: lottie }) => {
         if (stopped || !box.current) return;
         const loaded = lottie.loadAnimation({
