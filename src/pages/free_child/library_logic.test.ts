@@ -10,6 +10,7 @@ import { navigator } from '../../platform/navigation/navigator';
 import { toastHost } from '../../platform/overlay';
 import { registry } from '../../platform/state/registry';
 import type { Logic } from '../../platform/state/logic';
+import { FakePageUi } from '../../test_support/fake_page_ui';
 import { control, installGlobal, pointHttpAt, removeGlobal, requestLog, resetServer, startStandIn } from '../../test_support/stand_in_server';
 import { eventBus } from '../../utils/tool/event_bus';
 import { StageCourseOverEvent } from '../../utils/tool/events';
@@ -46,8 +47,8 @@ async function linkDevice(): Promise<void> {
   await vi.waitFor(() => expect(BleManager.getInstance().isReady).toBe(true));
 }
 
-async function programPage(libraryId = String(URINARY)): Promise<FreeChildLogic> {
-  const logic = open('/freeChild', { title: '压力性尿失禁训练', libraryId }, (p) => new FreeChildLogic(p));
+async function programPage(libraryId = String(URINARY), ui?: FakePageUi): Promise<FreeChildLogic> {
+  const logic = open('/freeChild', { title: '压力性尿失禁训练', libraryId }, (p) => new FreeChildLogic(p, ui));
   await vi.waitFor(() => expect(logic.state.treatment).toBeDefined());
   return logic;
 }
@@ -207,6 +208,24 @@ describe('the program page', () => {
     await settle();
     expect((await requestLog(server)).filter((r) => r.path === 'mobile/emg/resetTreatment')).toEqual([]);
     expect(navigator.currentRoute).toBe(TRAIN_PLAN_DETAIL_ROUTE);
+  });
+
+  it.each([
+    ['" 确定 " restarts and closes the stage list', true, 1],
+    ['" 取消 " changes nothing', false, 0],
+    ['a close beside the question changes nothing', undefined, 0],
+  ])('the restart question: %s', async (_case, answer, resets) => {
+    const ui = new FakePageUi();
+    const logic = await programPage(String(URINARY), ui);
+    logic.openPlanDetail();
+    const stageList = navigator.top!;
+    const asked = logic.restart(stageList);
+    const question = ui.expectOpen('confirm');
+    expect([question.title, question.content]).toEqual([zhTexts.libraryRestartTitle, zhTexts.libraryRestartContent]);
+    await (answer === undefined ? question.dismiss() : question.answer(answer));
+    await asked;
+    const sent = (await requestLog(server)).filter((r) => r.path === 'mobile/emg/resetTreatment');
+    expect([sent.length, navigator.isLive(stageList)]).toEqual([resets, resets === 0]);
   });
 });
 

@@ -12,6 +12,7 @@ import { RespEntity } from '../../utils/http/entity/base_resp';
 import { APIException } from '../../utils/http/exception/api_exception';
 import { BleManagerState } from '../../utils/value/enums';
 import { HIDDEN_FLAG_HOME, HomeLogic } from './home_logic';
+import { FakePageUi } from '../../test_support/fake_page_ui';
 import { closeTestWorld, installTestWorld } from '../../test_support/test_world';
 
 const OTHER_MAC = 'C8:47:8C:00:5A:07';
@@ -19,6 +20,7 @@ const CLOCK_COMMAND = 0x01;
 
 let sim: Simulation;
 let logic: HomeLogic;
+let ui: FakePageUi;
 let listReplies: number;
 
 const manager = () => BleManager.getInstance();
@@ -46,7 +48,8 @@ async function connect(): Promise<void> {
 
 async function openHome(): Promise<void> {
   void navigator.pushPage(() => 'main', { name: '/' });
-  logic = registry.put(new HomeLogic());
+  ui = new FakePageUi();
+  logic = registry.put(new HomeLogic(ui));
   await vi.advanceTimersByTimeAsync(0);
 }
 
@@ -153,13 +156,39 @@ describe('the home tab and the device link', () => {
   });
 });
 
+describe('disconnecting a device', () => {
+  const linked = () => logic.state.deviceList.find((d) => d.mac === sim.device.id)!;
+
+  it.each([
+    ['" 确定 "', true, false],
+    ['" 取消 "', false, true],
+    ['a tap beside the question', undefined, true],
+  ])('after %s the device is still linked: %s', async (_case, answer, stillLinked) => {
+    await openHome();
+    await connect();
+    const asked = logic.askDisconnect(linked());
+    const question = ui.expectOpen('confirm');
+    expect([question.title, question.content]).toEqual([undefined, zhTexts.homeDisconnectQuestion]);
+    await (answer === undefined ? question.dismiss() : question.answer(answer));
+    await asked;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sim.device.connected).toBe(stillLinked);
+  });
+
+  it('does not ask for a card shown not connected', async () => {
+    await openHome();
+    await logic.askDisconnect(logic.state.deviceList[0]!);
+    expect(ui.dialogs).toEqual([]);
+  });
+});
+
 describe('removing a device', () => {
   async function openRemoveDialog(mac: string) {
     await openHome();
     await connect();
     logic.askRemove(logic.state.deviceList.find((d) => d.mac === mac)!);
-    const dialog = navigator.top!;
-    expect(dialog.modal).toBeDefined();
+    const dialog = ui.expectOpen('confirmUntil');
+    expect([dialog.title, dialog.content]).toEqual([zhTexts.homeRemoveTitle, zhTexts.homeRemoveText]);
     return dialog;
   }
 
@@ -167,11 +196,11 @@ describe('removing a device', () => {
     const hide = vi.spyOn(Api, 'updateBindDeviceHidden').mockResolvedValue(new RespEntity(0, 'success', null));
     const dialog = await openRemoveDialog(OTHER_MAC);
     const loads = listReplies;
-    await logic.unbindDevice(logic.state.deviceList[0]!, dialog);
+    await dialog.answer(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(hide).toHaveBeenCalledWith('DORVAN', 'TK70', OTHER_MAC);
     expect(sim.device.connected).toBe(false);
-    expect(navigator.isLive(dialog)).toBe(false);
+    expect(dialog.open).toBe(false);
     expect(listReplies).toBe(loads + 1);
   });
 
@@ -183,11 +212,29 @@ describe('removing a device', () => {
     vi.spyOn(Api, 'updateBindDeviceHidden').mockImplementation(reply as () => Promise<RespEntity<unknown>>);
     const dialog = await openRemoveDialog(sim.device.id);
     const loads = listReplies;
-    await logic.unbindDevice(logic.state.deviceList[1]!, dialog);
+    await dialog.answer(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(toast()).toBe(message);
-    expect(navigator.isLive(dialog)).toBe(true);
+    expect(dialog.open).toBe(true);
     expect(sim.device.connected).toBe(true);
     expect(listReplies).toBe(loads);
+  });
+
+  it('tries again on the next " 确定 " after a refusal', async () => {
+    const hide = vi
+      .spyOn(Api, 'updateBindDeviceHidden')
+      .mockResolvedValueOnce(new RespEntity(-1, '设备不存在', null))
+      .mockResolvedValue(new RespEntity(0, 'success', null));
+    const dialog = await openRemoveDialog(sim.device.id);
+    await dialog.answer(true);
+    await dialog.answer(true);
+    expect([hide.mock.calls.length, dialog.open]).toEqual([2, false]);
+  });
+
+  it('" 取消 " hides nothing', async () => {
+    const hide = vi.spyOn(Api, 'updateBindDeviceHidden');
+    const dialog = await openRemoveDialog(sim.device.id);
+    await dialog.answer(false);
+    expect([hide.mock.calls.length, dialog.open, sim.device.connected]).toEqual([0, false, true]);
   });
 });

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import type { DeviceInfoEntity } from '../../bean/device/device_info_entity';
 import type { AdvertisementEntity } from '../../bean/user/advertisement_entity';
 import { BleDevice } from '../../ble/ble_device';
@@ -6,16 +5,16 @@ import { BleManager } from '../../ble/ble_manager';
 import { BleStatusProvider } from '../../ble/ble_provider';
 import { Commands } from '../../ble/commands';
 import { stringResGet } from '../../localization';
-import { navigator, type PageRoute } from '../../platform/navigation/navigator';
+import { navigator } from '../../platform/navigation/navigator';
 import { screenOrientation } from '../../platform/orientation';
 import { toastHost } from '../../platform/overlay';
 import { Logic } from '../../platform/state/logic';
 import { Api } from '../../utils/http/api';
-import { DialogUtil } from '../../utils/util/dialog';
 import { logger } from '../../utils/util/logger';
 import { showHttpError } from '../../utils/util/utils';
 import { BleManagerState } from '../../utils/value/enums';
-import { CommonDialog } from '../../widget/common_dialog';
+import type { PageUi } from '../../widget/page_ui';
+import { dialogPageUi } from '../../widget/page_ui_dialogs';
 import { DeviceConnectPage } from './connect/device_connect_view';
 import { DeviceHomePage } from './device_home/device_home_view';
 import { HomeState, DEVICE_STATE } from './home_state';
@@ -45,6 +44,10 @@ export class HomeLogic extends Logic {
   private readonly manager = BleManager.getInstance();
   private bleStatusProvider: BleStatusProvider | undefined;
   private listRequest = 0;
+
+  constructor(private readonly ui: PageUi = dialogPageUi) {
+    super();
+  }
 
   override onInit(): void {
     // The tab holds portrait; a platform that cannot lock the orientation keeps the screen as it is.
@@ -126,49 +129,34 @@ export class HomeLogic extends Logic {
   }
 
   /** "断开连接": asks first, and only for a card shown connected. */
-  askDisconnect(device: DeviceInfoEntity): void {
+  async askDisconnect(device: DeviceInfoEntity): Promise<void> {
     if (device.deviceState === DEVICE_STATE.notConnected) return;
-    this.openDialog((close) => (
-      <CommonDialog
-        content={stringResGet().homeDisconnectQuestion}
-        onCancel={close}
-        onConfirm={() => {
-          void this.manager.disconnectDevice();
-          close();
-        }}
-      />
-    ));
+    if (await this.ui.confirm({ content: stringResGet().homeDisconnectQuestion })) void this.manager.disconnectDevice();
   }
 
-  /** "移除设备": asks first; the dialog stays open until the server has answered. */
+  /** "移除设备": asks first; the dialog stays open until the server has accepted the remove. */
   askRemove(device: DeviceInfoEntity): void {
     const texts = stringResGet();
-    const route = this.openDialog((close) => (
-      <CommonDialog
-        title={texts.homeRemoveTitle}
-        content={texts.homeRemoveText}
-        onCancel={close}
-        onConfirm={() => void this.unbindDevice(device, route)}
-      />
-    ));
+    this.ui.confirmUntil({ title: texts.homeRemoveTitle, content: texts.homeRemoveText }, () => this.unbindDevice(device));
   }
 
-  async unbindDevice(device: DeviceInfoEntity, dialog?: PageRoute): Promise<void> {
+  /** Hides the device on the server; answers whether the server accepted it. */
+  async unbindDevice(device: DeviceInfoEntity): Promise<boolean> {
     let reply;
     try {
       reply = await Api.updateBindDeviceHidden(device.deviceType ?? '', device.model ?? '', device.mac ?? '');
     } catch (error) {
       showHttpError(error);
-      return;
+      return false;
     }
     if (!reply.success) {
       toastHost.show(reply.msg?.trim() ? reply.msg : stringResGet().homeRemoveFailed);
-      return;
+      return false;
     }
     // Whichever device is linked, not only the removed one.
     void this.manager.disconnectDevice();
-    if (dialog) navigator.removeRoute(dialog);
     void this.getDeviceList();
+    return true;
   }
 
   toBreathe(): void {
@@ -182,16 +170,5 @@ export class HomeLogic extends Logic {
   /** A slide opens its page in the in-app web page, titled with the advertisement's title. */
   openAdvertisement(ad: AdvertisementEntity): void {
     void navigator.push('/web', { argument: { title: ad.title ?? '', url: ad.contentUrl ?? '' } });
-  }
-
-  /** Shows a dialog whose actions close exactly it; returns its route. */
-  private openDialog(build: (close: () => void) => ReactNode): PageRoute | undefined {
-    const shown: { route?: PageRoute } = {};
-    const close = () => {
-      if (shown.route) navigator.removeRoute(shown.route);
-    };
-    void DialogUtil.showCommonDialog(() => build(close));
-    shown.route = navigator.top;
-    return shown.route;
   }
 }

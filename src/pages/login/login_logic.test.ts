@@ -5,7 +5,7 @@ import { GlobalLogic, KEY_AGREEMENT, KEY_TOKEN, KEY_USER } from '../../global/gl
 import { zhTexts } from '../../localization';
 import { navigator } from '../../platform/navigation/navigator';
 import { toastHost } from '../../platform/overlay';
-import { MemoryBackend, Prefs, SECURE_KEYS, setPrefs } from '../../platform/prefs';
+import { MemoryBackend, Prefs, prefs, SECURE_KEYS, setPrefs } from '../../platform/prefs';
 import { registry } from '../../platform/state/registry';
 import { Api } from '../../utils/http/api';
 import { RespEntity } from '../../utils/http/entity/base_resp';
@@ -20,9 +20,21 @@ import {
 } from '../../test_support/stand_in_server';
 import type { RunningServer } from '../../../sim/server/server';
 import { DEMO_PHONE, DEMO_USER_ID } from '../../../sim/server/seed';
-import { LoginLogic } from './login_logic';
+import { LoginLogic, type ConsentKind, type LoginUi } from './login_logic';
 import { userLocalSettings } from '../../global/user_local_settings';
 import { MemoryFiles, setAppFiles } from '../../platform/files';
+
+const exitApp = vi.hoisted(() => vi.fn<() => Promise<void>>(async () => {}));
+vi.mock('@capacitor/app', () => ({ App: { exitApp } }));
+
+/** The consent dialogs without a view: each question waits for the test's answer. */
+class FakeLoginUi implements LoginUi {
+  readonly asked: Array<{ kind: ConsentKind; answer: (agreed: boolean | undefined) => void }> = [];
+
+  askConsent(kind: ConsentKind): Promise<boolean | undefined> {
+    return new Promise((resolve) => this.asked.push({ kind, answer: resolve }));
+  }
+}
 
 const SMS_PATH = 'mobile/auth/sendSms';
 const LOGIN_PATH = 'mobile/auth/smsLogin';
@@ -32,6 +44,7 @@ let global: GlobalLogic;
 let plain: MemoryBackend;
 let secure: MemoryBackend;
 let logic: LoginLogic;
+let ui: FakeLoginUi;
 
 const toast = () => toastHost.current?.text;
 const smsRequests = async () => (await requestLog(server)).filter((r) => r.path === SMS_PATH);
@@ -67,10 +80,12 @@ beforeEach(async () => {
   await store.open();
   setPrefs(store);
   void navigator.push('/login');
-  logic = registry.put(new LoginLogic());
+  ui = new FakeLoginUi();
+  logic = registry.put(new LoginLogic(ui));
 });
 
 afterEach(() => {
+  exitApp.mockClear();
   vi.useRealTimers();
   vi.restoreAllMocks();
   removeGlobal();
@@ -226,5 +241,40 @@ describe('signing in', () => {
     expect(toast()).toBeTruthy();
     expect(toast()).not.toBe(zhTexts.loginSuccess);
     expect(navigator.currentRoute).toBe('/login');
+  });
+});
+
+describe('consent', () => {
+  it.each([
+    ['" 同意 " stores the consent mark', true, KEY_AGREEMENT, 0],
+    ['"不同意" quits the app and stores nothing', false, undefined, 1],
+    ['a close beside the dialog neither stores nor quits', undefined, undefined, 0],
+  ])('at first start, %s', async (_case, answer, mark, quits) => {
+    await prefs.remove(KEY_AGREEMENT);
+    const asking = logic._loadReadAgreement();
+    expect(ui.asked.map((a) => a.kind)).toEqual(['firstStart']);
+    ui.asked[0]!.answer(answer);
+    await asking;
+    await prefs.flush();
+    expect([plain.data.get(KEY_AGREEMENT), exitApp.mock.calls.length]).toEqual([mark, quits]);
+  });
+
+  it('is not asked again once the mark is stored', async () => {
+    await logic._loadReadAgreement();
+    expect(ui.asked).toEqual([]);
+  });
+
+  it.each([
+    ['" 同意 " ticks the box and signs in at once', true, true, zhTexts.loginSuccess],
+    ['"不同意" leaves the box and does not sign in', false, false, zhTexts.loginCodeSent],
+    ['a close beside the dialog leaves the box and does not sign in', undefined, false, zhTexts.loginCodeSent],
+  ])('at a sign-in without the box ticked, %s', async (_case, answer, agreed, shown) => {
+    await requestCode();
+    logic.state.setCode(await lastCode(DEMO_PHONE));
+    const signing = logic.loginAction();
+    expect(ui.asked.map((a) => a.kind)).toEqual(['signIn']);
+    ui.asked[0]!.answer(answer);
+    await signing;
+    expect([logic.state.isAgree, toast(), global.token !== '']).toEqual([agreed, shown, agreed]);
   });
 });

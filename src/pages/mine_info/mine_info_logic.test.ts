@@ -7,8 +7,9 @@ import { toastHost } from '../../platform/overlay';
 import { registry } from '../../platform/state/registry';
 import { apiServices } from '../../utils/http/global_api_services';
 import { control, installGlobal, pointHttpAt, removeGlobal, requestLog, resetServer, startStandIn } from '../../test_support/stand_in_server';
-import { MineInfoFrom } from '../../utils/value/enums';
-import { MineInfoLogic, USER_SYMPTOM_ROUTE } from './mine_info_logic';
+import { InfoType, MineInfoFrom } from '../../utils/value/enums';
+import { MineInfoLogic, USER_SYMPTOM_ROUTE, type InfoPick, type MineInfoUi } from './mine_info_logic';
+import { deliveryDateText } from './mine_info_values';
 
 /** The profile form's controller against the stand-in server: what its save sends and where it leads. */
 let server: RunningServer;
@@ -23,9 +24,9 @@ async function signIn(stored: Record<string, unknown> = {}): Promise<void> {
   GlobalLogic.current.setUserInfo(UserInfoEntity.fromJson({ userId: user.userId, phonenumber: PHONE, ...stored }));
 }
 
-function open(argument?: unknown): MineInfoLogic {
+function open(argument?: unknown, ui?: MineInfoUi): MineInfoLogic {
   void navigator.push('/mineInfo', { argument });
-  const logic = registry.put(new MineInfoLogic(argument, () => NOW), { owner: navigator.top!.id });
+  const logic = registry.put(new MineInfoLogic(argument, () => NOW, ui), { owner: navigator.top!.id });
   logic.onReady();
   return logic;
 }
@@ -128,5 +129,28 @@ describe('the profile form', () => {
     await global.updateUserInfo({ info: Object.assign(global.userInfo!.copyWith(), { disease: '盆腔器官脱垂' }) });
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(global.userInfo).toMatchObject({ disease: '盆腔器官脱垂', height: 168, age: 36 });
+  });
+});
+
+describe('the wheel sheet', () => {
+  const DELIVERY = new Date(2024, 4, 6);
+
+  it.each([
+    ['a birth year sets the age', InfoType.age, 1990, { age: '36', birth: 19900101 }],
+    ['a height sets the height', InfoType.height, 165, { height: '165' }],
+    ['a date sets the delivery date', InfoType.birthday, DELIVERY, { birthDate: deliveryDateText(DELIVERY) }],
+    ['a value of the wrong kind for the row is ignored', InfoType.birthday, 1990, { birthDate: '' }],
+    ['a close without "确定" changes nothing', InfoType.age, undefined, { age: '', birth: undefined }],
+  ])('%s', async (_case, type, answer, fields) => {
+    const asked: InfoPick[] = [];
+    const logic = open(undefined, {
+      pickInfo: async (pick) => {
+        asked.push(pick);
+        return answer;
+      },
+    });
+    await logic.openPicker(type, '标题', '  ');
+    expect(asked).toEqual([{ type, title: '标题', value: undefined, now: NOW }]);
+    expect(logic.state).toMatchObject(fields);
   });
 });

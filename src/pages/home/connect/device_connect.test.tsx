@@ -166,7 +166,10 @@ describe('DeviceConnectPage', () => {
     expect(screen.queryByTestId('device-connect-out-page')).toBeNull();
   });
 
-  it('asks before switching from a connected device; " 取消 " keeps it and closes question and spinner', async () => {
+  it.each([
+    ['" 取消 "', () => fireEvent.click(screen.getByText(zhTexts.dialogCancel.trim()))],
+    ['the back key', () => act(() => void navigator.handleBackKey())],
+  ])('asks before switching from a connected device; %s keeps it and closes question and spinner', async (_case, leave) => {
     vi.spyOn(Api, 'bindDeviceWithMac').mockImplementation(() => reply(1));
     await openPage((s) =>
       s.central.peripherals.push(new SimTherapyDevice({ id: 'C8:47:8C:00:5A:09', name: 'VT-SIM-02' })),
@@ -180,7 +183,7 @@ describe('DeviceConnectPage', () => {
     await tapTherapyDevice(); // the connected device no longer advertises: the row is the second device
     expect(rows().map((r) => r.dataset.mac)).toEqual(['C8:47:8C:00:5A:09']);
     expect(screen.getByRole('dialog').textContent).toContain(`（${THERAPY_NAME}-${sim.device.id}）`);
-    fireEvent.click(screen.getByText(zhTexts.dialogCancel.trim()));
+    leave();
     await run(0);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.queryByTestId('loading-dialog')).toBeNull();

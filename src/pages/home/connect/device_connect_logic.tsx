@@ -8,16 +8,11 @@ import { Logic } from '../../../platform/state/logic';
 import { StringExt } from '../../../utils/extension/string_ext';
 import { APIException } from '../../../utils/http/exception/api_exception';
 import { Api } from '../../../utils/http/api';
-import {
-  DialogUtil,
-  showLoadingDialog,
-  vShowToast,
-  type LoadingDialogHandle,
-} from '../../../utils/util/dialog';
+import { vShowToast } from '../../../utils/util/dialog';
 import { logger } from '../../../utils/util/logger';
 import { BleManagerState } from '../../../utils/value/enums';
-import { CommonDialog } from '../../../widget/common_dialog';
-import { CommonSingleDialog } from '../../../widget/common_single_dialog';
+import type { OpenDialog, PageUi } from '../../../widget/page_ui';
+import { dialogPageUi } from '../../../widget/page_ui_dialogs';
 import { DeviceConnectOutPage } from './device_connect_out_view';
 import { DeviceConnectState } from './device_connect_state';
 
@@ -37,9 +32,12 @@ export const BIND_CODE = { bound: 0, alreadyMine: 1, otherAccount: 2 } as const;
 export class DeviceConnectLogic extends Logic {
   readonly state = new DeviceConnectState();
   private readonly manager = BleManager.getInstance();
-  private spinner: LoadingDialogHandle | undefined;
+  private spinner: OpenDialog | undefined;
 
-  constructor(private readonly route: PageRoute | undefined) {
+  constructor(
+    private readonly route: PageRoute | undefined,
+    private readonly ui: PageUi = dialogPageUi,
+  ) {
     super();
   }
 
@@ -92,7 +90,7 @@ export class DeviceConnectLogic extends Logic {
 
   /** A tap on a device row: the connecting spinner, then the connection. */
   onTapDevice(device: BleDevice): void {
-    this.spinner = showLoadingDialog();
+    this.spinner = this.ui.connecting();
     void this.connect(device);
   }
 
@@ -101,21 +99,15 @@ export class DeviceConnectLogic extends Logic {
       await this.connectDevice(device);
       return;
     }
-    const texts = stringResGet();
     const current = this.manager.device;
-    void DialogUtil.showCommonDialog(() => (
-      <CommonDialog
-        content={StringExt.replace(texts.deviceSwitchQuestion, current?.name ?? '', current?.mac ?? '')}
-        onCancel={() => {
-          navigator.back();
-          this.closeSpinner();
-        }}
-        onConfirm={() => {
-          navigator.back();
-          void this.manager.disconnectDevice().then(() => this.connectDevice(device));
-        }}
-      />
-    ));
+    const content = StringExt.replace(stringResGet().deviceSwitchQuestion, current?.name ?? '', current?.mac ?? '');
+    if (await this.ui.confirm({ content })) {
+      await this.manager.disconnectDevice();
+      await this.connectDevice(device);
+    } else {
+      // Closed beside the card as well: the spinner under the question would otherwise never go.
+      this.closeSpinner();
+    }
   }
 
   /** Binds on the server, then connects as the server's answer says. */
@@ -138,35 +130,20 @@ export class DeviceConnectLogic extends Logic {
     this.closeSpinner();
     if (!this.isOpen) return;
     switch (reply.code) {
-      case BIND_CODE.bound:
+      case BIND_CODE.bound: {
         // The link starts only once the question is answered: its announcements step back, and would
-        // otherwise close the question unanswered.
-        void DialogUtil.showCommonDialog(() => (
-          <CommonDialog
-            content={texts.deviceBindQuestion}
-            onCancel={() => {
-              navigator.back();
-              void this.manager.connect(device);
-            }}
-            onConfirm={() => {
-              navigator.back();
-              this.state.markFirstBind();
-              void this.manager.connect(device);
-            }}
-          />
-        ));
+        // otherwise close the question unanswered. Closed without an answer, it connects nothing.
+        const first = await this.ui.confirm({ content: texts.deviceBindQuestion });
+        if (first === undefined) break;
+        if (first) this.state.markFirstBind();
+        void this.manager.connect(device);
         break;
+      }
       case BIND_CODE.alreadyMine:
         void this.manager.connect(device);
         break;
       case BIND_CODE.otherAccount:
-        void DialogUtil.showCommonDialog(() => (
-          <CommonSingleDialog
-            content={texts.deviceBoundElsewhere}
-            buttonText={texts.deviceBoundOkay}
-            onConfirm={() => navigator.back()}
-          />
-        ));
+        await this.ui.notice(texts.deviceBoundElsewhere, texts.deviceBoundOkay);
         break;
       default:
         vShowToast(reply.msg ?? '');

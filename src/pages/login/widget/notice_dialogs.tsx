@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { stringRes } from '../../../localization';
 import shared from '../../../widget/dialogs.module.css';
+import { askDialog } from '../../../widget/page_ui_dialogs';
+import type { LoginUi } from '../login_logic';
 import styles from '../login.module.css';
 
 /**
@@ -75,3 +77,18 @@ function NoticeCard({
     </div>
   );
 }
+
+/** The sign-in controller's consent dialogs as the app shows them. */
+export const noticeDialogUi: LoginUi = {
+  askConsent: (kind, links) =>
+    askDialog<boolean>((answer) => {
+      const props: NoticeDialogProps = {
+        // The first-start dialog stays while the app goes.
+        onDisagree: () => answer(false, { keepOpen: kind === 'firstStart' }),
+        onAgree: () => answer(true),
+        onAgreement: links.agreement,
+        onPrivacy: links.privacy,
+      };
+      return kind === 'firstStart' ? <AgreementNoticeDialog {...props} /> : <LoginNoticeDialog {...props} />;
+    }),
+};

@@ -2,7 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import Picker from 'react-mobile-picker';
 import { stringRes, type VtStringBase } from '../../../localization';
+import { DialogUtil } from '../../../utils/util/dialog';
 import { InfoType } from '../../../utils/value/enums';
+import type { MineInfoUi } from '../mine_info_logic';
 import { parseDate, START_DELIVERY_DATE, MIN_DELIVERY_DATE, wheelStart, wheelValues } from '../mine_info_values';
 import { CustomDatePicker } from './custom_date_picker';
 import { useRowPx } from './row_px';
@@ -22,6 +24,16 @@ export interface ChooseInfoWidgetProps {
   now: Date;
   onChanged: (value: number | Date) => void;
 }
+
+/** The form's wheel sheet as the app shows it: `ChooseInfoWidget` framed by the shared sheet. */
+export const infoSheetUi: MineInfoUi = {
+  pickInfo({ type, title, value, now }) {
+    let shown: number | Date | undefined;
+    let confirmed: number | Date | undefined;
+    const wheel = <ChooseInfoWidget type={type} value={value} now={now} onChanged={(picked) => (shown = picked)} />;
+    return DialogUtil.showBottomSheet(wheel, () => (confirmed = shown), title).then(() => confirmed);
+  },
+};
 
 export function ChooseInfoWidget({ type, value, now, onChanged }: ChooseInfoWidgetProps) {
   if (type === InfoType.birthday) {

@@ -1,27 +1,42 @@
-import type { ReactNode } from 'react';
 import { GlobalLogic, KEY_AGREEMENT, KEY_TOKEN, KEY_USER } from '../../global/global_logic';
 import { userLocalSettings } from '../../global/user_local_settings';
 import { stringResGet } from '../../localization';
-import { navigator, type PageRoute } from '../../platform/navigation/navigator';
+import { navigator } from '../../platform/navigation/navigator';
 import { toastHost } from '../../platform/overlay';
 import { prefs } from '../../platform/prefs';
 import { afterNextPaint } from '../../platform/screen/after_paint';
 import { Logic } from '../../platform/state/logic';
 import { Api } from '../../utils/http/api';
 import { contentHost } from '../../utils/http/http_config';
-import { DialogUtil } from '../../utils/util/dialog';
 import { logger } from '../../utils/util/logger';
 import { RegUtil } from '../../utils/util/reg';
 import { showHttpError } from '../../utils/util/utils';
 import { quitApp } from './app_exit';
 import { FocusNode, hideKeyboard } from './keyboard';
 import { COUNTDOWN_IDLE, LoginState } from './login_state';
-import { AgreementNoticeDialog, LoginNoticeDialog } from './widget/notice_dialogs';
+import { noticeDialogUi } from './widget/notice_dialogs';
 
 /** The content pages of the two legal texts, on the content host. */
 export const AGREEMENT_PATH = '/h5/2062/news/0';
 export const PRIVACY_PATH = '/h5/2061/news/0s';
 export const COUNTDOWN_TICK_MS = 1000;
+
+/**
+ * The two consent dialogs: the first-start one ("firstStart") and the one asked at a sign-in without the
+ * box ticked ("signIn"). Each answers true for " 同意 ", false for "不同意" and undefined when closed beside
+ * it; " 同意 " closes the dialog, "不同意" closes only the sign-in one (the first-start one leaves the app
+ * from under it). Its two links open the legal texts above it.
+ */
+export interface LoginUi {
+  askConsent(kind: ConsentKind, links: ConsentLinks): Promise<boolean | undefined>;
+}
+
+export type ConsentKind = 'firstStart' | 'signIn';
+
+export interface ConsentLinks {
+  agreement(): void;
+  privacy(): void;
+}
 
 /**
  * The SMS-code sign-in: consent, the number and code fields, the send-code countdown and the sign-in call.
@@ -45,10 +60,19 @@ export class LoginLogic extends Logic {
   private sending = false;
   private signingIn = false;
 
+  constructor(private readonly ui: LoginUi = noticeDialogUi) {
+    super();
+  }
+
+  private readonly links: ConsentLinks = {
+    agreement: () => this.jumpAgreement(),
+    privacy: () => this.jumpTerm(),
+  };
+
   override onReady(): void {
     // A frame after the page: laid out with it, the dialog's text held the page's first frame back.
     afterNextPaint(() => {
-      if (!this.closed) this._loadReadAgreement();
+      if (!this.closed) void this._loadReadAgreement();
     });
   }
 
@@ -61,21 +85,16 @@ export class LoginLogic extends Logic {
     return this.timer !== undefined;
   }
 
-  _loadReadAgreement(): void {
+  async _loadReadAgreement(): Promise<void> {
     if (prefs.getString(KEY_AGREEMENT)?.trim()) return;
-    showDialog((close) => (
-      <AgreementNoticeDialog
-        onDisagree={() => void quitApp()}
-        onAgree={() => {
-          prefs
-            .setString(KEY_AGREEMENT, KEY_AGREEMENT)
-            .catch((error: unknown) => logger.e('storing the consent mark failed', error));
-          close();
-        }}
-        onAgreement={() => this.jumpAgreement()}
-        onPrivacy={() => this.jumpTerm()}
-      />
-    ));
+    const agreed = await this.ui.askConsent('firstStart', this.links);
+    if (agreed === false) {
+      void quitApp();
+    } else if (agreed) {
+      prefs
+        .setString(KEY_AGREEMENT, KEY_AGREEMENT)
+        .catch((error: unknown) => logger.e('storing the consent mark failed', error));
+    }
   }
 
   async getVerifyCode(): Promise<void> {
@@ -139,7 +158,7 @@ export class LoginLogic extends Logic {
   async loginAction(): Promise<void> {
     hideKeyboard();
     if (!this.state.isAgree) {
-      this.showLoginNotice();
+      await this.askLoginConsent();
       return;
     }
     const texts = stringResGet();
@@ -194,29 +213,10 @@ export class LoginLogic extends Logic {
     }, COUNTDOWN_TICK_MS);
   }
 
-  private showLoginNotice(): void {
-    showDialog((close) => (
-      <LoginNoticeDialog
-        onDisagree={close}
-        onAgree={() => {
-          close();
-          this.checkAction();
-          void this.loginAction();
-        }}
-        onAgreement={() => this.jumpAgreement()}
-        onPrivacy={() => this.jumpTerm()}
-      />
-    ));
+  /** " 同意 " ticks the box and signs in at once; "不同意" leaves the box as it was. */
+  private async askLoginConsent(): Promise<void> {
+    if (!(await this.ui.askConsent('signIn', this.links))) return;
+    this.checkAction();
+    await this.loginAction();
   }
-}
-
-/** Shows a dialog through the shared dialog display; `close` removes exactly that dialog. */
-function showDialog(build: (close: () => void) => ReactNode): void {
-  const shown: { route?: PageRoute } = {};
-  void DialogUtil.showCommonDialog(() =>
-    build(() => {
-      if (shown.route) navigator.removeRoute(shown.route);
-    }),
-  );
-  shown.route = navigator.top;
 }

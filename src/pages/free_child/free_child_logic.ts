@@ -1,13 +1,11 @@
 import { runInAction } from 'mobx';
-import type { ReactNode } from 'react';
 import { stringResGet } from '../../localization';
 import { navigator, type PageRoute } from '../../platform/navigation/navigator';
 import { Api } from '../../utils/http/api';
 import { StageCourseOverEvent } from '../../utils/tool/events';
-import { DialogUtil } from '../../utils/util/dialog';
-import { logger } from '../../utils/util/logger';
 import { acceptedReply } from '../../utils/util/accepted_reply';
-import { CommonDialog } from '../../widget/common_dialog';
+import type { PageUi } from '../../widget/page_ui';
+import { dialogPageUi } from '../../widget/page_ui_dialogs';
 import { LibraryProgramLogic } from '../free/library_program_logic';
 import { startLibraryRun, type LibraryStartOutcome } from '../free/library_start';
 import { FreeChildState } from './free_child_state';
@@ -24,7 +22,10 @@ export const TRAIN_PLAN_DETAIL_ROUTE = '/trainPlanDetail';
  * navigator.push('/freeChild', { parameters: { title: '盆底肌力提升', libraryId: '2025081850' } });
  */
 export class FreeChildLogic extends LibraryProgramLogic<FreeChildState> {
-  constructor(parameters: Readonly<Record<string, string>> = {}) {
+  constructor(
+    parameters: Readonly<Record<string, string>> = {},
+    private readonly ui: PageUi = dialogPageUi,
+  ) {
     super(new FreeChildState(), StageCourseOverEvent, 'program page', parameters);
   }
 
@@ -41,20 +42,10 @@ export class FreeChildLogic extends LibraryProgramLogic<FreeChildState> {
   }
 
   /** "重新治疗": asks first; `stageList` is the route the accepted restart closes. */
-  restart(stageList: PageRoute | undefined): void {
+  async restart(stageList: PageRoute | undefined): Promise<void> {
     const texts = stringResGet();
-    const dialog = this.openDialog((close) => (
-      <CommonDialog
-        title={texts.libraryRestartTitle}
-        content={texts.libraryRestartContent}
-        onCancel={close}
-        onConfirm={() => {
-          close();
-          void this.resetTreatment(stageList);
-        }}
-      />
-    ));
-    logger.d('program page: restart asked', dialog?.id);
+    if (await this.ui.confirm({ title: texts.libraryRestartTitle, content: texts.libraryRestartContent }))
+      await this.resetTreatment(stageList);
   }
 
   /** Clears the progress on the server; only an accepted reply reloads the program and closes the list. */
@@ -63,16 +54,5 @@ export class FreeChildLogic extends LibraryProgramLogic<FreeChildState> {
     if (!(await acceptedReply(Api.resetTreatment(this.libraryId)))) return;
     await this.viewLibraryDoctor();
     if (stageList && navigator.isLive(stageList)) navigator.removeRoute(stageList);
-  }
-
-  private openDialog(build: (close: () => void) => ReactNode): PageRoute | undefined {
-    const shown: { route?: PageRoute } = {};
-    void DialogUtil.showCommonDialog(() =>
-      build(() => {
-        if (shown.route) navigator.removeRoute(shown.route);
-      }),
-    );
-    shown.route = navigator.top;
-    return shown.route;
   }
 }

@@ -1,14 +1,12 @@
 import { runInAction } from 'mobx';
 import type { MyTreatmentEntity } from '../../../bean/free/my_treatment_entity';
 import { stringResGet } from '../../../localization';
-import { navigator } from '../../../platform/navigation/navigator';
-import { useRoute } from '../../../platform/navigation/route_context';
 import { Logic } from '../../../platform/state/logic';
 import { Api } from '../../../utils/http/api';
 import { acceptedReply } from '../../../utils/util/accepted_reply';
-import { DialogUtil } from '../../../utils/util/dialog';
 import { logger } from '../../../utils/util/logger';
-import { CommonDialog } from '../../../widget/common_dialog';
+import type { PageUi } from '../../../widget/page_ui';
+import { dialogPageUi } from '../../../widget/page_ui_dialogs';
 import { TreatmentPlanState } from './treatment_plan_state';
 
 /**
@@ -24,6 +22,7 @@ export class TreatmentPlanLogic extends Logic {
   constructor(
     entity: MyTreatmentEntity | undefined,
     private readonly libraryId: number | undefined,
+    private readonly ui: PageUi = dialogPageUi,
   ) {
     super();
     this.state = new TreatmentPlanState(entity);
@@ -35,15 +34,11 @@ export class TreatmentPlanLogic extends Logic {
     return this.libraryId ?? entity?.needDoStage?.libraryId ?? entity?.stagesDetails?.[0]?.libraryId;
   }
 
-  restart(): Promise<void> {
+  /** "重新治疗": asks first; only " 确定 " clears the progress. */
+  async restart(): Promise<void> {
     const texts = stringResGet();
-    return DialogUtil.showCommonDialog(() => (
-      <RestartDialog
-        title={texts.libraryRestartTitle}
-        content={texts.libraryRestartContent}
-        onConfirm={() => void this.resetTreatment()}
-      />
-    ));
+    if (await this.ui.confirm({ title: texts.libraryRestartTitle, content: texts.libraryRestartContent }))
+      await this.resetTreatment();
   }
 
   async resetTreatment(): Promise<void> {
@@ -64,28 +59,4 @@ export class TreatmentPlanLogic extends Logic {
       logger.e('reloading the plan run failed', error);
     }
   }
-}
-
-function RestartDialog({
-  title,
-  content,
-  onConfirm,
-}: {
-  title: string;
-  content: string;
-  onConfirm: () => void;
-}) {
-  const route = useRoute();
-  const close = () => route && navigator.removeRoute(route);
-  return (
-    <CommonDialog
-      title={title}
-      content={content}
-      onCancel={close}
-      onConfirm={() => {
-        close();
-        onConfirm();
-      }}
-    />
-  );
 }

@@ -1,18 +1,33 @@
-import type { ReactNode } from 'react';
 import { GlobalLogic } from '../../global/global_logic';
 import { stringResGet } from '../../localization';
 import { navigator } from '../../platform/navigation/navigator';
 import { loadingOverlay } from '../../platform/overlay';
 import { Logic } from '../../platform/state/logic';
 import { Api, type ProfileChanges } from '../../utils/http/api';
-import { DialogUtil } from '../../utils/util/dialog';
 import { InfoType, MineInfoFrom } from '../../utils/value/enums';
 import { acceptedReply } from '../../utils/util/accepted_reply';
 import { MineInfoState } from './mine_info_state';
 import { ageFromBirthYear, birthFromYear, deliveryDateText, numberText } from './mine_info_values';
-import { ChooseInfoWidget } from './widget/choose_info_widget';
+import { infoSheetUi } from './widget/choose_info_widget';
 
 export const USER_SYMPTOM_ROUTE = '/userSymptom';
+
+/** The wheel sheet of one row, titled with the row's title and starting at its text. */
+export interface InfoPick {
+  type: InfoType;
+  title: string;
+  /** The row's text; undefined while it is blank. */
+  value: string | undefined;
+  now: Date;
+}
+
+/**
+ * The form's one dialog: the wheel sheet answers the value its wheel showed last when "确定" closes it
+ * (the start value when it was not turned), undefined for "取消", the back key or a drag down.
+ */
+export interface MineInfoUi {
+  pickInfo(pick: InfoPick): Promise<number | Date | undefined>;
+}
 
 /**
  * The body-data profile form. Opened with `MineInfoFrom.device` its save goes on to the symptom page, else
@@ -22,12 +37,10 @@ export const USER_SYMPTOM_ROUTE = '/userSymptom';
  */
 export class MineInfoLogic extends Logic {
   readonly state = new MineInfoState();
-  /** The value the open wheel reported last (a year, a number, or a date for the delivery date). */
-  pickedValue: number | Date | undefined = undefined;
-
   constructor(
     private readonly argument: unknown = navigator.argument,
     private readonly now: () => Date = () => new Date(),
+    private readonly ui: MineInfoUi = infoSheetUi,
   ) {
     super();
   }
@@ -55,23 +68,9 @@ export class MineInfoLogic extends Logic {
   }
 
   /** Opens the wheel sheet of a row; "确定" runs the row's confirm action with the value picked last. */
-  openPicker(type: InfoType, title: string, text: string): Promise<void> {
-    const confirm = this.confirmActionOf(type);
-    const sheet: ReactNode = (
-      <ChooseInfoWidget
-        type={type}
-        value={text.trim() === '' ? undefined : text}
-        now={this.now()}
-        onChanged={(value) => {
-          this.pickedValue = value;
-        }}
-      />
-    );
-    return DialogUtil.showBottomSheet(sheet, () => {
-      const picked = this.pickedValue;
-      this.pickedValue = undefined;
-      if (picked !== undefined) confirm(picked);
-    }, title);
+  async openPicker(type: InfoType, title: string, text: string): Promise<void> {
+    const picked = await this.ui.pickInfo({ type, title, value: text.trim() === '' ? undefined : text, now: this.now() });
+    if (picked !== undefined) this.confirmActionOf(type)(picked);
   }
 
   private confirmActionOf(type: InfoType): (value: number | Date) => void {
