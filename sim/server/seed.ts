@@ -8,6 +8,7 @@
 import { format } from 'date-fns';
 import { ARTICLE_TEXTS } from './seed_articles';
 import { seedLibrary, STANDARD_PLAN_IDS, type LibraryCatalogue } from './seed_library';
+import { DEVICE_MODEL } from './wire';
 
 /** A user account as the server keeps it. */
 export interface UserRecord {
@@ -226,7 +227,7 @@ function firstAssessment(now: number): ReportRecord {
     values: {
       userId: String(DEMO_USER_ID),
       clientId: String(DEMO_USER_ID),
-      model: 'TK70',
+      model: DEVICE_MODEL,
       mac: '',
       requirement: '压力性尿失禁',
       time: timeText(createdAt),
@@ -336,9 +337,9 @@ export function seed(now: number = Date.now()): SeedData {
         id: 301,
         userId: OTHER_USER_ID,
         mac: OTHER_DEVICE_MAC,
-        sn: 'TK70-0002',
+        sn: `${DEVICE_MODEL}-0002`,
         deviceType: 'DORVAN',
-        model: 'TK70',
+        model: DEVICE_MODEL,
         bindTime: '2024-03-01',
         viewname: '盆底康复治疗仪',
         hidden: false,

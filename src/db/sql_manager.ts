@@ -1,6 +1,7 @@
 import { stringResGet } from '../localization';
 import { toastHost } from '../platform/overlay';
 import { sqlDriver, type SqlDatabase, type SqlTransaction } from '../platform/sqlite';
+import { REPORT_OVERALL, REPORT_PHASE_VALUES } from '../utils/http/wire';
 import { logger } from '../utils/util/logger';
 
 export const DATABASE_NAME = 'vantora_health.db';
@@ -8,47 +9,33 @@ export const SCHEMA_VERSION = 1;
 export const ASSESSMENT_TABLE = 'AssessmentModeData';
 export const TREATMENT_RECORD_TABLE = 'TreatmentRecordModeData';
 
-const CREATE_ASSESSMENT = `CREATE TABLE ${ASSESSMENT_TABLE} (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  userId TEXT,
-  model TEXT,
-  mac TEXT,
-  clientId TEXT,
-  requirement TEXT,
-  totalScore REAL,
-  abdominalMuscleInvolvement REAL,
-  time TEXT,
-  scoresList TEXT,
-  scoresAbsList TEXT,
-  suggestedCycle TEXT,
-  suggestedContent TEXT,
-  transcend REAL,
-  pelvicFloorJsonPath TEXT,
-  restingBeforeScore REAL,
-  restingBeforeAvg REAL,
-  restingBeforeAvgAbs REAL,
-  restingBeforeVariability REAL,
-  fastMuscleScore REAL,
-  fastMuscleMax REAL,
-  fastMuscleAbsMax REAL,
-  fastMuscleRiseTime REAL,
-  fastMuscleRecoveryTime REAL,
-  slowMuscleScore REAL,
-  slowMuscleScoreAvg REAL,
-  slowMuscleScoreAvgAbs REAL,
-  slowMuscleVariability REAL,
-  slowMuscleRiseTime REAL,
-  slowMuscleRecoveryTime REAL,
-  restingAfterwardsScore REAL,
-  restingAfterwardsAvg REAL,
-  restingAfterwardsAvgAbs REAL,
-  restingAfterwardsVariation REAL,
-  upload INTEGER not null default 0,
-  createTime INTEGER not null default 0,
-  srcType INTEGER not null default 1,
-  fileId INTEGER,
-  reportId INTEGER
-)`;
+const real = (name: string) => `${name} REAL`;
+
+// The measurements' columns come from the report's list; the statement is the one existing installations ran.
+const ASSESSMENT_COLUMNS = [
+  'id INTEGER PRIMARY KEY AUTOINCREMENT',
+  'userId TEXT',
+  'model TEXT',
+  'mac TEXT',
+  'clientId TEXT',
+  'requirement TEXT',
+  ...REPORT_OVERALL.map(real),
+  'time TEXT',
+  'scoresList TEXT',
+  'scoresAbsList TEXT',
+  'suggestedCycle TEXT',
+  'suggestedContent TEXT',
+  'transcend REAL',
+  'pelvicFloorJsonPath TEXT',
+  ...REPORT_PHASE_VALUES.map(real),
+  'upload INTEGER not null default 0',
+  'createTime INTEGER not null default 0',
+  'srcType INTEGER not null default 1',
+  'fileId INTEGER',
+  'reportId INTEGER',
+];
+
+const CREATE_ASSESSMENT = `CREATE TABLE ${ASSESSMENT_TABLE} (\n${ASSESSMENT_COLUMNS.map((column) => `  ${column}`).join(',\n')}\n)`;
 
 const CREATE_TREATMENT_RECORD = `CREATE TABLE ${TREATMENT_RECORD_TABLE} (
   id INTEGER PRIMARY KEY AUTOINCREMENT,

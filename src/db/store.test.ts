@@ -327,6 +327,55 @@ describe('the Android driver', () => {
   });
 });
 
+describe('the schema', () => {
+  // Existing installations made their table with this statement; the one built from the column lists must not drift.
+  it('creates the assessment table with the statement existing installations ran', () => {
+    const statements: string[] = [];
+    SqlManager.createTable({ execute: (sql) => statements.push(sql), run: () => {} });
+    expect(statements[0]).toBe(`CREATE TABLE AssessmentModeData (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  userId TEXT,
+  model TEXT,
+  mac TEXT,
+  clientId TEXT,
+  requirement TEXT,
+  totalScore REAL,
+  abdominalMuscleInvolvement REAL,
+  time TEXT,
+  scoresList TEXT,
+  scoresAbsList TEXT,
+  suggestedCycle TEXT,
+  suggestedContent TEXT,
+  transcend REAL,
+  pelvicFloorJsonPath TEXT,
+  restingBeforeScore REAL,
+  restingBeforeAvg REAL,
+  restingBeforeAvgAbs REAL,
+  restingBeforeVariability REAL,
+  fastMuscleScore REAL,
+  fastMuscleMax REAL,
+  fastMuscleAbsMax REAL,
+  fastMuscleRiseTime REAL,
+  fastMuscleRecoveryTime REAL,
+  slowMuscleScore REAL,
+  slowMuscleScoreAvg REAL,
+  slowMuscleScoreAvgAbs REAL,
+  slowMuscleVariability REAL,
+  slowMuscleRiseTime REAL,
+  slowMuscleRecoveryTime REAL,
+  restingAfterwardsScore REAL,
+  restingAfterwardsAvg REAL,
+  restingAfterwardsAvgAbs REAL,
+  restingAfterwardsVariation REAL,
+  upload INTEGER not null default 0,
+  createTime INTEGER not null default 0,
+  srcType INTEGER not null default 1,
+  fileId INTEGER,
+  reportId INTEGER
+)`);
+  });
+});
+
 describe('row classes', () => {
   it('write every column but the flags, absent values as null', () => {
     expect(Object.keys(new AssessmentMode().toJson())).toHaveLength(37);

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { Refusal } from '../rest_api';
 import type { BindingRecord, UserRecord } from '../seed';
 import type { Store } from '../store';
+import { DEVICE_MODEL } from '../wire';
 
 /** The envelope code of a refused request whose reason is in the message. */
 export const REFUSED = -1;
@@ -99,5 +100,6 @@ export function checkOptionalMac(store: Store, user: UserRecord, mac: string): v
 }
 
 export function checkDevice(params: Params): void {
-  if (params.text('deviceType') !== 'DORVAN' || params.text('model') !== 'TK70') refuse('设备型号不支持');
+  if (params.text('deviceType') !== 'DORVAN' || params.text('model') !== DEVICE_MODEL)
+    refuse('设备型号不支持');
 }

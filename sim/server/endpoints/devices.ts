@@ -1,6 +1,7 @@
 import { Refusal, type RestApi } from '../rest_api';
 import type { BindingRecord } from '../seed';
 import type { Store } from '../store';
+import { DEVICE_MODEL } from '../wire';
 import { checkDevice, MAC_PATTERN, ownBinding, Params, refuse, timeText } from './common';
 
 /** Envelope codes of the bind call. */
@@ -62,9 +63,9 @@ export function registerDeviceEndpoints(api: RestApi, store: Store): void {
         id: store.nextId(),
         userId: user.userId,
         mac,
-        sn: `TK70-${mac.replace(/:/g, '').slice(-6)}`,
+        sn: `${DEVICE_MODEL}-${mac.replace(/:/g, '').slice(-6)}`,
         deviceType: 'DORVAN',
-        model: 'TK70',
+        model: DEVICE_MODEL,
         bindTime: timeText(store.now()).slice(0, 10),
         viewname: '盆底康复治疗仪',
         hidden: false,
@@ -121,7 +122,7 @@ export function registerDeviceEndpoints(api: RestApi, store: Store): void {
         id: params?.id ?? null,
         userId: user.userId,
         deviceType: 'DORVAN',
-        model: 'TK70',
+        model: DEVICE_MODEL,
         relaxTime: params?.relaxTime ?? null,
         remindFlag: params?.remindFlag ?? null,
       };

@@ -1,33 +1,11 @@
 import type { RestApi } from '../rest_api';
 import type { ReportRecord, UserRecord } from '../seed';
 import type { Store } from '../store';
+import { REPORT_MEASUREMENTS } from '../wire';
 import { checkOptionalMac, Params, refuse } from './common';
 
-/** The upload's text keys and real-number keys after "clientId" and before "fileId". */
+/** The upload's text keys after "clientId" and before "fileId"; the measurements between them are real numbers. */
 const TEXT_KEYS = ['model', 'mac', 'requirement', 'time', 'pelvicFloorJsonPath'] as const;
-const REAL_KEYS = [
-  'totalScore',
-  'abdominalMuscleInvolvement',
-  'restingBeforeScore',
-  'restingBeforeAvg',
-  'restingBeforeAvgAbs',
-  'restingBeforeVariability',
-  'fastMuscleScore',
-  'fastMuscleMax',
-  'fastMuscleAbsMax',
-  'fastMuscleRiseTime',
-  'fastMuscleRecoveryTime',
-  'slowMuscleScore',
-  'slowMuscleScoreAvg',
-  'slowMuscleScoreAvgAbs',
-  'slowMuscleVariability',
-  'slowMuscleRiseTime',
-  'slowMuscleRecoveryTime',
-  'restingAfterwardsScore',
-  'restingAfterwardsAvg',
-  'restingAfterwardsAvgAbs',
-  'restingAfterwardsVariation',
-] as const;
 
 function advice(score: number): { cycle: string; content: string } {
   if (score >= 80) return { cycle: '每周2次，持续4周', content: '盆底肌功能良好，建议坚持日常保养训练。' };
@@ -66,7 +44,7 @@ export function registerReportEndpoints(api: RestApi, store: Store): void {
       if (fileId !== undefined && !store.ownFile(user.userId, fileId)) refuse('文件不存在');
       const values: ReportRecord['values'] = { userId: String(user.userId), clientId: String(user.userId) };
       for (const key of TEXT_KEYS) values[key] = params.optText(key) ?? null;
-      for (const key of REAL_KEYS) values[key] = params.optReal(key) ?? null;
+      for (const key of REPORT_MEASUREMENTS) values[key] = params.optReal(key) ?? null;
       const total = params.optReal('totalScore') ?? 0;
       if (total < 0 || total > 100) refuse('评分无效');
       const earlier = store.tables.reports

@@ -1,4 +1,5 @@
 import { ASSESSMENT_MODE_COLUMNS, AssessmentMode } from '../../pages/home/bean/assessment_mode';
+import { REPORT_OVERALL, REPORT_PHASE_VALUES } from '../../utils/http/wire';
 import { ASSESSMENT_TABLE } from '../sql_manager';
 import { BaseDbProvider, containsPattern, UPLOAD_STATE } from '../sql_provider';
 
@@ -11,8 +12,7 @@ export const ASSESSMENT_QUERY_COLUMNS = [
   'mac',
   'clientId',
   'requirement',
-  'totalScore',
-  'abdominalMuscleInvolvement',
+  ...REPORT_OVERALL,
   'time',
   'scoresList',
   'scoresAbsList',
@@ -20,25 +20,7 @@ export const ASSESSMENT_QUERY_COLUMNS = [
   'suggestedContent',
   'transcend',
   'pelvicFloorJsonPath',
-  'restingBeforeScore',
-  'restingBeforeAvg',
-  'restingBeforeAvgAbs',
-  'restingBeforeVariability',
-  'fastMuscleScore',
-  'fastMuscleMax',
-  'fastMuscleAbsMax',
-  'fastMuscleRiseTime',
-  'fastMuscleRecoveryTime',
-  'slowMuscleScore',
-  'slowMuscleScoreAvg',
-  'slowMuscleScoreAvgAbs',
-  'slowMuscleVariability',
-  'slowMuscleRiseTime',
-  'slowMuscleRecoveryTime',
-  'restingAfterwardsScore',
-  'restingAfterwardsAvg',
-  'restingAfterwardsAvgAbs',
-  'restingAfterwardsVariation',
+  ...REPORT_PHASE_VALUES,
   'fileId',
   'srcType',
   'reportId',

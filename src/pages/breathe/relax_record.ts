@@ -3,6 +3,7 @@ import { Commands } from '../../ble/commands';
 import { TreatmentRecordModeProvider } from '../../db/model/treatment_record_mode_provider';
 import { GlobalLogic } from '../../global/global_logic';
 import { TreatmentRecordMode } from '../home/bean/treatment_record_mode';
+import { DEVICE_MODEL } from '../../utils/http/wire';
 import { stringToTimestamp } from '../../utils/tool/time_help';
 import { logger } from '../../utils/util/logger';
 import { RecordUtil } from '../../utils/util/record';
@@ -37,7 +38,6 @@ export interface RelaxRecordKind {
 }
 
 // Stored and sent values, not screen texts: the records calendar and the device read them as they are.
-const MODEL = 'TK70';
 const PLAN_NAME = '专项自由训练';
 const CATEGORY = '自由训练';
 const PLAN_KIND = '放松训练';
@@ -74,7 +74,7 @@ export function buildRelaxRecord(kind: RelaxRecordKind, run: RelaxRun): Treatmen
   const user = global?.userInfo;
   const row = new TreatmentRecordMode();
   if (user?.userId !== undefined && user.userId !== null) row.userId = String(user.userId);
-  row.model = MODEL;
+  row.model = DEVICE_MODEL;
   const mac = BleManager.getInstance().device?.mac;
   if (mac) row.mac = mac;
   const clientId = global?.deviceInfo[0];

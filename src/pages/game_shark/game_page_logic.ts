@@ -9,6 +9,7 @@ import { toastHost } from '../../platform/overlay';
 import { prefs } from '../../platform/prefs';
 import { Logic } from '../../platform/state/logic';
 import { electrodeAlertOn, RunDevice, RunPhase } from '../../run';
+import { DEVICE_MODEL } from '../../utils/http/wire';
 import { WakelockMixin } from '../../utils/mixin/wake_lock_mixin';
 import { OrientationsMixin } from '../../utils/mixin/orientations_mixin';
 import { MixinChain } from '../../utils/mixin/mixin_chain';
@@ -47,7 +48,6 @@ export interface GameRouteInputs {
   leave: () => void;
 }
 
-export const GAME_RECORD_MODEL = 'TK70';
 /** The strength value when the test gave none. */
 export const NO_MUSCLE_VALUE = -1;
 
@@ -206,7 +206,7 @@ export abstract class GamePageLogic extends Logic implements GameHost {
     const user = global?.userInfo;
     const row = new TreatmentRecordMode();
     if (user?.userId !== undefined) row.userId = String(user.userId);
-    row.model = GAME_RECORD_MODEL;
+    row.model = DEVICE_MODEL;
     const device = BleManager.getInstance().device;
     if (device) row.mac = device.mac;
     row.clientId = global?.deviceInfo[0] ?? '';

@@ -30,9 +30,8 @@ import type { AssessmentMode } from '../../pages/home/bean/assessment_mode';
 import type { RespEntity } from './entity/base_resp';
 import { ReplyKinds } from './handler/reply_kind';
 import { http } from './http';
+import { DEVICE_MODEL, DEVICE_TYPE, REPORT_OVERALL, REPORT_PHASE_VALUES } from './wire';
 
-export const DEVICE_TYPE = 'DORVAN';
-export const DEVICE_MODEL = 'TK70';
 export const ARTICLE_PAGE_SIZE = 20;
 
 /** One finished step of a library plan. */
@@ -96,29 +95,10 @@ const REPORT_KEYS = [
   'model',
   'mac',
   'requirement',
-  'totalScore',
-  'abdominalMuscleInvolvement',
+  ...REPORT_OVERALL,
   'time',
   'pelvicFloorJsonPath',
-  'restingBeforeScore',
-  'restingBeforeAvg',
-  'restingBeforeAvgAbs',
-  'restingBeforeVariability',
-  'fastMuscleScore',
-  'fastMuscleMax',
-  'fastMuscleAbsMax',
-  'fastMuscleRiseTime',
-  'fastMuscleRecoveryTime',
-  'slowMuscleScore',
-  'slowMuscleScoreAvg',
-  'slowMuscleScoreAvgAbs',
-  'slowMuscleVariability',
-  'slowMuscleRiseTime',
-  'slowMuscleRecoveryTime',
-  'restingAfterwardsScore',
-  'restingAfterwardsAvg',
-  'restingAfterwardsAvgAbs',
-  'restingAfterwardsVariation',
+  ...REPORT_PHASE_VALUES,
   'fileId',
 ] as const satisfies readonly (keyof AssessmentMode)[];
 

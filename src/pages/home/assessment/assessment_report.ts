@@ -1,6 +1,7 @@
 import { ASSESSMENT_RECORD_VALUES } from '../../../ble/incoming';
 import { SCORE_POSITIONS } from '../../../../native/emg_alg';
 import { Commands } from '../../../ble/commands';
+import { DEVICE_MODEL, type ReportMeasurement } from '../../../utils/http/wire';
 import { stringToTimestamp } from '../../../utils/tool/time_help';
 import { AssessmentMode } from '../bean/assessment_mode';
 
@@ -20,12 +21,7 @@ import { AssessmentMode } from '../bean/assessment_mode';
  * const values = measurementsOf(scores);
  * const frame = assessRecordFrame(row);
  */
-export type Measurement = Exclude<
-  keyof AssessmentMode,
-  | 'id' | 'userId' | 'model' | 'mac' | 'clientId' | 'requirement' | 'time' | 'scoresList' | 'scoresAbsList'
-  | 'suggestedCycle' | 'suggestedContent' | 'transcend' | 'pelvicFloorJsonPath' | 'fileId' | 'srcType'
-  | 'reportId' | 'toJson' | 'toString'
->;
+export type Measurement = ReportMeasurement;
 
 /** Where each measurement stands among the library's 100 values: the positions the library documents. */
 export const SCORE_INDEX: Readonly<Record<Measurement, number>> = SCORE_POSITIONS;
@@ -33,7 +29,6 @@ export const SCORE_INDEX: Readonly<Record<Measurement, number>> = SCORE_POSITION
 /** The measurements in the order of the assessment-record frame (bytes 8 to 91): the device's stored record's twenty, then the abdominal involvement. */
 export const FRAME_ORDER: readonly Measurement[] = [...ASSESSMENT_RECORD_VALUES, 'abdominalMuscleInvolvement'];
 
-export const ASSESSMENT_MODEL = 'TK70';
 export const SRC_PHONE = 1;
 
 /** A value brought to two decimals the way the record keeps it. */
@@ -92,7 +87,7 @@ export function assessmentRow(
 ): AssessmentMode {
   return Object.assign(new AssessmentMode(), {
     userId: who.userId === undefined ? undefined : String(who.userId),
-    model: ASSESSMENT_MODEL,
+    model: DEVICE_MODEL,
     mac: who.mac ?? '',
     requirement: who.disease ?? '',
     ...values,

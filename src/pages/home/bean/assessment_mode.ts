@@ -1,4 +1,5 @@
-import { describeRow, readRow, writeRow, type ColumnTable } from './row_fields';
+import { REPORT_OVERALL, REPORT_PHASE_VALUES } from '../../../utils/http/wire';
+import { columnsOfKind, describeRow, readRow, writeRow, type ColumnTable } from './row_fields';
 
 /** The columns of an assessment row, in table order (`upload` and `createTime` are never written). */
 export const ASSESSMENT_MODE_COLUMNS = {
@@ -8,8 +9,7 @@ export const ASSESSMENT_MODE_COLUMNS = {
   mac: 'text',
   clientId: 'text',
   requirement: 'text',
-  totalScore: 'real',
-  abdominalMuscleInvolvement: 'real',
+  ...columnsOfKind(REPORT_OVERALL, 'real'),
   time: 'text',
   scoresList: 'text',
   scoresAbsList: 'text',
@@ -17,25 +17,7 @@ export const ASSESSMENT_MODE_COLUMNS = {
   suggestedContent: 'text',
   transcend: 'real',
   pelvicFloorJsonPath: 'text',
-  restingBeforeScore: 'real',
-  restingBeforeAvg: 'real',
-  restingBeforeAvgAbs: 'real',
-  restingBeforeVariability: 'real',
-  fastMuscleScore: 'real',
-  fastMuscleMax: 'real',
-  fastMuscleAbsMax: 'real',
-  fastMuscleRiseTime: 'real',
-  fastMuscleRecoveryTime: 'real',
-  slowMuscleScore: 'real',
-  slowMuscleScoreAvg: 'real',
-  slowMuscleScoreAvgAbs: 'real',
-  slowMuscleVariability: 'real',
-  slowMuscleRiseTime: 'real',
-  slowMuscleRecoveryTime: 'real',
-  restingAfterwardsScore: 'real',
-  restingAfterwardsAvg: 'real',
-  restingAfterwardsAvgAbs: 'real',
-  restingAfterwardsVariation: 'real',
+  ...columnsOfKind(REPORT_PHASE_VALUES, 'real'),
   fileId: 'int',
   srcType: 'int',
   reportId: 'int',

@@ -5,6 +5,14 @@
 export type ColumnKind = 'int' | 'real' | 'text';
 export type ColumnTable = Readonly<Record<string, ColumnKind>>;
 
+/** Columns of one kind, in the order of `names`. */
+export function columnsOfKind<K extends string, C extends ColumnKind>(
+  names: readonly K[],
+  kind: C,
+): Record<K, C> {
+  return Object.fromEntries(names.map((name) => [name, kind])) as Record<K, C>;
+}
+
 export class RowFormatError extends TypeError {
   override readonly name = 'RowFormatError';
 }

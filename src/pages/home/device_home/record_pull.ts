@@ -14,8 +14,9 @@ import { AssessmentModeProvider } from '../../../db/model/assessment_mode_provid
 import { TreatmentRecordModeProvider } from '../../../db/model/treatment_record_mode_provider';
 import { stringResGet } from '../../../localization';
 import { prefs } from '../../../platform/prefs';
-import { Api, DEVICE_MODEL } from '../../../utils/http/api';
+import { Api } from '../../../utils/http/api';
 import type { RespEntity } from '../../../utils/http/entity/base_resp';
+import { DEVICE_MODEL } from '../../../utils/http/wire';
 import { vShowToast } from '../../../utils/util/dialog';
 import { logger } from '../../../utils/util/logger';
 import { showHttpError } from '../../../utils/util/utils';

@@ -4,6 +4,7 @@ import { TreatmentRecordMode } from '../../home/bean/treatment_record_mode';
 import { stringToTimestamp } from '../../../utils/tool/time_help';
 import { RecordUtil } from '../../../utils/util/record';
 import { decimalText } from '../../../utils/extension/num_ext';
+import { DEVICE_MODEL } from '../../../utils/http/wire';
 import type { ElectricModel } from './model/electric_model';
 
 /**
@@ -19,8 +20,8 @@ import type { ElectricModel } from './model/electric_model';
  * await BleManager.getInstance().writeCommand(treatmentRecordFrame(run));
  */
 
-/** Model name of the device, in the row and the uploads. */
-export const DEVICE_MODEL = 'TK70';
+// The run engines take the model from here.
+export { DEVICE_MODEL };
 /** The row's plan category, the same for every run of this screen. */
 export const RECORD_PLAN_NAME = '专项自由训练';
 /** Free training: the row's program name is this followed by the origin label; the frame's category text. */
