@@ -186,6 +186,7 @@ export const zhTexts = {
   treatTimingRefused: '“%s1”的刺激参数超出设备允许范围，无法开始治疗',
   treatRecordNotSaved: '本次治疗记录保存失败',
   treatStopFailed: '停止刺激失败，请检查设备',
+  runStrengthFailed: '电流调节未成功，已显示设备当前电流',
   treatRunFailed: '治疗出现异常，已停止',
 
   // Treatment set-up screens and treatment steps

@@ -242,6 +242,24 @@ export class TreatmentRig {
     return this.sim.device.stimulation;
   }
 
+  /**
+   * The next `times` writes of a frame whose word is `what` ("pause", "stop", "strength 21", "start 20")
+   * are refused, as a busy radio refuses them; answers how many were refused so far.
+   */
+  refuse(what: string, times = 1): () => number {
+    const central = this.sim.central;
+    const write = central.writeWithoutResponse.bind(central);
+    let refused = 0;
+    central.writeWithoutResponse = async (id, service, characteristic, value) => {
+      if (refused < times && describeFrame([...value]).startsWith(what)) {
+        refused += 1;
+        throw new Error('GATT busy');
+      }
+      return write(id, service, characteristic, value);
+    };
+    return () => refused;
+  }
+
   /** The device's frames since `begin`, as short words, with the time they arrived. */
   events(): FrameEvent[] {
     return this.sim.device.log.entries

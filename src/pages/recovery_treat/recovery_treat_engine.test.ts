@@ -264,8 +264,26 @@ describe('step two runs the stage', () => {
   });
 });
 
+describe('frames a busy radio refuses once', () => {
+  it.each([
+    { name: 'the pause\'s stop', what: 'stop', act: () => engine.startOrPause(), current: 20, stimulating: false },
+    { name: 'the "+" strength frame', what: 'strength', act: () => engine.addElectric(), current: 21, stimulating: true },
+  ])('$name is sent again, so the device does what the screen shows', async ({ what, act, current, stimulating }) => {
+    open();
+    await tap(Electric.six, 4);
+    await intoRun();
+    const refused = rig.refuse(what);
+    act();
+    await rig.run(0);
+    expect(refused()).toBe(1);
+    expect([state.current, rig.monitor.stimulating]).toEqual([current, stimulating]);
+    if (stimulating) expect(rig.monitor.currentMa).toBe(current);
+    expect(rig.ui.messages).toEqual([]);
+  });
+});
+
 describe('the end of the run', () => {
-  it('the last tick sends its phase frame, stores the row, sends the record frame, then stops', async () => {
+  it('the last second starts nothing: the stop, then the record frame, then EMG off, and the row stored once', async () => {
     rig.ui.confirmHighCurrent = true;
     open(0.5);
     await tap(Electric.six, 4);
@@ -277,8 +295,8 @@ describe('the end of the run', () => {
     await rig.run(1000);
     await rig.settle(async () => courseOver === 1);
     expect(state.finished).toBe(true);
-    expect(order).toEqual(['frame', 'row', 'frame', 'frame', 'frame']);
-    expect(words()).toEqual(['start 20', 'record', 'stop', 'emg off']);
+    expect(order.filter((what) => what === 'row')).toHaveLength(1);
+    expect(words()).toEqual(['stop', 'record', 'emg off']);
     expect(rig.monitor.stimulating).toBe(false);
     const time = deviceTime(new Date(2024, 2, 1, 8, 0, 0).getTime());
     const timeBytes = [0, 8, 16, 24].map((shift) => (time >>> shift) & 0xff);

@@ -2,7 +2,6 @@ import { runInAction } from 'mobx';
 import { MyTreatmentEntity } from '../../bean/free/my_treatment_entity';
 import { BleManager } from '../../ble/ble_manager';
 import { Commands, FrameFieldError } from '../../ble/commands';
-import { clampCurrent } from '../../ble/current';
 import type { ElectrodeReport } from '../../ble/incoming';
 import { TreatmentRecordModeProvider } from '../../db/model/treatment_record_mode_provider';
 import { stringResGet } from '../../localization';
@@ -19,6 +18,15 @@ import {
   RunPhase,
   START_VOICE_LIMIT_MS,
   TICK_MS,
+  clampCurrent,
+  CurrentGate,
+  CURRENT_STEP_MA,
+  stimulationParams,
+  stopFrameOf,
+  type RunIdentity,
+  type StimulationRunUi,
+  type StimulationStep,
+  type VoicePort,
 } from '../../run';
 import { StringExt } from '../../utils/extension/string_ext';
 import { eventBus } from '../../utils/tool/event_bus';
@@ -28,15 +36,6 @@ import { logger } from '../../utils/util/logger';
 import { RecordUtil } from '../../utils/util/record';
 import type { Electric } from '../../utils/value/enums';
 import { TreatmentRecordMode } from '../home/bean/treatment_record_mode';
-import { ElectricModel } from '../treat/treat_stationary/model/electric_model';
-import {
-  CURRENT_STEP_MA,
-  HIGH_CURRENT_MA,
-  stimulationParams,
-  stopFrameOf,
-  type RunIdentity,
-  type VoicePort,
-} from '../treat/treat_stationary/treatment_engine';
 import {
   decimalText,
   DEVICE_MODEL,
@@ -80,16 +79,7 @@ import type { RecoveryTreatState } from './recovery_treat_state';
  */
 
 /** What the engine asks of the screen around it. */
-export interface RecoveryUi {
-  /** The electrode-detached notice (only asked when the user's alert setting allows it). */
-  showShedDialog(): void;
-  /** The high-current notice; `confirm` runs when the patient acknowledges it. */
-  askHighCurrent(confirm: () => void): void;
-  /** A short message (toast). */
-  showMessage(text: string): void;
-  /** The device link failed: tell the patient and leave the screen. */
-  linkLost(): void;
-}
+export type RecoveryUi = StimulationRunUi;
 
 export interface RecoveryEngineOptions {
   ui: RecoveryUi;
@@ -117,8 +107,7 @@ export class RecoveryTreatEngine {
   /** A pause asked for while the countdown runs: its end does not start the run. */
   private holdAfterCountdown = false;
   private cancelStartVoice: (() => void) | undefined;
-  /** The step (0 or 1) whose raise above 50 mA the patient acknowledged. */
-  private highCurrentConfirmedStep: number | undefined = undefined;
+  private readonly gate: CurrentGate;
 
   constructor(
     readonly state: RecoveryTreatState,
@@ -130,6 +119,7 @@ export class RecoveryTreatEngine {
     this.records = options.records ?? new TreatmentRecordModeProvider();
     this.device = new RunDevice({ stopFailed: () => this.ui.showMessage(stringResGet().treatStopFailed) }, 'recovery');
     this.countdown = new Countdown((asset) => void this.voice.playAudio(asset));
+    this.gate = new CurrentGate((confirm) => this.ui.askHighCurrent(confirm), () => !this.phase.ended);
     this.phase = new RunPhase(
       {
         countdown: {
@@ -166,7 +156,7 @@ export class RecoveryTreatEngine {
     if (this.watches.active || this.phase.is('closed')) return;
     this.watches.hold(
       new LinkWatch(() => this.onLinkLost()),
-      // The shed answer is queued behind the stop, so the engine writes it itself.
+      // The shed answer goes behind the stop, so the engine writes it itself.
       new ElectrodeWatch((report) => this.onElectrodeReport(report), { answer: false }),
     );
   }
@@ -214,9 +204,8 @@ export class RecoveryTreatEngine {
   /** A plus button of step one: asks first above 50 mA, else raises the current and restimulates. */
   add(step: Electric): void {
     if (!this.presetting) return;
-    const before = this.state.current;
-    const after = clampCurrent(before + step.step);
-    if (this.asksHighCurrent(before, after)) return;
+    const after = this.gate.change(this.state.current, this.state.current + step.step);
+    if (after === undefined) return;
     this.setCurrent(after);
     this.sendStimulate();
   }
@@ -224,7 +213,7 @@ export class RecoveryTreatEngine {
   /** A minus button of step one (its value carries the sign); never asks. */
   minus(step: Electric): void {
     if (!this.presetting) return;
-    this.setCurrent(clampCurrent(this.state.current + step.step));
+    this.setCurrent(this.gate.change(this.state.current, this.state.current + step.step) ?? this.state.current);
     this.sendStimulate();
   }
 
@@ -233,6 +222,7 @@ export class RecoveryTreatEngine {
     if (!this.presetting) return;
     this.sendStop();
     this.update(() => (this.state.step = 1));
+    this.gate.nextStep();
     this.phase.enter('countdown');
   }
 
@@ -264,19 +254,29 @@ export class RecoveryTreatEngine {
     const s = this.state;
     if (s.step !== 1 || !s.running || !s.stimulating) return;
     const before = s.current;
-    const after = clampCurrent(before + CURRENT_STEP_MA);
-    if (this.asksHighCurrent(before, after)) return;
+    const after = this.gate.change(before, before + CURRENT_STEP_MA);
+    if (after === undefined) return;
     this.setCurrent(after);
-    this.send(Commands.setStrengthCommand(after));
+    this.sendStrength(before, after);
   }
 
   /** Step two's minus: always lowers; the device hears it while the run goes on, else the next start carries it. */
   minusElectric(): void {
     const s = this.state;
     if (s.step !== 1 || this.phase.ended) return;
-    const after = clampCurrent(s.current - CURRENT_STEP_MA);
+    const before = s.current;
+    const after = this.gate.change(before, before - CURRENT_STEP_MA) ?? before;
     this.setCurrent(after);
-    if (s.running) this.send(Commands.setStrengthCommand(after));
+    if (s.running) this.sendStrength(before, after);
+  }
+
+  /** A strength frame the device never got: the screen shows the current the device has. */
+  private sendStrength(before: number, after: number): void {
+    void this.device.strength(after).then((written) => {
+      if (written || this.phase.ended || this.state.current !== after) return;
+      this.setCurrent(before);
+      this.ui.showMessage(stringResGet().runStrengthFailed);
+    });
   }
 
   /** Resolves once every frame asked for so far has been written or given up. */
@@ -295,10 +295,10 @@ export class RecoveryTreatEngine {
     return stimulationParams(this.firstModel());
   }
 
-  private firstModel(): ElectricModel {
+  private firstModel(): StimulationStep {
     const detail = this.state.firstStep;
     if (!detail) throw new Error('the stage has no step');
-    return new ElectricModel({ detail, index: 0, selected: true, electricValue: this.state.current });
+    return { detail, electricValue: this.state.current };
   }
 
   /** Step one stops with the blank stop frame, as the preset screen does; the run with its step's own. */
@@ -306,39 +306,24 @@ export class RecoveryTreatEngine {
     return this.state.step === 0 || !this.state.firstStep ? Commands.stopCommand() : stopFrameOf(this.firstModel());
   }
 
-  private send(frame: number[]): void {
-    void this.device.queue(() => this.device.write(frame));
-  }
-
   private sendStop(): void {
-    const frame = this.stopFrame();
-    void this.device.queue(() => this.device.writeStop(frame));
+    void this.device.stop(this.stopFrame());
   }
 
   private sendStart(): void {
     if (!this.state.firstStep?.eletricProgram) return;
-    this.send(Commands.stimulationStart(this.params()));
+    void this.device.start(Commands.stimulationStart(this.params()));
   }
 
   /** Step one's pair: the stop, then, once it went out, the start at the new current. */
   private sendStimulate(): void {
-    const stop = Commands.stopCommand();
     const start = Commands.stimulationStart(this.params());
-    void this.device.queue(async () => {
-      if ((await this.device.writeStop(stop)) && this.presetting) await this.device.write(start);
-    });
+    void this.device.restimulate(Commands.stopCommand(), start, () => this.presetting);
   }
 
   /** Stop and EMG off, in order behind everything asked before. */
   private stopAll(): void {
-    const stop = this.stopFrame();
-    void this.device.queue(async () => {
-      try {
-        await this.device.writeStop(stop);
-      } finally {
-        await this.device.emg(false);
-      }
-    });
+    void this.device.stopAll(this.stopFrame());
   }
 
   // ---- countdown and clock -----------------------------------------------------------------------------
@@ -369,8 +354,9 @@ export class RecoveryTreatEngine {
     if (!this.phase.clockRunning) return;
     const s = this.state;
     this.update(() => (s.remainingSeconds = Math.max(0, s.remainingSeconds - 1)));
-    this.changeNextPreview();
+    // The last second starts nothing: the finish stops next.
     if (s.remainingSeconds === 0) this.phase.enter('finished');
+    else this.changeNextPreview();
   }
 
   /** The stimulate and rest phases: a start frame every second of the one, a stop frame every second of the other. */
@@ -393,11 +379,15 @@ export class RecoveryTreatEngine {
     this.countdown.cancel();
     this.cancelStartVoice?.();
     this.phaseSeconds = 0;
+    const stop = this.stopFrame();
     try {
-      if (store) this.saveTreatmentRecord();
-    } finally {
       this.update(() => (this.state.stimulating = false));
-      this.stopAll();
+    } finally {
+      // A finish: the stop, then the record frame, then EMG off; then the row.
+      if (store) {
+        void this.device.finish(stop, this.finishedRecordFrame());
+        this.saveTreatmentRecord();
+      } else void this.device.stopAll(stop);
     }
   }
 
@@ -408,31 +398,28 @@ export class RecoveryTreatEngine {
 
   // ---- record --------------------------------------------------------------------------------------------
 
-  /**
-   * In order behind the last phase frame: the row's insert begins, the record frame goes out (only with a
-   * known stage); the page hears of the run once the row is stored or has failed.
-   */
-  private saveTreatmentRecord(): void {
-    const row = this.recordRow();
-    let frame: number[] | undefined;
+  /** The record frame of the finished run (only with a known stage); none when it cannot be built. */
+  private finishedRecordFrame(): number[] | undefined {
     try {
-      if (row.stage !== undefined) frame = this.recordFrame(row.stage);
+      const stage = this.state.firstStep?.stage;
+      return stage === undefined ? undefined : this.recordFrame(stage);
     } catch (error) {
       logger.w('recovery: the record frame was not sent', error);
+      return undefined;
     }
-    void this.device.queue(async () => {
-      const inserting = (async () => this.records.insert(row))();
-      void inserting
-        .then((id) => {
-          if (id < 0) throw new Error('the record row was not inserted');
-        })
-        .catch((error: unknown) => {
-          logger.e('storing the recovery record failed', error);
-          this.ui.showMessage(stringResGet().treatRecordNotSaved);
-        })
-        .finally(() => eventBus.fire(new RecoveryCourseOverEvent()));
-      if (frame) await this.device.write(frame);
-    });
+  }
+
+  /** The row's insert, once; the page hears of the run once the row is stored or has failed. */
+  private saveTreatmentRecord(): void {
+    void (async () => this.records.insert(this.recordRow()))()
+      .then((id) => {
+        if (id < 0) throw new Error('the record row was not inserted');
+      })
+      .catch((error: unknown) => {
+        logger.e('storing the recovery record failed', error);
+        this.ui.showMessage(stringResGet().treatRecordNotSaved);
+      })
+      .finally(() => eventBus.fire(new RecoveryCourseOverEvent()));
   }
 
   /** Minutes the clock ran: the one length both the row and the frame carry. */
@@ -484,7 +471,7 @@ export class RecoveryTreatEngine {
       this.pause();
     } finally {
       if (!stopsItself) this.sendStop();
-      this.send(Commands.shedFor(report.part));
+      void this.device.send(Commands.shedFor(report.part));
     }
     if (electrodeAlertOn()) this.ui.showShedDialog();
   }
@@ -499,16 +486,6 @@ export class RecoveryTreatEngine {
   }
 
   // ---- helpers -----------------------------------------------------------------------------------------
-
-  /** A raise to above 50 mA that is higher than before asks first (once per step); answers whether it asked. */
-  private asksHighCurrent(before: number, after: number): boolean {
-    const step = this.state.step;
-    if (!(after > HIGH_CURRENT_MA && after > before) || this.highCurrentConfirmedStep === step) return false;
-    this.ui.askHighCurrent(() => {
-      if (this.state.step === step && !this.phase.ended) this.highCurrentConfirmedStep = step;
-    });
-    return true;
-  }
 
   private setCurrent(mA: number): void {
     this.update(() => (this.state.current = clampCurrent(mA)));

@@ -3,6 +3,7 @@ import type { RunningServer } from '../../../../sim/server/server';
 import { emgMemory } from '../../../ble/algorithm_library';
 import { BleManager } from '../../../ble/ble_manager';
 import { stringResGet } from '../../../localization';
+import { BleManagerState } from '../../../utils/value/enums';
 import { action, VOICES } from './assessment_protocol';
 import { EXPECTED_SAMPLES } from './assessment_run';
 import { AssessmentRig } from '../../../test_support/assessment_rig';
@@ -182,6 +183,16 @@ describe('faults', () => {
     expect(rig.library.some((c) => c.name === 'score')).toBe(false);
     expect(await rig.rows()).toEqual([]);
     expect(BleManager.getInstance().onFrame).toBe(before);
+  });
+
+  it('a scan that times out while the link is up ends nothing: the run goes on', async () => {
+    await rig.throughWarmUp();
+    await rig.formalTo(60);
+    BleManager.getInstance().state = BleManagerState.timeout;
+    await rig.wait(5000);
+    expect(rig.screen.calls).not.toContain('link lost');
+    expect(rig.run.phase.phase).toBe('running');
+    expect(rig.sim.device.firmware.streaming).toBe(true);
   });
 
   it('leaving during the warm-up sends EMG off and gives the frame handler back', async () => {

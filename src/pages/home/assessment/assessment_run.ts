@@ -12,12 +12,11 @@ import { BleManager } from '../../../ble/ble_manager';
 import { FRAME_TYPE, parseEmgReadings, type EmgReadings } from '../../../ble/incoming';
 import { AssessmentModeProvider } from '../../../db/model/assessment_mode_provider';
 import { stringResGet } from '../../../localization';
-import { RunClock, RunDevice, RunPhase } from '../../../run';
+import { LinkWatch, RunClock, RunDevice, RunPhase, type RunUi, type VoicePort } from '../../../run';
 import { Api } from '../../../utils/http/api';
 import { emgUploadPath, writeToFile } from '../../../utils/tool/file_help';
 import { timeToString } from '../../../utils/tool/time_help';
 import { logger } from '../../../utils/util/logger';
-import { BleManagerState } from '../../../utils/value/enums';
 import { AssessmentMode } from '../bean/assessment_mode';
 import { pageWindow } from '../view/models';
 import {
@@ -42,7 +41,7 @@ import {
   emgFileContent,
   emgFileName,
   measurementsOf,
-  type RunIdentity,
+  type RowOwner,
 } from './assessment_report';
 import type { AssessmentState } from './assessment_state';
 
@@ -74,31 +73,23 @@ import type { AssessmentState } from './assessment_state';
  */
 
 /** What the run asks of the screen around it. */
-export interface AssessmentUi {
+export interface AssessmentUi extends RunUi {
   /** A voice prompt that closes only by its skip or its end; `done` runs then, once. */
   showVoiceDialog(kind: 'warmUp' | 'formal' | 'prompt', voice: string, done: () => void): void;
   /** Closes an open voice prompt (the run went). */
   closeVoiceDialog(): void;
-  showMessage(text: string): void;
   showLoading(text: string): void;
   dismissLoading(): void;
   /** A failed server call. */
   showHttpError(error: unknown): void;
-  /** The link failed: close what is on top (a dialog first, else the page). */
-  linkLost(): void;
   /** The report of the run: the server's record, or the local row when the uploads failed. */
   openReport(record: AssessmentMode): void;
-}
-
-export interface VoicePort {
-  playAudio(asset: string): Promise<void>;
-  changeSoundVolume(on: boolean): void;
 }
 
 export interface AssessmentRunOptions {
   ui: AssessmentUi;
   voice: VoicePort;
-  identity: () => (RunIdentity & { signedIn: boolean }) | undefined;
+  identity: () => (RowOwner & { signedIn: boolean }) | undefined;
   records?: Pick<AssessmentModeProvider, 'insert' | 'update'>;
 }
 
@@ -113,14 +104,6 @@ export const MAX_REFUSALS = 3;
  */
 export const WARM_SECOND = FORMAL_SECONDS - 5;
 const CHANNELS = 2;
-/** Link states on which the run ends. */
-const LINK_FAILURES: ReadonlySet<BleManagerState> = new Set([
-  BleManagerState.connectFailed,
-  BleManagerState.timeout,
-  BleManagerState.gotServiceFailed,
-  BleManagerState.authFailed,
-  BleManagerState.init,
-]);
 
 interface Batch {
   second: number;
@@ -152,7 +135,7 @@ export class AssessmentRun {
   private refusals = 0;
   private reportStarted = false;
   private restoreFrames: (() => void) | undefined;
-  private readonly linkListener = () => this.onLinkState();
+  private link: LinkWatch | undefined;
 
   constructor(
     readonly state: AssessmentState,
@@ -204,7 +187,7 @@ export class AssessmentRun {
       return;
     }
     this.restoreFrames = manager.installOnFrame((frame) => this.onFrame(frame));
-    manager.addListener(this.linkListener);
+    this.link = new LinkWatch(() => this.onLinkLost());
     this.showStage('warmUp');
     this.ui.showVoiceDialog('warmUp', VOICES.warmUp, () => this.startWarmUp());
   }
@@ -458,7 +441,7 @@ export class AssessmentRun {
     const who = this.identity();
     const row = assessmentRow(values, { userId: who?.userId, disease: who?.disease, mac: who?.mac }, this.startTime, file.name);
     const id = await this.records.insert(row);
-    void this.device.write(assessRecordFrame(row));
+    void this.device.send(assessRecordFrame(row));
     if (id === -1) {
       logger.w('the assessment row was not inserted; nothing is uploaded');
       this.ui.showMessage(stringResGet().assessmentReportFailed);
@@ -512,10 +495,8 @@ export class AssessmentRun {
     this.ui.showMessage(text);
   }
 
-  private onLinkState(): void {
-    const state = BleManager.getInstance().state;
-    logger.d('assessment link state', String(state));
-    if (!LINK_FAILURES.has(state) || this.phase.is('closed')) return;
+  private onLinkLost(): void {
+    if (this.phase.is('closed')) return;
     // A run that ends this way is not scored, stored or uploaded.
     this.phase.enter('closed');
     this.ui.linkLost();
@@ -528,7 +509,7 @@ export class AssessmentRun {
       void this.device.emg(false);
     } finally {
       this.restoreFrames?.();
-      BleManager.getInstance().removeListener(this.linkListener);
+      this.link?.cancel();
     }
   }
 

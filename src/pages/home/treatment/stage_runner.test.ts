@@ -92,7 +92,7 @@ describe('the stage runner on the simulated device and the stand-in server', () 
     state = new StageRunState();
     runner = new StageRunner(state, {
       ui,
-      voice: { playAudio: () => undefined },
+      voice: { playAudio: async () => undefined },
       identity: signedInIdentity,
       uploads: stageUploader,
       records: new TreatmentRecordModeProvider(),
@@ -156,13 +156,12 @@ describe('the stage runner on the simulated device and the stand-in server', () 
     expect(await during(5000)).toEqual(['emg off', 'start 15.5']);
     expect(await during(3000)).toEqual(['stop']);
     expect(await during(2000)).toEqual(['emg off', 'start 20']);
-    // Second 30 is the stage's last: it ends there, with its stop and EMG off.
-    expect(await during(15_000)).toEqual(['stop', 'emg off', 'start 15.5', 'stop', 'stop', 'emg off']);
+    // Second 30 is the stage's last: it ends there, with its stop, its record frame and EMG off.
+    expect(await during(15_000)).toEqual(['stop', 'emg off', 'start 15.5', 'stop', 'stop', 'record', 'emg off']);
     expect(ui.calls).toEqual(['end']);
     expect(rig.monitor.stimulating).toBe(false);
 
-    await rig.settle(() => rig.words().at(-1) === 'record');
-    const record = rig.sim.device.log.entries.at(-1)!.bytes;
+    const record = rig.sim.device.log.ofCommand(0x0a).at(-1)!.bytes;
     const startTime = new Date(2024, 2, 1, 8, 0, 0).getTime() / 1000 + 28_800;
     const le = [0, 8, 16, 24].map((shift) => (startTime >>> shift) & 0xff);
     expect(record.slice(0, 21)).toEqual([
@@ -289,7 +288,7 @@ describe('the stage runner on the simulated device and the stand-in server', () 
 
   const runnerOptions = () => ({
     ui,
-    voice: { playAudio: () => undefined },
+    voice: { playAudio: async () => undefined },
     identity: signedInIdentity,
     uploads: stageUploader,
     records: new TreatmentRecordModeProvider(),
@@ -404,5 +403,46 @@ describe('the stage runner on the simulated device and the stand-in server', () 
     runner.minusElectric();
     await rig.run(0);
     expect(rig.words().slice(-1)).toEqual(['strength 50']);
+  });
+
+  describe('frames a busy radio refuses once', () => {
+    it('the pause frame is sent again: the device holds while the screen shows the run paused', async () => {
+      begin([fixed(1, 20, { runTime: 10, breakTime: 5 })], 1);
+      await rig.run(5000);
+      expect(rig.monitor.stimulating).toBe(true);
+      const refused = rig.refuse('pause');
+      runner.pause();
+      await rig.run(0);
+      expect([refused(), state.paused, rig.monitor.stimulating]).toEqual([1, true, false]);
+      expect(ui.messages).toEqual([]);
+    });
+
+    it('a pause frame that keeps failing tells the patient', async () => {
+      begin([fixed(1, 20, { runTime: 10, breakTime: 5 })], 1);
+      await rig.run(5000);
+      rig.refuse('pause', 10);
+      runner.pause();
+      await rig.run(0);
+      expect(ui.messages).toEqual(['停止刺激失败，请检查设备']);
+    });
+
+    it('"−" is sent again, so the device has the current the screen shows', async () => {
+      begin([fixed(1, 20, { runTime: 10, breakTime: 5 })], 1);
+      await rig.run(5000);
+      const refused = rig.refuse('strength');
+      runner.minusElectric();
+      await rig.run(0);
+      expect([refused(), state.current, rig.monitor.currentMa]).toEqual([1, 19, 19]);
+    });
+
+    it('at a hand-over the retried stop goes before the next step\'s start, so the device stimulates as shown', async () => {
+      begin([fixed(1, 20, { runTime: 5, breakTime: 0 }), fixed(2, 15, { runTime: 5, breakTime: 0 })], 1);
+      await rig.run(5000);
+      const refused = rig.refuse('stop');
+      const words = await during(5000);
+      expect(refused()).toBe(1);
+      expect(words.slice(-3)).toEqual(['stop', 'emg off', 'start 15']);
+      expect([state.stimulatePhase, rig.monitor.stimulating, rig.monitor.currentMa]).toEqual([true, true, 15]);
+    });
   });
 });

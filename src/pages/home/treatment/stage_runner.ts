@@ -4,8 +4,6 @@ import type {
   MyTreatmentStagesDetailsDetails,
 } from '../../../bean/free/my_treatment_entity';
 import { BleManager } from '../../../ble/ble_manager';
-import { clampCurrent } from '../../../ble/current';
-import { Commands } from '../../../ble/commands';
 import type { ElectrodeReport, EmgReadings } from '../../../ble/incoming';
 import type { TreatmentRecordModeProvider } from '../../../db/model/treatment_record_mode_provider';
 import { stringResGet } from '../../../localization';
@@ -22,11 +20,15 @@ import {
   RunDevice,
   RunPhase,
   START_VOICE,
+  CurrentGate,
+  CURRENT_STEP_MA,
+  type RunIdentity,
+  type StimulationRunUi,
+  type VoicePort,
 } from '../../../run';
 import { StringExt } from '../../../utils/extension/string_ext';
 import { timeToString } from '../../../utils/tool/time_help';
 import { logger } from '../../../utils/util/logger';
-import type { RunIdentity } from '../../treat/treat_stationary/treatment_engine';
 import { numberToChinese } from './number_to_chinese';
 import { isPlanKind, type PlanKind } from './plan_kind';
 import { stageRecordFrame, stageRecordRow, stageUpload, type FinishedStage } from './stage_record';
@@ -67,21 +69,13 @@ import { currentOf, prepareSteps, startFrameOf, stepStopFrame } from './stage_st
  */
 
 /** What the runner asks of the screen around it. */
-export interface StageRunnerUi {
-  /** The electrode-detached notice (asked only when the user's alert for that part is on). */
-  showShedDialog(): void;
-  /** The high-current notice; `confirm` runs when the patient acknowledges it. */
-  askHighCurrent(confirm: () => void): void;
-  showMessage(text: string): void;
+export interface StageRunnerUi extends StimulationRunUi {
   /** The stage ran to its end. */
   showEndDialog(): void;
-  /** The link failed: tell the patient and leave. */
-  linkLost(): void;
 }
 
-export interface StageVoice {
-  playAudio(asset: string): unknown;
-}
+/** The stage plays prompts only; it waits for none. */
+export type StageVoice = Pick<VoicePort, 'playAudio'>;
 
 /** Where a finished stage goes on the server. */
 export interface StageUploads {
@@ -109,8 +103,6 @@ export const TEST_SECONDS = 17;
 /** Samples of one chart page (10 s at 100 ms) and its target points. */
 export const CHART_SAMPLES = 101;
 export const TARGET_POINTS = 21;
-export const HIGH_CURRENT_MA = 50;
-export const CURRENT_STEP_MA = 1;
 /** Peaks of the strength test whose mean is below this (no effort, no frames) keep the default. */
 export const MVC_FLOOR_UV = 10;
 export const MVC_DEFAULT = 100;
@@ -145,6 +137,7 @@ export class StageRunner {
   private readonly clock = new RunClock(() => this.guarded(() => this.tick()), TICK_MS);
   private readonly actions: DelayedActions;
   private readonly watches = new RunWatches();
+  private readonly gate: CurrentGate;
 
   private stage: MyTreatmentStagesDetails | undefined;
   private details: MyTreatmentStagesDetailsDetails[] = [];
@@ -170,7 +163,6 @@ export class StageRunner {
   private triggered = false;
   private targets: readonly number[] = [];
   private templatePage = 0;
-  private confirmedVisit = -1;
 
   /** The last EMG reading, shown at the next tick. */
   private latest: EmgReadings | undefined;
@@ -191,6 +183,7 @@ export class StageRunner {
       'stage',
     );
     this.countdown = new Countdown((asset) => void options.voice.playAudio(asset));
+    this.gate = new CurrentGate((confirm) => this.ui.askHighCurrent(confirm), () => !this.phase.ended);
     this.actions = new DelayedActions(
       () => `${this.phase.phase}:${this.visit}`,
       (error) => this.fail(error),
@@ -285,7 +278,7 @@ export class StageRunner {
       try {
         this.stopTrigger();
       } finally {
-        void this.device.write(Commands.pauseCommand());
+        void this.device.pause();
       }
     }
     this.update((s) => (s.animating = false));
@@ -311,22 +304,16 @@ export class StageRunner {
       return;
     }
     const before = currentOf(step);
-    const after = clampCurrent(before + CURRENT_STEP_MA);
-    if (after > HIGH_CURRENT_MA && after > before && this.confirmedVisit !== this.visit) {
-      const visit = this.visit;
-      this.ui.askHighCurrent(() => {
-        if (this.visit === visit) this.confirmedVisit = visit;
-      });
-      return;
-    }
-    this.setCurrent(step, after);
+    const after = this.gate.change(before, before + CURRENT_STEP_MA);
+    if (after !== undefined) this.setCurrent(step, after);
   }
 
   /** "-": always applied at once. */
   minusElectric(): void {
     const step = this.state.currentStep;
     if (!step || this.state.testing || this.phase.ended) return;
-    this.setCurrent(step, clampCurrent(currentOf(step) - CURRENT_STEP_MA));
+    const before = currentOf(step);
+    this.setCurrent(step, this.gate.change(before, before - CURRENT_STEP_MA) ?? before);
   }
 
   // ---- clock -----------------------------------------------------------------------------------------
@@ -436,7 +423,7 @@ export class StageRunner {
   }
 
   private restPhase(): void {
-    void this.device.writeStop(stepStopFrame(this.state.currentStep));
+    void this.device.stop(stepStopFrame(this.state.currentStep));
     this.update((s) => {
       s.stimulatePhase = false;
       s.animating = false;
@@ -451,13 +438,15 @@ export class StageRunner {
     const wasStimulating =
       (this.stepKind === StepKind.fixed && this.state.stimulatePhase) || this.state.triggerStimulating;
     this.actions.cancelAll();
-    if (wasStimulating) void this.device.writeStop(stepStopFrame(previous));
+    // The stop goes out (with its retries) before anything of the next step.
+    if (wasStimulating) void this.device.stop(stepStopFrame(previous));
     const n = this.details.length;
     const i = this.stepIndex >= n ? 0 : this.stepIndex;
     const step = this.details[i]!;
     this.stepIndex = i + 1;
     const preview = i + 1 >= n ? 0 : i + 1;
     this.visit += 1;
+    this.gate.nextStep();
     this.stepSecond = 0;
     this.hitCount = 0;
     this.triggered = false;
@@ -548,7 +537,7 @@ export class StageRunner {
   }
 
   private triggerEnded(): void {
-    void this.device.writeStop(stepStopFrame(this.state.currentStep));
+    void this.device.stop(stepStopFrame(this.state.currentStep));
     this.update((s) => {
       s.triggerStimulating = false;
       s.stimulatePhase = false;
@@ -567,20 +556,28 @@ export class StageRunner {
   private sendStimulate(step: MyTreatmentStagesDetailsDetails): void {
     // The timing was checked when the stage was taken, so the frame builds.
     const frame = startFrameOf(step);
-    if (frame) void this.device.write(frame);
+    if (frame) void this.device.start(frame);
   }
 
   private resumeDevice(): void {
-    void this.device.write(Commands.continueCommand());
+    void this.device.resume();
     if (this.stepKind === StepKind.curve || this.stepKind === StepKind.trigger) void this.device.emg(true);
     if (this.stepKind === StepKind.fixed && this.state.stimulatePhase)
       this.update((s) => (s.animating = true));
   }
 
   private setCurrent(step: MyTreatmentStagesDetailsDetails, mA: number): void {
+    const before = currentOf(step);
     step.strength = mA;
     this.update((s) => (s.current = mA));
-    void this.device.write(Commands.setStrengthCommand(mA));
+    const visit = this.visit;
+    void this.device.strength(mA).then((written) => {
+      // The device never got it: the screen shows the current the device has.
+      if (written || this.visit !== visit || currentOf(step) !== mA) return;
+      step.strength = before;
+      this.update((s) => (s.current = before));
+      this.ui.showMessage(stringResGet().runStrengthFailed);
+    });
   }
 
   // ---- the end ---------------------------------------------------------------------------------------
@@ -595,12 +592,16 @@ export class StageRunner {
       s.animating = false;
       s.triggerStimulating = false;
     });
+    const stop = stepStopFrame(this.state.currentStep);
+    const run = store ? this.finishedStage() : undefined;
     try {
-      this.device.stopAll(stepStopFrame(this.state.currentStep));
+      // A finish: the stop, then the record frame, then EMG off.
+      if (run) void this.device.finish(stop, this.recordFrame(run));
+      else void this.device.stopAll(stop);
     } finally {
       if (store) {
         this.ui.showEndDialog();
-        void this.saveStage();
+        if (run) void this.saveStage(run);
       }
     }
   }
@@ -610,11 +611,11 @@ export class StageRunner {
     this.phase.enter('refused');
   }
 
-  private async saveStage(): Promise<void> {
+  private finishedStage(): FinishedStage | undefined {
     const stage = this.stage;
-    if (!stage) return;
+    if (!stage) return undefined;
     const who = this.options.identity();
-    const run: FinishedStage = {
+    return {
       stage,
       steps: [...this.details],
       kind: this.kind,
@@ -625,6 +626,18 @@ export class StageRunner {
       clientId: who.clientId,
       mac: BleManager.getInstance().device?.mac,
     };
+  }
+
+  private recordFrame(run: FinishedStage): number[] | undefined {
+    try {
+      return stageRecordFrame(run);
+    } catch (error) {
+      logger.w('the stage record frame was not sent', error);
+      return undefined;
+    }
+  }
+
+  private async saveStage(run: FinishedStage): Promise<void> {
     let id = -1;
     try {
       id = await this.options.records.insert(stageRecordRow(run));
@@ -632,11 +645,6 @@ export class StageRunner {
       logger.e('storing the stage record failed', error);
     }
     if (id < 0) this.ui.showMessage(stringResGet().runnerRecordNotSaved);
-    try {
-      await this.device.write(stageRecordFrame(run));
-    } catch (error) {
-      logger.w('the stage record frame was not sent', error);
-    }
     if (id >= 0) await this.options.uploads.upload(stageUpload(run, id));
   }
 

@@ -1,8 +1,6 @@
 import type { MyTreatmentStagesDetailsDetails } from '../../../bean/free/my_treatment_entity';
 import { clampCurrent } from '../../../ble/current';
-import { Commands, FrameFieldError } from '../../../ble/commands';
-import { ElectricModel } from '../../treat/treat_stationary/model/electric_model';
-import { stimulationParams, stopFrameOf } from '../../treat/treat_stationary/treatment_engine';
+import { startFrameOf as runStartFrame, startFrameProblem, stopFrameOf, type StimulationStep } from '../../../run';
 
 /**
  * The steps of a standard-plan stage as the preset page and the stage runner use them. The step objects
@@ -11,7 +9,7 @@ import { stimulationParams, stopFrameOf } from '../../treat/treat_stationary/tre
  * What callers may rely on:
  * - `prepareSteps` puts every server current through the 0–90 mA clamp when the steps are loaded, and
  *   answers the first stimulation step whose timing does not fit its frame (nothing is ever sent wrapped).
- * - The start and stop frames are the stationary treatment's: the step's timing, its current and its work
+ * - The start and stop frames are every run's (src/run): the step's timing, its current and its work
  *   method, built fresh by `Commands`.
  *
  * @example
@@ -38,15 +36,14 @@ export function prepareSteps(
   let unfit: MyTreatmentStagesDetailsDetails | undefined;
   for (const step of details) {
     if (step.strength !== undefined) step.strength = clampCurrent(step.strength);
-    if (!unfit && step.eletricProgram && startFrameProblem(step)) unfit = step;
+    if (!unfit && step.eletricProgram && startFrameProblem(modelOf(step))) unfit = step;
   }
   return unfit;
 }
 
 /** The step's start frame with its current, or undefined for a step without a stimulation program. */
 export function startFrameOf(step: MyTreatmentStagesDetailsDetails): number[] | undefined {
-  if (!step.eletricProgram) return undefined;
-  return Commands.stimulationStart(stimulationParams(modelOf(step)));
+  return runStartFrame(modelOf(step));
 }
 
 /** The step's own stop frame; the blank stop for a step without a usable program. */
@@ -54,16 +51,6 @@ export function stepStopFrame(step: MyTreatmentStagesDetailsDetails | undefined)
   return stopFrameOf(step ? modelOf(step) : undefined);
 }
 
-function startFrameProblem(step: MyTreatmentStagesDetailsDetails): string | undefined {
-  try {
-    startFrameOf(step);
-    return undefined;
-  } catch (error) {
-    if (error instanceof FrameFieldError) return error.message;
-    throw error;
-  }
-}
-
-function modelOf(step: MyTreatmentStagesDetailsDetails): ElectricModel {
-  return new ElectricModel({ detail: step, index: 0, selected: false, electricValue: currentOf(step) });
+function modelOf(step: MyTreatmentStagesDetailsDetails): StimulationStep {
+  return { detail: step, electricValue: currentOf(step) };
 }

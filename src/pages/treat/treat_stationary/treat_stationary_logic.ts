@@ -9,9 +9,9 @@ import { EngineScreenLogic } from './engine_screen_logic';
 import { showExitQuestion, showHighCurrentNotice, showShedNotice } from './treat_dialogs';
 import { TreatStationaryState } from './treat_stationary_state';
 import { stepUploader } from './step_uploader';
+import type { RunIdentity } from '../../../run';
 import {
   TreatmentEngine,
-  type RunIdentity,
   type TreatmentEngineOptions,
   type TreatmentUi,
 } from './treatment_engine';

@@ -56,14 +56,14 @@ describe('a run on the simulated device', () => {
         '45: start 20',
         '55: stop',
         '60: stop',
-        '60: emg off',
         '60: record',
+        '60: emg off',
       ],
     ],
     [
       'biofeedback only: the EMG stream for the step, off at the finish',
       [steps.kegel({ minutes: 1 })],
-      ['0: emg on', '60: stop', '60: emg off', '60: record'],
+      ['0: emg on', '60: stop', '60: record', '60: emg off'],
     ],
     [
       'mixed steps: each step stops at its end, the next starts 3 s later, the clock stands meanwhile',
@@ -81,8 +81,8 @@ describe('a run on the simulated device', () => {
         '123: emg off',
         '189: emg on',
         '249: stop',
-        '249: emg off',
         '249: record',
+        '249: emg off',
       ],
     ],
   ])('%s', async (_name, details, expected) => {
@@ -101,6 +101,7 @@ describe('a run on the simulated device', () => {
     await rig.run(12_000);
     rig.engine.pause();
     rig.engine.close();
+    await rig.run(0);
     const frames = rig.sim.device.log.ofCommand(0x03).map((f) => f.bytes);
     const start = frames.find((f) => f[4] === 0)!;
     const stops = frames.filter((f) => f[4] === 2);

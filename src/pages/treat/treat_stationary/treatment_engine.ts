@@ -1,7 +1,6 @@
 import { runInAction } from 'mobx';
 import { BleManager } from '../../../ble/ble_manager';
-import { clampCurrent } from '../../../ble/current';
-import { Commands, FrameFieldError, type StimulationParams } from '../../../ble/commands';
+import { Commands, FrameFieldError } from '../../../ble/commands';
 import type { ElectrodeReport, EmgReadings } from '../../../ble/incoming';
 import { TreatmentRecordModeProvider } from '../../../db/model/treatment_record_mode_provider';
 import { stringResGet } from '../../../localization';
@@ -20,12 +19,19 @@ import {
   RunPhase,
   START_VOICE_LIMIT_MS,
   TICK_MS,
+  CurrentGate,
+  CURRENT_STEP_MA,
+  stimulationParams,
+  stopFrameOf,
+  type RunIdentity,
+  type StepUploads,
+  type StimulationRunUi,
+  type VoicePort,
 } from '../../../run';
 import { StringExt } from '../../../utils/extension/string_ext';
 import { timeToString } from '../../../utils/tool/time_help';
 import { logger } from '../../../utils/util/logger';
 import { TreatType } from '../../../utils/value/enums';
-import type { StepUpload } from '../../../utils/http/api';
 import { ConnectionModel } from './model/connection_model';
 import type { ElectricModel } from './model/electric_model';
 import { EmgModel } from './model/emg_model';
@@ -78,40 +84,10 @@ export { START_VOICE_LIMIT_MS, TICK_MS } from '../../../run';
  */
 
 /** What the engine asks of the screen around it. */
-export interface TreatmentUi {
-  /** The electrode-detached notice (only asked when the user's alert setting allows it). */
-  showShedDialog(): void;
-  /** The high-current notice; `confirm` runs when the patient acknowledges it. */
-  askHighCurrent(confirm: () => void): void;
-  /** A short message (toast). */
-  showMessage(text: string): void;
-  /** The device link failed: tell the patient and leave the screen. */
-  linkLost(): void;
-}
-
-/** The voice player the engine uses (the controller's audio mixin). */
-export interface VoicePort {
-  playAudio(asset: string, options?: { done?: () => void }): Promise<void>;
-  changeSoundVolume(on: boolean): void;
-}
+export type TreatmentUi = StimulationRunUi;
 
 /** The hooks of the step kinds whose views and samplers live in their own modules; they register here. */
 export const stepBehaviours: StepBehaviours = {};
-
-/** Who runs the treatment, read when a record or an upload is made. */
-export interface RunIdentity {
-  userId: number | undefined;
-  disease: string | undefined;
-  /** The phone's device id. */
-  clientId: string;
-  /** The user's electrode-detached alert; true unless the user turned it off. */
-  electrodeAlert: boolean;
-}
-
-/** Where finished steps of a library plan go (the step uploader). */
-export interface StepUploads {
-  upload(step: StepUpload): Promise<void>;
-}
 
 export interface TreatmentEngineOptions {
   ui: TreatmentUi;
@@ -123,9 +99,6 @@ export interface TreatmentEngineOptions {
 }
 
 export const TRANSITION_MS = 3000;
-/** Above this a raise asks first. */
-export const HIGH_CURRENT_MA = 50;
-export const CURRENT_STEP_MA = 1;
 /** Readings kept for the trigger sampler between its ticks. */
 const EMG_WINDOW_LIMIT = 64;
 
@@ -160,7 +133,7 @@ export class TreatmentEngine {
   private cancelStartVoice: (() => void) | undefined;
   /** The step whose start time is taken: a resume does not take it again. */
   private begunStep = -1;
-  private highCurrentConfirmedStep = -1;
+  private readonly gate: CurrentGate;
   /** Steps whose end the clock has passed: each ends, and is uploaded, once. */
   private readonly endedSteps = new Set<number>();
   private readonly ownStates = new Map<symbol, unknown>();
@@ -177,6 +150,7 @@ export class TreatmentEngine {
     this.records = options.records ?? new TreatmentRecordModeProvider();
     this.device = new RunDevice({ stopFailed: () => this.ui.showMessage(stringResGet().treatStopFailed) }, 'treatment');
     this.countdown = new Countdown((asset) => void this.voice.playAudio(asset));
+    this.gate = new CurrentGate((confirm) => this.ui.askHighCurrent(confirm), () => !this.phase.ended);
     this.actions = new DelayedActions(
       () => `${this.phase.phase}:${this.state.stepIndex}`,
       (error) => this.fail(error),
@@ -327,25 +301,30 @@ export class TreatmentEngine {
     const step = s.currentStep;
     if (!step || !s.running || !this.stimulationOn()) return;
     const before = step.electricValue;
-    const after = clampCurrent(before + CURRENT_STEP_MA);
-    if (after > HIGH_CURRENT_MA && after > before && this.highCurrentConfirmedStep !== s.stepIndex) {
-      const index = s.stepIndex;
-      this.ui.askHighCurrent(() => {
-        if (this.state.stepIndex === index) this.highCurrentConfirmedStep = index;
-      });
-      return;
-    }
+    const after = this.gate.change(before, before + CURRENT_STEP_MA);
+    if (after === undefined) return;
     this.setCurrent(after);
-    void this.device.write(Commands.setStrengthCommand(after));
+    this.sendStrength(before, after);
   }
 
   minusElectric(): void {
     const step = this.state.currentStep;
     if (!step || this.phase.is('closed')) return;
-    const after = clampCurrent(step.electricValue - CURRENT_STEP_MA);
+    const before = step.electricValue;
+    const after = this.gate.change(before, before - CURRENT_STEP_MA) ?? before;
     this.setCurrent(after);
     // The stored current reaches a stopped device with its next start frame.
-    if (this.state.running && this.stimulationOn()) void this.device.write(Commands.setStrengthCommand(after));
+    if (this.state.running && this.stimulationOn()) this.sendStrength(before, after);
+  }
+
+  /** A strength frame the device never got: the screen shows the current the device has. */
+  private sendStrength(before: number, after: number): void {
+    const index = this.state.stepIndex;
+    void this.device.strength(after).then((written) => {
+      if (written || this.state.stepIndex !== index || this.state.currentStep?.electricValue !== after) return;
+      this.setCurrent(before);
+      this.ui.showMessage(stringResGet().runStrengthFailed);
+    });
   }
 
   changeSoundStatus(): void {
@@ -397,11 +376,12 @@ export class TreatmentEngine {
    */
   private sendElectricCommand(start: boolean): boolean {
     if (!start) {
-      void this.device.writeStop(stopFrameOf(this.state.currentStep));
+      void this.device.stop(stopFrameOf(this.state.currentStep));
       return true;
     }
     const step = this.state.currentStep;
-    if (!this.phase.clockRunning || !step?.detail.eletricProgram) return false;
+    // The run's last second starts nothing: the finish stops next.
+    if (!this.phase.clockRunning || !step?.detail.eletricProgram || this.state.remainingSeconds <= 0) return false;
     let frame: number[];
     try {
       frame = Commands.stimulationStart(stimulationParams(step));
@@ -411,7 +391,7 @@ export class TreatmentEngine {
       this.refuse(StringExt.replace(stringResGet().treatTimingRefused, step.detail.sortName ?? ''));
       return false;
     }
-    void this.device.write(frame);
+    void this.device.start(frame);
     return true;
   }
 
@@ -525,6 +505,7 @@ export class TreatmentEngine {
   private enterStep(index: number, run: boolean): void {
     const step = this.state.steps[index];
     this.phaseSeconds = 0;
+    if (index !== this.state.stepIndex) this.gate.nextStep();
     this.update(() => {
       const s = this.state;
       s.stepIndex = index;
@@ -607,8 +588,11 @@ export class TreatmentEngine {
       this.state.electricAnimating = false;
       this.state.triggerAnimating = false;
     });
+    const stop = stopFrameOf(this.state.currentStep);
     try {
-      this.device.stopAll(stopFrameOf(this.state.currentStep));
+      // A finish: the stop, then the record frame, then EMG off.
+      if (store) void this.device.finish(stop, this.recordFrame());
+      else void this.device.stopAll(stop);
     } finally {
       if (store) void this.saveTreatmentRecord();
     }
@@ -617,21 +601,25 @@ export class TreatmentEngine {
   /** The run cannot start or go on: it stops and says why. */
   private refuse(text: string): void {
     this.update(() => (this.state.refusal = text));
-    if (!this.phase.enter('refused')) this.device.stopAll(stopFrameOf(this.state.currentStep));
+    if (!this.phase.enter('refused')) void this.device.stopAll(stopFrameOf(this.state.currentStep));
   }
 
   // ---- record and uploads ------------------------------------------------------------------------------
 
-  /** Stores the run's record row (awaited) and sends its record frame; the row does not depend on the frame. */
+  /** The finished run's record frame; none when it cannot be built (the stop goes out all the same). */
+  private recordFrame(): number[] | undefined {
+    try {
+      return treatmentRecordFrame(this.finishedRun());
+    } catch (error) {
+      logger.w('the record frame was not sent', error);
+      return undefined;
+    }
+  }
+
+  /** Stores the run's record row (awaited); the row does not depend on the frame. */
   private async saveTreatmentRecord(): Promise<void> {
     try {
-      const run = this.finishedRun();
-      const row = treatmentRecordRow(run);
-      try {
-        void this.device.write(treatmentRecordFrame(run));
-      } catch (error) {
-        logger.w('the record frame was not sent', error);
-      }
+      const row = treatmentRecordRow(this.finishedRun());
       const id = await this.records.insert(row);
       if (id < 0) throw new Error('the record row was not inserted');
     } catch (error) {
@@ -690,7 +678,7 @@ export class TreatmentEngine {
     try {
       this.pause();
     } finally {
-      this.device.stopAll(stopFrameOf(this.state.currentStep));
+      void this.device.stopAll(stopFrameOf(this.state.currentStep));
     }
     if (this.phase.ended) return;
     if (this.identity().electrodeAlert && electrodeAlertOn()) this.ui.showShedDialog();
@@ -772,34 +760,6 @@ export class TreatmentEngine {
     } catch (error) {
       logger.e(`the ${name} step's ${hook} hook failed`, error);
     }
-  }
-}
-
-/** The start frame's values of a step: program times in ms, the step's current and work method. */
-export function stimulationParams(step: ElectricModel): StimulationParams {
-  const p = step.detail.eletricProgram;
-  return {
-    riseMs: (p?.upTime ?? 0) * 1000,
-    fallMs: (p?.fallTime ?? 0) * 1000,
-    runMs: (p?.runTime ?? 0) * 1000,
-    tpTimeData1: p?.tpTimeData1 ?? 0,
-    baseWaveTime1: p?.baseWaveTime1 ?? 0,
-    currentMa: step.electricValue,
-    workMethod: step.detail.workMethod ?? 0,
-  };
-}
-
-/**
- * The stop frame of a step: its own start frame's values with action 2; the blank stop when the step has no
- * stimulation program or its values do not fit (a stop must always go out).
- */
-export function stopFrameOf(step: ElectricModel | undefined): number[] {
-  if (!step?.detail.eletricProgram) return Commands.stopCommand();
-  try {
-    return Commands.stimulationStop(stimulationParams(step));
-  } catch (error) {
-    if (!(error instanceof FrameFieldError)) throw error;
-    return Commands.stopCommand();
   }
 }
 

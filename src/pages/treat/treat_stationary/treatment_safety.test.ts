@@ -178,7 +178,7 @@ describe('every way off the screen stops the device and stores nothing', () => {
     await rig.run(1000);
     expect(logic.state.finished).toBe(true);
     expect(rig.monitor.stimulating).toBe(false);
-    expect(rig.words().slice(-3)).toEqual(['stop', 'emg off', 'record']);
+    expect(rig.words().slice(-3)).toEqual(['stop', 'record', 'emg off']);
     logic.back();
     expect(logic.closed).toBe(true);
     await nothingRestarts();
@@ -446,6 +446,46 @@ describe('current buttons', () => {
     rig.engine.minusElectric();
     expect(rig.words().some((w) => w.startsWith('strength'))).toBe(false);
     rig.engine.resume();
+    await rig.run(0);
     expect(rig.words().at(-1)).toBe('start 18');
+  });
+});
+
+describe('frames a busy radio refuses once', () => {
+  it.each([
+    { name: 'the pause', act: () => rig.engine.pause(), what: 'stop' },
+    { name: 'the rest phase\'s stop', act: () => undefined, what: 'stop', wait: 30_000 },
+  ])('$name is sent again and the device stops', async ({ act, what, wait }) => {
+    rig.begin(planOf([stimulation()]), '电刺激');
+    await rig.throughCountdown();
+    await rig.run(2000);
+    const refused = rig.refuse(what);
+    act();
+    await rig.run(wait ?? 0);
+    expect(refused()).toBe(1);
+    expect(rig.monitor.stimulating).toBe(false);
+    expect(rig.ui.messages).toEqual([]);
+  });
+
+  it('a strength frame is sent again, so the device has the current the screen shows', async () => {
+    rig.begin(planOf([stimulation()]), '电刺激');
+    await rig.throughCountdown();
+    await rig.run(2000);
+    const refused = rig.refuse('strength');
+    rig.engine.addElectric();
+    await rig.run(0);
+    expect(refused()).toBe(1);
+    expect([rig.state.currentStep?.electricValue, rig.monitor.currentMa]).toEqual([21, 21]);
+  });
+
+  it('a strength frame that keeps failing leaves the screen showing the device\'s current, and says so', async () => {
+    rig.begin(planOf([stimulation()]), '电刺激');
+    await rig.throughCountdown();
+    await rig.run(2000);
+    rig.refuse('strength', 10);
+    rig.engine.addElectric();
+    await rig.run(0);
+    expect([rig.state.currentStep?.electricValue, rig.monitor.currentMa]).toEqual([20, 20]);
+    expect(rig.ui.messages).toEqual(['电流调节未成功，已显示设备当前电流']);
   });
 });
