@@ -19,3 +19,4 @@ export { CurrentGate, clampCurrent, CURRENT_STEP_MA, HIGH_CURRENT_MA, MAX_CURREN
 export { isLinkLost } from './link_state';
 export type { RecordPort, RunIdentity, RunUi, StepUploads, StimulationRunUi, VoicePort } from './ports';
 export { startFrameOf, startFrameProblem, stimulationParams, stopFrameOf, type StimulationStep } from './step_frames';
+export { abdomenOverworked, PELVIC_WORKING_UV } from './effort_rule';

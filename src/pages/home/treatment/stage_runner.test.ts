@@ -251,6 +251,22 @@ describe('the stage runner on the simulated device and the stand-in server', () 
     expect(rig.sim.device.firmware.streaming).toBe(true);
   });
 
+  it.each([
+    ['before its window', 10],
+    ['at its window\'s close', 17],
+    ['after its window closed', 19],
+  ])('a triggered step paused %s, then continued, triggers again on its next visit under full effort', async (_name, pauseAt) => {
+    begin([triggered(1, '1,2')], 1);
+    await throughTest(1);
+    rig.sim.device.muscle.effort = 1;
+    await rig.run(pauseAt * 1000);
+    runner.pause();
+    await rig.run(2000);
+    runner.resume();
+    await rig.run(45_000);
+    expect(rig.words().filter((w) => w.startsWith('start'))).toEqual(['start 20', 'start 20']);
+  });
+
   it('a curve step charts the shown reading once a tick and turns the page after 101 samples', async () => {
     begin([curveStep(1, 60)], 1);
     await throughTest(0);

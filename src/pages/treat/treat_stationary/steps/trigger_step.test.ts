@@ -105,6 +105,23 @@ describe('a triggered cycle', () => {
     expect([starts(), rig.monitor.running]).toEqual([[], false]);
   });
 
+  it.each([
+    { name: 'as its window closes', pauseAt: 18_200 },
+    { name: 'after its window closed', pauseAt: 19_000 },
+  ])('paused $name, then continued, the next cycle triggers again under full effort', async ({ pauseAt }) => {
+    await runTrigger();
+    await effort(16_000, () => 80);
+    await effort(pauseAt, () => 80);
+    rig.engine.pause();
+    await rig.run(3000);
+    rig.engine.resume();
+    const before = starts().length;
+    // The step's clock stood 3 s: the next cycle starts at 34 s, its window closes at 36.5 s.
+    await effort(37_000, () => 80);
+    expect(starts().length).toBe(before + 1);
+    expect(rig.monitor.running).toBe(true);
+  });
+
   it('a pause while stimulating stops it; the resume does not restart it', async () => {
     await runTrigger();
     await effort(16_000, () => 80);
