@@ -358,7 +358,7 @@ export class GlobalLogic extends Logic {
 
   private async loadDeviceInfo(): Promise<void> {
     try {
-      const info = await getDeviceInfo();
+      const info = await getDeviceInfo((level) => this.setSdkInt(level));
       runInAction(() => {
         this.deviceInfo = info;
       });

@@ -1,4 +1,3 @@
-import type { VtStringBase } from './vt_string_base';
 
 /**
  * The Chinese string table: every visible text of the app, by entry name. Templates mark their values with
@@ -634,5 +633,7 @@ class VtStringZhTable {
     Object.assign(this, zhTexts);
   }
 }
+/** The table of named texts: one read-only text per entry. */
+export type VtStringBase = { readonly [K in VtStringKey]: string };
 export type VtStringZh = VtStringBase;
 export const VtStringZh = VtStringZhTable as unknown as new () => VtStringBase;

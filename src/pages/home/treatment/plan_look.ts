@@ -2,6 +2,9 @@ import type { VtStringBase } from '../../../localization';
 import { StringExt } from '../../../utils/extension/string_ext';
 import type { PlanKind } from './plan_kind';
 
+/** The back arrow of the standard-plan pages. */
+export const BACK_ICON = StringExt.getSvgImage('nav_button_back');
+
 /** A plan card's own colour (the page's alone), picture and suitability lines, by the plan's kind. */
 export const PLAN_CARD_COLOR: Readonly<Record<PlanKind, string>> = {
   0: '#FAEDD0',

@@ -15,7 +15,7 @@ import { showHighCurrentNotice, showShedNotice } from '../../treat/treat_station
 import type { PlanKind } from './plan_kind';
 import { PresetCurrentLogic } from './preset_current_logic';
 import { currentOf } from './stage_steps';
-import { BACK_ICON } from './treatment_options_view';
+import { BACK_ICON } from './plan_look';
 import { TreatmentPage } from './treatment_view';
 import styles from './landscape.module.css';
 

@@ -4,7 +4,7 @@ import { navigator } from '../../../platform/navigation/navigator';
 import { useRoute } from '../../../platform/navigation/route_context';
 import { useLogic } from '../../../platform/state/use_logic';
 import { TrainingSettingsLogic, type AlertField } from './training_settings_logic';
-import { BACK_ICON } from './treatment_options_view';
+import { BACK_ICON } from './plan_look';
 import common from './plan_page.module.css';
 import styles from './settings.module.css';
 

@@ -13,7 +13,7 @@ import { TreatContentBg } from '../../free_child/widget/treat_content_bg';
 import type { PlanKind } from './plan_kind';
 import { PresetCurrentPage } from './preset_current_view';
 import { TreatmentDetailsLogic } from './treatment_details_logic';
-import { BACK_ICON } from './treatment_options_view';
+import { BACK_ICON } from './plan_look';
 import { TreatmentPlanPage } from './treatment_plan_view';
 import common from './plan_page.module.css';
 import styles from './details.module.css';

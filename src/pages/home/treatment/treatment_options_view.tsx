@@ -4,12 +4,11 @@ import { navigator } from '../../../platform/navigation/navigator';
 import { useRoute } from '../../../platform/navigation/route_context';
 import { useLogic } from '../../../platform/state/use_logic';
 import { StringExt } from '../../../utils/extension/string_ext';
-import { getContent, getImage, PLAN_CARD_COLOR } from './plan_look';
+import { BACK_ICON, getContent, getImage, PLAN_CARD_COLOR } from './plan_look';
 import { TreatmentDetailsPage } from './treatment_details_view';
 import { TreatmentOptionsLogic } from './treatment_options_logic';
 import styles from './plan_page.module.css';
 
-export const BACK_ICON = StringExt.getSvgImage('nav_button_back');
 const ARROW = StringExt.getImage('free_sort_icon_enter');
 
 /** The standard plans' options page ("/treatmentOptions"): one card per standard plan; a tap opens its details. */

@@ -8,7 +8,7 @@ import { StringExt } from '../../../utils/extension/string_ext';
 import { numberToChinese } from './number_to_chinese';
 import { TreatmentPlanLogic } from './treatment_plan_logic';
 import { progressText, stageStatusTag } from './treatment_plan_state';
-import { BACK_ICON } from './treatment_options_view';
+import { BACK_ICON } from './plan_look';
 import common from './plan_page.module.css';
 import styles from './plan.module.css';
 

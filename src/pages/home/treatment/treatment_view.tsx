@@ -16,7 +16,7 @@ import type { PlanKind } from './plan_kind';
 import { STAGE_PAGE, type StageRunState } from './stage_run_state';
 import { TreatmentLogic } from './treatment_logic';
 import { MoveChart } from '../view/chart_views';
-import { BACK_ICON } from './treatment_options_view';
+import { BACK_ICON } from './plan_look';
 import styles from './landscape.module.css';
 
 const pad = (n: number) => String(n).padStart(2, '0');
