@@ -12,7 +12,7 @@ import {
   electrodeAlertOn,
   ElectrodeWatch,
   LinkWatch,
-  playStartVoice,
+  countdownStart,
   RunClock,
   RunDevice,
   RunPhase,
@@ -104,9 +104,6 @@ export class RecoveryTreatEngine {
   private readonly watches = new RunWatches();
   /** Seconds counted in the current stimulate or rest phase; kept across a pause. */
   private phaseSeconds = 0;
-  /** A pause asked for while the countdown runs: its end does not start the run. */
-  private holdAfterCountdown = false;
-  private cancelStartVoice: (() => void) | undefined;
   private readonly gate: CurrentGate;
 
   constructor(
@@ -122,14 +119,15 @@ export class RecoveryTreatEngine {
     this.gate = new CurrentGate((confirm) => this.ui.askHighCurrent(confirm), () => !this.phase.ended);
     this.phase = new RunPhase(
       {
-        countdown: {
-          enter: () => {
-            this.holdAfterCountdown = false;
-            this.countdown.start(() => this.guarded(() => this.countdownEnded()));
-          },
-          exit: () => this.countdown.cancel(),
-        },
-        starting: { exit: () => this.cancelStartVoice?.() },
+        // 3-2-1, then the start voice; a pause or a report while it counts holds the run at its end.
+        ...countdownStart({
+          countdown: this.countdown,
+          phase: () => this.phase,
+          play: (asset, done) => void this.voice.playAudio(asset, { done }),
+          limitMs: START_VOICE_LIMIT_MS,
+          ended: () => this.countdownEnded(),
+          guard: (work) => this.guarded(work),
+        }),
         running: {
           enter: () => {
             this.update(() => (this.state.stimulating = true));
@@ -236,14 +234,14 @@ export class RecoveryTreatEngine {
 
   /** Pauses the run, or holds it while the countdown is on. */
   pause(): void {
-    if (this.phase.is('countdown')) this.holdAfterCountdown = true;
+    if (this.phase.is('countdown')) this.countdown.hold();
     else if (this.phase.running) this.phase.enter('paused');
   }
 
   /** Continues a paused run with a start frame; a held countdown may end normally again. */
   resume(): void {
     if (this.phase.is('countdown')) {
-      this.holdAfterCountdown = false;
+      this.countdown.release();
       return;
     }
     if (this.phase.is('paused') && this.state.remainingSeconds > 0) this.phase.enter('running');
@@ -328,26 +326,14 @@ export class RecoveryTreatEngine {
 
   // ---- countdown and clock -----------------------------------------------------------------------------
 
-  private countdownEnded(): void {
+  /** The countdown's end: the run's start time is taken, held or not. */
+  private countdownEnded(): 'starting' | 'paused' {
     const now = timeToString(new Date());
     this.update(() => {
       this.state.started = true;
       this.state.startTime = now;
     });
-    if (this.holdAfterCountdown) {
-      this.phase.enter('paused');
-      return;
-    }
-    this.phase.enter('starting');
-    this.cancelStartVoice = playStartVoice(
-      (asset, done) => void this.voice.playAudio(asset, { done }),
-      () => this.guarded(() => this.startFromVoice()),
-      START_VOICE_LIMIT_MS,
-    );
-  }
-
-  private startFromVoice(): void {
-    if (this.phase.is('starting')) this.phase.enter('running');
+    return this.countdown.held ? 'paused' : 'starting';
   }
 
   private tick(): void {
@@ -377,7 +363,6 @@ export class RecoveryTreatEngine {
   private ended(store: boolean): void {
     this.clock.stop();
     this.countdown.cancel();
-    this.cancelStartVoice?.();
     this.phaseSeconds = 0;
     const stop = this.stopFrame();
     try {

@@ -9,8 +9,10 @@ import { signedInIdentity } from '../../treat/treat_stationary/treat_stationary_
 import { RecordingUi, TreatmentRig } from '../../../test_support/treatment_rig';
 import { startTreatmentServer } from '../../../test_support/treatment_server';
 import { PlanKind, STANDARD_PLAN_ID } from './plan_kind';
+import { STAGE_STEP_KINDS } from './stage_kinds';
 import { StageRunState } from './stage_run_state';
-import { MVC_FLOOR_UV, StageRunner, type StageRunnerUi } from './stage_runner';
+import { StageRunner, type StageRunnerUi } from './stage_runner';
+import { MVC_FLOOR_UV } from './strength_test';
 import { stageUploader } from './stage_uploader';
 
 type Json = Record<string, unknown>;
@@ -97,6 +99,7 @@ describe('the stage runner on the simulated device and the stand-in server', () 
       uploads: stageUploader,
       records: new TreatmentRecordModeProvider(),
       testTemplate: [2, 2, 95, 2],
+      kinds: STAGE_STEP_KINDS,
     });
     runner.attach();
     plan = (await Api.viewMyTreatmentDo(STANDARD_PLAN_ID[PlanKind.treatment])).data!;
@@ -309,6 +312,7 @@ describe('the stage runner on the simulated device and the stand-in server', () 
     uploads: stageUploader,
     records: new TreatmentRecordModeProvider(),
     testTemplate: [],
+    kinds: STAGE_STEP_KINDS,
   });
 
   it('clamps a 200 mA server current to 90 mA', async () => {

@@ -33,7 +33,10 @@ import { numberToChinese } from './number_to_chinese';
 import { isPlanKind, type PlanKind } from './plan_kind';
 import { stageRecordFrame, stageRecordRow, stageUpload, type FinishedStage } from './stage_record';
 import { STAGE_PAGE, type StageRunState } from './stage_run_state';
+import { NO_STAGE_KIND, stageKindOf, type StageStepKind, type StageStepKinds } from './stage_kinds';
 import { currentOf, prepareSteps, startFrameOf, stepStopFrame } from './stage_steps';
+import { StrengthTest, TEST_SECONDS, TEST_VOICE } from './strength_test';
+import { TriggerWindow } from './trigger_window';
 
 /**
  * The standard-plan stage runner: runs one stage of a standard plan on the device, on timers alone, and
@@ -90,6 +93,8 @@ export interface StageRunnerOptions {
   records: Pick<TreatmentRecordModeProvider, 'insert'>;
   /** The strength test's target curve (read in pages of 21 points). */
   testTemplate: readonly number[];
+  /** What each kind of step does (`STAGE_STEP_KINDS`). */
+  kinds: StageStepKinds;
 }
 
 export interface StageRunInput {
@@ -99,34 +104,9 @@ export interface StageRunInput {
 }
 
 export const TICK_MS = 100;
-export const TEST_SECONDS = 17;
 /** Samples of one chart page (10 s at 100 ms) and its target points. */
 export const CHART_SAMPLES = 101;
 export const TARGET_POINTS = 21;
-/** Peaks of the strength test whose mean is below this (no effort, no frames) keep the default. */
-export const MVC_FLOOR_UV = 10;
-export const MVC_DEFAULT = 100;
-const TEST_PEAKS = 5;
-const TEST_VOICE_SECONDS = [1, 4, 7, 10, 13];
-const CAPTURE_SECONDS = [2, 5, 8, 11, 14];
-export const TEST_VOICE = StringExt.getVoiceMp3('voice_kuaishoukuaifang');
-/** The trigger windows (seconds of the step) by the curve's first `others` value. */
-const WIDE_WINDOW = [10, 23] as const;
-const NARROW_WINDOW = [12, 17] as const;
-
-enum StepKind {
-  none,
-  curve,
-  fixed,
-  trigger,
-}
-
-function kindOf(doType: number): StepKind {
-  if (doType === 1) return StepKind.curve;
-  if (doType === 2 || doType === 8) return StepKind.fixed;
-  if (doType >= 3 && doType <= 6) return StepKind.trigger;
-  return StepKind.none;
-}
 
 export class StageRunner {
   readonly phase: RunPhase;
@@ -154,23 +134,18 @@ export class StageRunner {
   private stepIndex = 0;
   /** Counts the hand-overs, so that delayed work of an earlier visit is dropped. */
   private visit = 0;
-  private stepKind = StepKind.none;
+  private stepKind: StageStepKind = NO_STAGE_KIND;
   private stepSecond = 0;
   private stepPeriod = 0;
   private runSeconds = 0;
-  private triggerSetting = 0;
-  private hitCount = 0;
-  private triggered = false;
+  private readonly window = new TriggerWindow();
   private targets: readonly number[] = [];
   private templatePage = 0;
 
   /** The last EMG reading, shown at the next tick. */
   private latest: EmgReadings | undefined;
 
-  // The strength test.
-  private capturing = false;
-  private captureWindow: number[] = [];
-  private testMaxima: number[] = [];
+  private readonly test = new StrengthTest();
 
   constructor(
     readonly state: StageRunState,
@@ -371,9 +346,7 @@ export class StageRunner {
         s.chartPage += 1;
         s.chartData = [];
         if (s.testing) this.showTemplatePage(this.options.testTemplate, this.templatePage + 1);
-        else if (this.stepKind === StepKind.curve || this.stepKind === StepKind.trigger) {
-          this.showTemplatePage(this.targets, this.templatePage + 1);
-        }
+        else if (this.stepKind.page === STAGE_PAGE.curve) this.showTemplatePage(this.targets, this.templatePage + 1);
       }
       s.chartData.push(s.inner2);
     });
@@ -389,12 +362,9 @@ export class StageRunner {
       s.progress = second / TEST_SECONDS;
       s.elapsed = second;
     });
-    if (TEST_VOICE_SECONDS.includes(second)) void this.options.voice.playAudio(TEST_VOICE);
-    this.capturing = CAPTURE_SECONDS.includes(second);
-    if (second >= TEST_SECONDS) {
-      this.capturing = false;
-      this.beginStage();
-    }
+    const { voice, over } = this.test.second(second);
+    if (voice) void this.options.voice.playAudio(TEST_VOICE);
+    if (over) this.beginStage();
   }
 
   private stageSecond(second: number): void {
@@ -408,18 +378,10 @@ export class StageRunner {
       return;
     }
     this.stepSecond += 1;
-    switch (this.stepKind) {
-      case StepKind.fixed:
-        if (this.stepSecond === this.runSeconds) this.restPhase();
-        if (this.stepSecond >= this.stepPeriod) this.handOver();
-        return;
-      case StepKind.trigger:
-        if (this.stepSecond >= this.stepPeriod) this.handOver();
-        this.triggerRule();
-        return;
-      default:
-        if (this.stepSecond >= this.stepPeriod) this.handOver();
-    }
+    const kind = this.stepKind;
+    if (kind.stimulates && this.stepSecond === this.runSeconds) this.restPhase();
+    if (this.stepSecond >= this.stepPeriod) this.handOver();
+    if (kind.triggers) this.triggerRule();
   }
 
   private restPhase(): void {
@@ -435,8 +397,7 @@ export class StageRunner {
   /** Ends the current step's output and makes the next step in the walk current. */
   private handOver(): void {
     const previous = this.state.currentStep;
-    const wasStimulating =
-      (this.stepKind === StepKind.fixed && this.state.stimulatePhase) || this.state.triggerStimulating;
+    const wasStimulating = (this.stepKind.stimulates && this.state.stimulatePhase) || this.state.triggerStimulating;
     this.actions.cancelAll();
     // The stop goes out (with its retries) before anything of the next step.
     if (wasStimulating) void this.device.stop(stepStopFrame(previous));
@@ -448,28 +409,17 @@ export class StageRunner {
     this.visit += 1;
     this.gate.nextStep();
     this.stepSecond = 0;
-    this.hitCount = 0;
-    this.triggered = false;
-    this.stepKind = kindOf(step.doType ?? 0);
+    const kind = stageKindOf(this.options.kinds, step.doType);
+    this.stepKind = kind;
     const program = step.eletricProgram;
-    const curve =
-      this.stepKind === StepKind.trigger
-        ? (program?.kegelPlanInfo ?? step.kegelPlanInfo)
-        : step.kegelPlanInfo;
+    const curve = kind.curve === 'program' ? (program?.kegelPlanInfo ?? step.kegelPlanInfo) : step.kegelPlanInfo;
     this.runSeconds = wholeSeconds(program?.runTime);
-    const runAndRest = this.runSeconds + wholeSeconds(program?.breakTime);
-    this.stepPeriod =
-      this.stepKind === StepKind.fixed
-        ? runAndRest
-        : this.stepKind === StepKind.none
-          ? 0
-          : curve
-            ? wholeSeconds(curve.timeLong)
-            : this.stepKind === StepKind.trigger
-              ? runAndRest
-              : 0;
+    this.stepPeriod = kind.period(
+      curve ? wholeSeconds(curve.timeLong) : undefined,
+      this.runSeconds + wholeSeconds(program?.breakTime),
+    );
     this.targets = curve?.programList ?? [];
-    this.triggerSetting = this.stepKind === StepKind.trigger ? triggerSettingOf(curve?.others) : 0;
+    this.window.enter(kind.triggers ? triggerSettingOf(curve?.others) : 0);
     const texts = stringResGet();
     this.update((s) => {
       s.currentStep = step;
@@ -483,22 +433,19 @@ export class StageRunner {
       s.triggerStimulating = false;
       s.triggerType = program?.triggerType ?? 0;
       s.threshold = program?.threshold ?? 0;
-      if (this.stepKind === StepKind.curve || this.stepKind === StepKind.trigger) {
-        s.currentPage = STAGE_PAGE.curve;
+      if (kind.page !== undefined) s.currentPage = kind.page;
+      if (kind.page === STAGE_PAGE.curve) {
         s.chartPage = 0;
         s.chartData = [];
-        s.stimulatePhase = false;
-        s.animating = false;
         this.showTemplatePage(this.targets, 0);
-      } else if (this.stepKind === StepKind.fixed) {
-        s.currentPage = STAGE_PAGE.stimulation;
-        s.stimulatePhase = true;
-        s.animating = true;
+      }
+      if (kind.page !== undefined) {
+        s.stimulatePhase = kind.stimulates;
+        s.animating = kind.stimulates;
       }
     });
-    if (this.stepKind === StepKind.curve || this.stepKind === StepKind.trigger) {
-      void this.device.emg(true);
-    } else if (this.stepKind === StepKind.fixed) {
+    if (kind.streamsEmg) void this.device.emg(true);
+    else if (kind.stimulates) {
       void this.device.emg(false);
       this.sendStimulate(step);
     }
@@ -506,24 +453,12 @@ export class StageRunner {
 
   /** Once a second on a triggered step: hits inside the window; enough of them start one stimulation. */
   private triggerRule(): void {
-    const [from, to] = this.triggerSetting <= 0.5 ? WIDE_WINDOW : NARROW_WINDOW;
-    if (this.stepSecond < from || this.stepSecond > to) {
-      this.hitCount = 0;
-      return;
-    }
     const s = this.state;
-    const ratio = s.inner2 / s.mvcMean;
-    let hit: boolean;
-    if (s.triggerType === 1) hit = ratio > s.threshold;
-    else if (s.triggerType === 2) hit = ratio < s.threshold;
-    else return;
-    if (!hit) {
-      this.hitCount = 0;
-      return;
-    }
-    this.hitCount += 1;
-    if (this.hitCount <= this.triggerSetting || s.triggerStimulating || this.triggered) return;
-    this.triggered = true;
+    const hit = () => {
+      const ratio = s.inner2 / s.mvcMean;
+      return s.triggerType === 1 ? ratio > s.threshold : s.triggerType === 2 ? ratio < s.threshold : undefined;
+    };
+    if (!this.window.second(this.stepSecond, hit) || s.triggerStimulating) return;
     const step = s.currentStep;
     if (!step) return;
     void this.device.emg(false);
@@ -536,21 +471,22 @@ export class StageRunner {
     this.actions.later(this.runSeconds * 1000, () => this.triggerEnded());
   }
 
-  private triggerEnded(): void {
+  /** A triggered stimulation's run time ended: the stop, and the stream on again while the step goes on. */
+  private triggerEnded(streamAgain = true): void {
     void this.device.stop(stepStopFrame(this.state.currentStep));
     this.update((s) => {
       s.triggerStimulating = false;
       s.stimulatePhase = false;
       s.animating = false;
     });
-    void this.device.emg(true);
+    if (streamAgain) void this.device.emg(true);
   }
 
-  /** A triggered stimulation in flight stops (pause, hand-over). */
+  /** A triggered stimulation in flight stops on a pause; the stream stays off until "继续". */
   private stopTrigger(): void {
     if (!this.state.triggerStimulating) return;
     this.actions.cancelAll();
-    this.triggerEnded();
+    this.triggerEnded(false);
   }
 
   private sendStimulate(step: MyTreatmentStagesDetailsDetails): void {
@@ -561,9 +497,8 @@ export class StageRunner {
 
   private resumeDevice(): void {
     void this.device.resume();
-    if (this.stepKind === StepKind.curve || this.stepKind === StepKind.trigger) void this.device.emg(true);
-    if (this.stepKind === StepKind.fixed && this.state.stimulatePhase)
-      this.update((s) => (s.animating = true));
+    if (this.stepKind.streamsEmg) void this.device.emg(true);
+    if (this.stepKind.stimulates && this.state.stimulatePhase) this.update((s) => (s.animating = true));
   }
 
   private setCurrent(step: MyTreatmentStagesDetailsDetails, mA: number): void {
@@ -587,7 +522,7 @@ export class StageRunner {
     this.actions.cancelAll();
     this.clock.stop();
     this.countdown.cancel();
-    this.capturing = false;
+    this.test.drop();
     this.update((s) => {
       s.animating = false;
       s.triggerStimulating = false;
@@ -653,26 +588,13 @@ export class StageRunner {
   private onEmg(reading: EmgReadings): void {
     if (this.phase.ended) return;
     this.latest = reading;
-    if (this.capturing) {
-      this.captureWindow.push(reading.inner2);
-      return;
-    }
-    if (this.captureWindow.length === 0) return;
-    this.testMaxima.push(Math.max(...this.captureWindow));
-    this.captureWindow = [];
-    if (this.testMaxima.length < TEST_PEAKS) return;
-    const mean = Math.trunc(this.testMaxima.reduce((a, b) => a + b, 0) / TEST_PEAKS);
-    this.testMaxima = [];
-    // Weak peaks would make the trigger ratio huge (or infinite): the default stays.
-    if (mean >= MVC_FLOOR_UV) this.update((s) => (s.mvcMean = mean));
+    const mean = this.test.reading(reading.inner2);
+    if (mean !== undefined) this.update((s) => (s.mvcMean = mean));
   }
 
   private onElectrodeReport(report: ElectrodeReport): void {
     if (this.phase.ended || this.phase.is('idle')) return;
-    if (this.state.testing) {
-      this.capturing = false;
-      this.captureWindow = [];
-    }
+    if (this.state.testing) this.test.drop();
     try {
       this.pause();
     } finally {

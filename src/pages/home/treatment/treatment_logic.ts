@@ -20,6 +20,7 @@ import {
 } from '../../treat/treat_stationary/treat_dialogs';
 import { signedInIdentity } from '../../treat/treat_stationary/treat_stationary_logic';
 import type { PlanKind } from './plan_kind';
+import { STAGE_STEP_KINDS } from './stage_kinds';
 import { StageRunState } from './stage_run_state';
 import { StageRunner, type StageRunnerOptions } from './stage_runner';
 import { stageUploader } from './stage_uploader';
@@ -71,6 +72,7 @@ export class TreatmentLogic extends Logic {
       uploads: options.uploads ?? stageUploader,
       records: options.records ?? new TreatmentRecordModeProvider(),
       testTemplate: options.testTemplate ?? Models.muscleStrength,
+      kinds: STAGE_STEP_KINDS,
     });
   }
 

@@ -13,7 +13,7 @@ import {
   ElectrodeWatch,
   EmgWatch,
   LinkWatch,
-  playStartVoice,
+  countdownStart,
   RunClock,
   RunDevice,
   RunPhase,
@@ -128,9 +128,6 @@ export class TreatmentEngine {
   private phaseSeconds = 0;
   /** Step end times, seconds from the run's start. */
   private stepEnds: number[] = [];
-  /** A pause asked for while the countdown runs: its end does not start the run. */
-  private holdAfterCountdown = false;
-  private cancelStartVoice: (() => void) | undefined;
   /** The step whose start time is taken: a resume does not take it again. */
   private begunStep = -1;
   private readonly gate: CurrentGate;
@@ -157,14 +154,15 @@ export class TreatmentEngine {
     );
     this.phase = new RunPhase(
       {
-        countdown: {
-          enter: () => {
-            this.holdAfterCountdown = false;
-            this.countdown.start(() => this.guarded(() => this.countdownEnded()));
-          },
-          exit: () => this.countdown.cancel(),
-        },
-        starting: { exit: () => this.cancelStartVoice?.() },
+        // 3-2-1, then the start voice; a pause while it counts holds the run at its end.
+        ...countdownStart({
+          countdown: this.countdown,
+          phase: () => this.phase,
+          play: (asset, done) => void this.voice.playAudio(asset, { done }),
+          limitMs: START_VOICE_LIMIT_MS,
+          ended: () => this.countdownEnded(),
+          guard: (work) => this.guarded(work),
+        }),
         running: {
           enter: () => {
             this.beginStep();
@@ -270,7 +268,7 @@ export class TreatmentEngine {
   pause(): void {
     switch (this.phase.phase) {
       case 'countdown':
-        this.holdAfterCountdown = true;
+        this.countdown.hold();
         return;
       case 'starting':
       case 'running':
@@ -288,7 +286,7 @@ export class TreatmentEngine {
   /** Continues a paused run; a held countdown may end normally again. */
   resume(): void {
     if (this.phase.is('countdown')) {
-      this.holdAfterCountdown = false;
+      this.countdown.release();
       return;
     }
     if (!this.phase.is('paused') || this.state.remainingSeconds <= 0) return;
@@ -407,25 +405,11 @@ export class TreatmentEngine {
 
   // ---- countdown and clock -----------------------------------------------------------------------------
 
-  private countdownEnded(): void {
+  /** The countdown's end: the run's start times are taken, held or not. */
+  private countdownEnded(): 'starting' | 'paused' {
     this.update(() => (this.state.started = true));
     this.initTreatModel();
-    if (this.holdAfterCountdown) {
-      this.phase.enter('paused');
-      return;
-    }
-    this.phase.enter('starting');
-    const go = () => this.guarded(() => this.startFromVoice());
-    this.cancelStartVoice = playStartVoice(
-      (asset, done) => void this.voice.playAudio(asset, { done }),
-      go,
-      START_VOICE_LIMIT_MS,
-    );
-  }
-
-  private startFromVoice(): void {
-    if (!this.phase.is('starting')) return;
-    this.phase.enter('running');
+    return this.countdown.held ? 'paused' : 'starting';
   }
 
   private gameStart(): void {
@@ -581,7 +565,6 @@ export class TreatmentEngine {
     this.actions.cancelAll();
     this.clock.stop();
     this.countdown.cancel();
-    this.cancelStartVoice?.();
     this.phaseSeconds = 0;
     this.update(() => {
       this.state.stimulating = false;
