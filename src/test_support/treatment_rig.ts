@@ -19,11 +19,12 @@ import { Api } from '../utils/http/api';
 import { AudioMixin } from '../utils/mixin/audio_mixin';
 import { ConnectionModel } from '../pages/treat/treat_stationary/model/connection_model';
 import { StepUploader } from '../pages/treat/treat_stationary/step_uploader';
+import type { StepBehaviours } from '../pages/treat/treat_stationary/steps/step_context';
+import { treatmentStepKinds } from '../pages/treat/treat_stationary/steps/step_kinds';
 import { signedInIdentity, TreatStationaryLogic } from '../pages/treat/treat_stationary/treat_stationary_logic';
 import { TreatStationaryState } from '../pages/treat/treat_stationary/treat_stationary_state';
 import {
   TreatmentEngine,
-  type StepBehaviours,
   type TreatmentEngineOptions,
   type TreatmentUi,
 } from '../pages/treat/treat_stationary/treatment_engine';
@@ -157,7 +158,7 @@ export class TreatmentRig {
     rig.engine = new TreatmentEngine(rig.state, {
       ui: rig.ui,
       voice: rig.audio,
-      behaviours: options.behaviours ?? {},
+      kinds: treatmentStepKinds(options.behaviours ?? {}),
       uploads: options.uploader ?? new StepUploader(),
       identity: signedInIdentity,
       ...(options.records ? { records: options.records } : {}),

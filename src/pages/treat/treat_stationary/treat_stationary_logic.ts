@@ -9,6 +9,7 @@ import { EngineScreenLogic } from './engine_screen_logic';
 import { showExitQuestion, showHighCurrentNotice, showShedNotice } from './treat_dialogs';
 import { TreatStationaryState } from './treat_stationary_state';
 import { stepUploader } from './step_uploader';
+import { TREATMENT_STEP_KINDS } from './steps/step_kinds';
 import type { RunIdentity } from '../../../run';
 import {
   TreatmentEngine,
@@ -34,11 +35,12 @@ export class TreatStationaryLogic extends EngineScreenLogic<TreatmentEngine> {
   constructor(
     /** The screen's own route: its argument is the run model, and leaving removes exactly it. */
     route: PageRoute | undefined,
-    options: Partial<Pick<TreatmentEngineOptions, 'behaviours' | 'uploads' | 'records'>> = {},
+    options: Partial<Pick<TreatmentEngineOptions, 'kinds' | 'uploads' | 'records'>> = {},
   ) {
     super(route);
     this.engine = new TreatmentEngine(this.state, {
       uploads: stepUploader,
+      kinds: TREATMENT_STEP_KINDS,
       ...options,
       ui: this.ui,
       voice: this.audio,

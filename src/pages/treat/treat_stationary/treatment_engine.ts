@@ -36,12 +36,11 @@ import { ConnectionModel } from './model/connection_model';
 import type { ElectricModel } from './model/electric_model';
 import { EmgModel } from './model/emg_model';
 import { LiveSeries } from './model/live_series';
-import type { HookedKind, StepBehaviours, StepContext } from './steps/step_context';
-import { triggerCycleProblem } from './steps/trigger_cycle';
+import type { StepContext } from './steps/step_context';
+import { treatmentKindOf, type TreatmentStepKind, type TreatmentStepKinds } from './steps/step_kinds';
 import type { TreatStationaryState } from './treat_stationary_state';
 import { positiveMinutes, treatmentRecordFrame, treatmentRecordRow, type FinishedRun } from './treatment_record';
 
-export type { StepBehaviour, StepBehaviours, HookedKind } from './steps/step_context';
 export { START_VOICE_LIMIT_MS, TICK_MS } from '../../../run';
 
 /**
@@ -86,15 +85,13 @@ export { START_VOICE_LIMIT_MS, TICK_MS } from '../../../run';
 /** What the engine asks of the screen around it. */
 export type TreatmentUi = StimulationRunUi;
 
-/** The hooks of the step kinds whose views and samplers live in their own modules; they register here. */
-export const stepBehaviours: StepBehaviours = {};
-
 export interface TreatmentEngineOptions {
   ui: TreatmentUi;
   voice: VoicePort;
   identity: () => RunIdentity;
   uploads: StepUploads;
-  behaviours?: StepBehaviours;
+  /** What each kind of step does (`TREATMENT_STEP_KINDS`). */
+  kinds: TreatmentStepKinds;
   records?: Pick<TreatmentRecordModeProvider, 'insert'>;
 }
 
@@ -112,7 +109,7 @@ export class TreatmentEngine {
   private fromLabel = '';
   private readonly ui: TreatmentUi;
   private readonly voice: VoicePort;
-  private readonly behaviours: StepBehaviours;
+  private readonly kinds: TreatmentStepKinds;
   private readonly identity: () => RunIdentity;
   private readonly uploads: StepUploads;
   private readonly records: Pick<TreatmentRecordModeProvider, 'insert'>;
@@ -141,7 +138,7 @@ export class TreatmentEngine {
   ) {
     this.ui = options.ui;
     this.voice = options.voice;
-    this.behaviours = options.behaviours ?? stepBehaviours;
+    this.kinds = options.kinds;
     this.identity = options.identity;
     this.uploads = options.uploads;
     this.records = options.records ?? new TreatmentRecordModeProvider();
@@ -447,7 +444,7 @@ export class TreatmentEngine {
       for (let i = index + 1; i < s.steps.length; i++) this.uploadDoWithSort(s.steps[i]!, now);
     } else {
       this.callHook('tick');
-      if (s.stepKind === TreatType.electric) this.changeNextPreview();
+      if (this.kind.stimulates) this.changeNextPreview();
       else {
         this.phaseSeconds = 0;
         if (s.stimulating) this.update(() => (s.stimulating = false));
@@ -510,7 +507,7 @@ export class TreatmentEngine {
       const now = timeToString(new Date());
       this.update(() => (s.stepStartTime = now));
     }
-    if (s.stepKind === TreatType.electric) {
+    if (this.kind.stimulates) {
       this.update(() => {
         s.stimulating = true;
         s.electricAnimating = true;
@@ -521,32 +518,24 @@ export class TreatmentEngine {
 
   private startCommand(): void {
     if (!this.phase.clockRunning) return;
-    switch (this.state.stepKind) {
-      case TreatType.electric:
-        this.sendElectricCommand(true);
-        return;
-      case TreatType.kegel:
-      case TreatType.media:
-        this.sendEmgCommand(true);
-        this.callHook('start');
-        return;
-      case TreatType.trigger:
-        this.callHook('start');
-        return;
-      default:
-        return;
+    const kind = this.kind;
+    if (kind.stimulates) {
+      this.sendElectricCommand(true);
+      return;
     }
+    if (kind.streamsEmg) this.sendEmgCommand(true);
+    this.callHook('start');
   }
 
   /** The stop frames of the current step, whether the run runs or not. */
   private endCommand(): void {
-    const kind = this.state.stepKind;
+    const kind = this.kind;
     this.phaseSeconds = 0;
     this.update(() => (this.state.stimulating = false));
     try {
       this.callHook('stop');
     } finally {
-      if (kind === TreatType.electric || kind === TreatType.trigger) {
+      if (kind.stimulates || kind.triggers) {
         this.sendElectricCommand(false);
         this.update(() => {
           this.state.electricAnimating = false;
@@ -554,7 +543,7 @@ export class TreatmentEngine {
           this.state.triggerStimulating = false;
         });
       }
-      if (kind === TreatType.kegel || kind === TreatType.media || kind === TreatType.trigger) {
+      if (kind.streamsEmg || kind.triggers) {
         void this.device.emg(false);
       }
     }
@@ -651,7 +640,7 @@ export class TreatmentEngine {
   // ---- device events -----------------------------------------------------------------------------------
 
   private onEmg(reading: EmgReadings): void {
-    if (this.phase.is('closed') || this.state.stepKind !== TreatType.trigger) return;
+    if (this.phase.is('closed') || !this.kind.triggers) return;
     this.emgWindow.push(EmgModel.of(reading));
     if (this.emgWindow.length > EMG_WINDOW_LIMIT) this.emgWindow.splice(0, this.emgWindow.length - EMG_WINDOW_LIMIT);
   }
@@ -694,7 +683,7 @@ export class TreatmentEngine {
 
   private stimulationOn(): boolean {
     const s = this.state;
-    return s.stimulating || (s.stepKind === TreatType.trigger && s.triggerStimulating);
+    return s.stimulating || (this.kind.triggers === true && s.triggerStimulating);
   }
 
   private setCurrent(mA: number): void {
@@ -709,10 +698,10 @@ export class TreatmentEngine {
 
   /** Why the step's start frame cannot be built, or undefined when it can (or the step sends none). */
   private stimulationFrameProblem(step: ElectricModel): string | undefined {
-    const kind = step.stepValue;
-    if ((kind !== TreatType.electric && kind !== TreatType.trigger) || !step.detail.eletricProgram) return undefined;
-    // A trigger cycle that cannot keep its stimulation inside the run time is refused like unfit timing.
-    const cycle = kind === TreatType.trigger ? triggerCycleProblem(step.detail.eletricProgram) : undefined;
+    const kind = treatmentKindOf(this.kinds, step.stepValue);
+    if (!(kind.stimulates || kind.triggers) || !step.detail.eletricProgram) return undefined;
+    // A cycle that cannot keep its stimulation inside the run time is refused like unfit timing.
+    const cycle = kind.refuses?.(step.detail.eletricProgram);
     if (cycle) return cycle;
     try {
       Commands.stimulationStart(stimulationParams(step));
@@ -733,17 +722,21 @@ export class TreatmentEngine {
     return (this.stepEnds[index] ?? 0) - (this.stepEnds[index - 1] ?? 0);
   }
 
+  /** The current step's kind. */
+  private get kind(): TreatmentStepKind {
+    return treatmentKindOf(this.kinds, this.state.stepKind);
+  }
+
   private callHook(hook: 'start' | 'stop' | 'tick' | 'stepEnded'): void {
-    const kind = this.state.stepKind;
-    const name: HookedKind | undefined =
-      kind === TreatType.kegel ? 'kegel' : kind === TreatType.trigger ? 'trigger' : kind === TreatType.media ? 'media' : undefined;
-    if (!name) return;
+    const behaviour = this.kind.behaviour;
+    if (!behaviour) return;
     try {
-      this.behaviours[name]?.[hook]?.(this.stepContext);
+      behaviour[hook]?.(this.stepContext);
     } catch (error) {
-      logger.e(`the ${name} step's ${hook} hook failed`, error);
+      logger.e(`the ${this.state.stepKind.name} step's ${hook} hook failed`, error);
     }
   }
+
 }
 
 /** The run's length in seconds: the stage's `timeLong` minutes, truncated; without one, the steps' sum. */
