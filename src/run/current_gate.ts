@@ -50,3 +50,42 @@ export class CurrentGate {
     this.step += 1;
   }
 }
+
+/** Where a run keeps the current of its step: read it, show a new one. */
+export interface CurrentSlot {
+  get(): number;
+  set(mA: number): void;
+}
+
+/**
+ * A run's "+" and "−": the change goes through the gate, is shown at once and, while the device
+ * stimulates, written as a strength frame (retried by the writer); a frame that never got out puts back
+ * the current the device has, and the patient is told (`strengthFailed`).
+ *
+ * @example
+ * const buttons = new RunCurrent(gate, device, () => ui.showMessage(texts.runStrengthFailed));
+ * buttons.change(slot, +CURRENT_STEP_MA, stimulating);
+ */
+export class RunCurrent {
+  constructor(
+    private readonly gate: CurrentGate,
+    private readonly device: { strength(mA: number): Promise<boolean> },
+    private readonly strengthFailed: () => void,
+  ) {}
+
+  /** Answers whether the change was applied (false when the patient is asked first). */
+  change(slot: CurrentSlot, deltaMa: number, send: boolean): boolean {
+    const before = slot.get();
+    const after = this.gate.change(before, before + deltaMa);
+    if (after === undefined) return false;
+    slot.set(after);
+    if (!send) return true;
+    void this.device.strength(after).then((written) => {
+      // A later change or another step owns the slot now; only this change's value is put back.
+      if (written || slot.get() !== after) return;
+      slot.set(before);
+      this.strengthFailed();
+    });
+    return true;
+  }
+}

@@ -72,3 +72,17 @@ export const NO_STAGE_KIND: StageStepKind = {
 export function stageKindOf(kinds: StageStepKinds, doType: number | undefined): StageStepKind {
   return kinds.find((kind) => kind.doTypes.includes(doType ?? 0)) ?? NO_STAGE_KIND;
 }
+
+/** A server time in whole seconds; absent, negative or not a number counts as 0. */
+export function wholeSeconds(value: number | undefined): number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.trunc(value) : 0;
+}
+
+/** The first of the curve's `others` values when it holds two or more; 0 otherwise or when not a number. */
+export function triggerSettingOf(others: unknown): number {
+  if (typeof others !== 'string') return 0;
+  const items = others.split(',');
+  if (items.length < 2) return 0;
+  const value = Number.parseFloat(items[0]!);
+  return Number.isFinite(value) ? value : 0;
+}

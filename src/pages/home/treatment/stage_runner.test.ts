@@ -270,12 +270,15 @@ describe('the stage runner on the simulated device and the stand-in server', () 
     expect(rig.words().filter((w) => w.startsWith('start'))).toEqual(['start 20', 'start 20']);
   });
 
-  it('a curve step charts the shown reading once a tick and turns the page after 101 samples', async () => {
+  it('a curve step charts the shown reading once a tick and turns the page after 101 samples, its one-cycle curve repeated', async () => {
+    // The cycle [2, 2, 40, 40] repeats over the step's whole time: every page has its 21 target points.
+    const repeated = (page: number) => Array.from({ length: 21 }, (_, i) => [2, 2, 40, 40][(21 * page + i) % 4]);
     begin([curveStep(1, 60)], 1);
     await throughTest(0);
     rig.sim.device.muscle.effort = 1;
     await rig.run(5000);
     expect([state.testing, state.chartPage]).toEqual([false, 0]);
+    expect(state.targetWindow).toEqual(repeated(0));
     expect(state.chartData.length).toBeGreaterThanOrEqual(45);
     expect(state.chartData.length).toBeLessThanOrEqual(55);
     expect(state.inner2).toBeGreaterThan(MVC_FLOOR_UV);
@@ -284,7 +287,7 @@ describe('the stage runner on the simulated device and the stand-in server', () 
     expect(state.chartPage).toBe(1);
     expect(state.chartData.length).toBeGreaterThan(0);
     expect(state.chartData.length).toBeLessThanOrEqual(15);
-    expect(state.targetWindow).toEqual([]);
+    expect(state.targetWindow).toEqual(repeated(1));
   });
 
   it('a strength test without effort keeps the mean at 100', async () => {

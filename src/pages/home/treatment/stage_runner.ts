@@ -8,23 +8,10 @@ import type { ElectrodeReport, EmgReadings } from '../../../ble/incoming';
 import type { TreatmentRecordModeProvider } from '../../../db/model/treatment_record_mode_provider';
 import { stringResGet } from '../../../localization';
 import {
-  endingPhases,
-  RunWatches,
-  Countdown,
-  DelayedActions,
-  electrodeAlertOn,
-  ElectrodeWatch,
-  EmgWatch,
-  LinkWatch,
-  RunClock,
-  RunDevice,
-  RunPhase,
-  START_VOICE,
-  CurrentGate,
-  CURRENT_STEP_MA,
-  type RunIdentity,
-  type StimulationRunUi,
-  type VoicePort,
+  Countdown, countdownStart, CURRENT_STEP_MA, CurrentGate, DelayedActions, electrodeAlertOn,
+  ElectrodeWatch, EmgWatch, endingPhases, endOnLinkLoss, LinkWatch, recordFrameOr, RunClock, RunCurrent,
+  RunDevice, RunGuard, RunPhase, RunWatches, START_VOICE_LIMIT_MS, storeRunRow, type CurrentSlot,
+  type RunIdentity, type StimulationRunUi, type VoicePort,
 } from '../../../run';
 import { StringExt } from '../../../utils/extension/string_ext';
 import { timeToString } from '../../../utils/tool/time_help';
@@ -33,10 +20,11 @@ import { numberToChinese } from './number_to_chinese';
 import { isPlanKind, type PlanKind } from './plan_kind';
 import { stageRecordFrame, stageRecordRow, stageUpload, type FinishedStage } from './stage_record';
 import { STAGE_PAGE, type StageRunState } from './stage_run_state';
-import { NO_STAGE_KIND, stageKindOf, type StageStepKind, type StageStepKinds } from './stage_kinds';
+import { NO_STAGE_KIND, stageKindOf, triggerSettingOf, wholeSeconds, type StageStepKind, type StageStepKinds } from './stage_kinds';
 import { currentOf, prepareSteps, startFrameOf, stepStopFrame } from './stage_steps';
 import { StrengthTest, TEST_SECONDS, TEST_VOICE } from './strength_test';
 import { TriggerWindow } from './trigger_window';
+import { StageChart } from './stage_chart';
 
 /**
  * The standard-plan stage runner: runs one stage of a standard plan on the device, on timers alone, and
@@ -104,9 +92,6 @@ export interface StageRunInput {
 }
 
 export const TICK_MS = 100;
-/** Samples of one chart page (10 s at 100 ms) and its target points. */
-export const CHART_SAMPLES = 101;
-export const TARGET_POINTS = 21;
 
 export class StageRunner {
   readonly phase: RunPhase;
@@ -114,10 +99,12 @@ export class StageRunner {
   private readonly options: StageRunnerOptions;
   private readonly device: RunDevice;
   private readonly countdown: Countdown;
-  private readonly clock = new RunClock(() => this.guarded(() => this.tick()), TICK_MS);
+  private readonly guard = new RunGuard('stage', () => this.refuse(stringResGet().treatRunFailed));
+  private readonly clock = new RunClock(() => this.guard.run(() => this.tick()), TICK_MS);
   private readonly actions: DelayedActions;
   private readonly watches = new RunWatches();
   private readonly gate: CurrentGate;
+  private readonly buttons: RunCurrent;
 
   private stage: MyTreatmentStagesDetails | undefined;
   private details: MyTreatmentStagesDetailsDetails[] = [];
@@ -139,8 +126,7 @@ export class StageRunner {
   private stepPeriod = 0;
   private runSeconds = 0;
   private readonly window = new TriggerWindow();
-  private targets: readonly number[] = [];
-  private templatePage = 0;
+  private readonly chart = new StageChart();
 
   /** The last EMG reading, shown at the next tick. */
   private latest: EmgReadings | undefined;
@@ -153,22 +139,28 @@ export class StageRunner {
   ) {
     this.options = options;
     this.ui = options.ui;
-    this.device = new RunDevice(
-      { stopFailed: () => this.ui.showMessage(stringResGet().treatStopFailed) },
-      'stage',
-    );
+    this.device = new RunDevice({ stopFailed: () => this.ui.showMessage(stringResGet().treatStopFailed) }, 'stage');
     this.countdown = new Countdown((asset) => void options.voice.playAudio(asset));
     this.gate = new CurrentGate((confirm) => this.ui.askHighCurrent(confirm), () => !this.phase.ended);
+    this.buttons = new RunCurrent(this.gate, this.device, () => this.ui.showMessage(stringResGet().runStrengthFailed));
     this.actions = new DelayedActions(
       () => `${this.phase.phase}:${this.visit}`,
-      (error) => this.fail(error),
+      (error) => this.guard.fail(error),
     );
     this.phase = new RunPhase(
       {
-        countdown: {
-          enter: () => this.countdown.start(() => this.guarded(() => this.countdownEnded())),
-          exit: () => this.countdown.cancel(),
-        },
+        // 3-2-1, then the start voice, which the stage does not wait for.
+        ...countdownStart({
+          countdown: this.countdown,
+          phase: () => this.phase,
+          play: (asset, done) => {
+            void options.voice.playAudio(asset);
+            done();
+          },
+          limitMs: START_VOICE_LIMIT_MS,
+          ended: () => this.countdownEnded(),
+          guard: (work) => this.guard.run(work),
+        }),
         running: {
           enter: (from) => {
             if (from === 'paused' && !this.state.testing) this.resumeDevice();
@@ -193,7 +185,7 @@ export class StageRunner {
     if (this.watches.active || this.phase.is('closed')) return;
     this.watches.hold(
       new EmgWatch((reading) => this.onEmg(reading)),
-      new LinkWatch(() => this.onLinkLost()),
+      new LinkWatch(endOnLinkLoss(() => this.phase, this.ui)),
       new ElectrodeWatch((report) => this.onElectrodeReport(report), { device: this.device }),
     );
   }
@@ -216,7 +208,7 @@ export class StageRunner {
       if (this.needsTest) {
         s.title = texts.runnerStrengthTest;
         s.currentPage = STAGE_PAGE.curve;
-        s.targetWindow = this.options.testTemplate.slice(0, TARGET_POINTS);
+        this.chart.show(s, this.options.testTemplate);
       }
     });
     this.stageSeconds = total;
@@ -278,35 +270,29 @@ export class StageRunner {
       this.ui.showMessage(stringResGet().runnerNoRaiseResting);
       return;
     }
-    const before = currentOf(step);
-    const after = this.gate.change(before, before + CURRENT_STEP_MA);
-    if (after !== undefined) this.setCurrent(step, after);
+    this.buttons.change(this.currentSlot(step), CURRENT_STEP_MA, true);
   }
 
   /** "-": always applied at once. */
   minusElectric(): void {
     const step = this.state.currentStep;
     if (!step || this.state.testing || this.phase.ended) return;
-    const before = currentOf(step);
-    this.setCurrent(step, this.gate.change(before, before - CURRENT_STEP_MA) ?? before);
+    this.buttons.change(this.currentSlot(step), -CURRENT_STEP_MA, true);
   }
 
   // ---- clock -----------------------------------------------------------------------------------------
 
-  private countdownEnded(): void {
+  /** The countdown's end: the strength test or the stage begins, with the start voice. */
+  private countdownEnded(): 'starting' {
     this.begun = true;
-    void this.options.voice.playAudio(START_VOICE);
     if (this.needsTest) {
       this.tenths = 0;
-      this.update((s) => {
-        s.chartPage = 0;
-        s.chartData = [];
-      });
+      this.update((s) => this.chart.show(s, this.options.testTemplate));
       void this.device.emg(true);
     } else {
       this.beginStage();
     }
-    this.phase.enter('running');
+    return 'starting';
   }
 
   private beginStage(): void {
@@ -342,19 +328,8 @@ export class StageRunner {
         s.inner2 = this.latest.inner2;
         s.abdomen2 = this.latest.abdomen2;
       }
-      if (s.chartData.length >= CHART_SAMPLES) {
-        s.chartPage += 1;
-        s.chartData = [];
-        if (s.testing) this.showTemplatePage(this.options.testTemplate, this.templatePage + 1);
-        else if (this.stepKind.page === STAGE_PAGE.curve) this.showTemplatePage(this.targets, this.templatePage + 1);
-      }
-      s.chartData.push(s.inner2);
+      this.chart.sample(s, s.inner2, s.testing || this.stepKind.page === STAGE_PAGE.curve);
     });
-  }
-
-  private showTemplatePage(points: readonly number[], page: number): void {
-    this.templatePage = page;
-    this.state.targetWindow = points.slice(TARGET_POINTS * page, TARGET_POINTS * page + TARGET_POINTS);
   }
 
   private testSecond(second: number): void {
@@ -418,7 +393,6 @@ export class StageRunner {
       curve ? wholeSeconds(curve.timeLong) : undefined,
       this.runSeconds + wholeSeconds(program?.breakTime),
     );
-    this.targets = curve?.programList ?? [];
     this.window.enter(kind.triggers ? triggerSettingOf(curve?.others) : 0);
     const texts = stringResGet();
     this.update((s) => {
@@ -435,9 +409,7 @@ export class StageRunner {
       s.threshold = program?.threshold ?? 0;
       if (kind.page !== undefined) s.currentPage = kind.page;
       if (kind.page === STAGE_PAGE.curve) {
-        s.chartPage = 0;
-        s.chartData = [];
-        this.showTemplatePage(this.targets, 0);
+        this.chart.show(s, curve?.programList ?? []);
       }
       if (kind.page !== undefined) {
         s.stimulatePhase = kind.stimulates;
@@ -501,18 +473,15 @@ export class StageRunner {
     if (this.stepKind.stimulates && this.state.stimulatePhase) this.update((s) => (s.animating = true));
   }
 
-  private setCurrent(step: MyTreatmentStagesDetailsDetails, mA: number): void {
-    const before = currentOf(step);
-    step.strength = mA;
-    this.update((s) => (s.current = mA));
-    const visit = this.visit;
-    void this.device.strength(mA).then((written) => {
-      // The device never got it: the screen shows the current the device has.
-      if (written || this.visit !== visit || currentOf(step) !== mA) return;
-      step.strength = before;
-      this.update((s) => (s.current = before));
-      this.ui.showMessage(stringResGet().runStrengthFailed);
-    });
+  /** The step's current, carried in the step object; the screen shows it while the step is current. */
+  private currentSlot(step: MyTreatmentStagesDetailsDetails): CurrentSlot {
+    return {
+      get: () => currentOf(step),
+      set: (mA) => {
+        step.strength = mA;
+        if (this.state.currentStep === step) this.update((s) => (s.current = mA));
+      },
+    };
   }
 
   // ---- the end ---------------------------------------------------------------------------------------
@@ -531,7 +500,7 @@ export class StageRunner {
     const run = store ? this.finishedStage() : undefined;
     try {
       // A finish: the stop, then the record frame, then EMG off.
-      if (run) void this.device.finish(stop, this.recordFrame(run));
+      if (run) void this.device.finish(stop, recordFrameOr(() => stageRecordFrame(run), 'stage'));
       else void this.device.stopAll(stop);
     } finally {
       if (store) {
@@ -563,23 +532,9 @@ export class StageRunner {
     };
   }
 
-  private recordFrame(run: FinishedStage): number[] | undefined {
-    try {
-      return stageRecordFrame(run);
-    } catch (error) {
-      logger.w('the stage record frame was not sent', error);
-      return undefined;
-    }
-  }
-
   private async saveStage(run: FinishedStage): Promise<void> {
-    let id = -1;
-    try {
-      id = await this.options.records.insert(stageRecordRow(run));
-    } catch (error) {
-      logger.e('storing the stage record failed', error);
-    }
-    if (id < 0) this.ui.showMessage(stringResGet().runnerRecordNotSaved);
+    const notSaved = () => this.ui.showMessage(stringResGet().runnerRecordNotSaved);
+    const id = await storeRunRow(this.options.records, () => stageRecordRow(run), notSaved, 'stage');
     if (id >= 0) await this.options.uploads.upload(stageUpload(run, id));
   }
 
@@ -602,46 +557,10 @@ export class StageRunner {
     }
   }
 
-  private onLinkLost(): void {
-    if (this.phase.ended) return;
-    try {
-      this.phase.enter('closed');
-    } finally {
-      this.ui.linkLost();
-    }
-  }
-
   // ---- helpers ---------------------------------------------------------------------------------------
 
   private update(change: (state: StageRunState) => void): void {
     runInAction(() => change(this.state));
   }
 
-  /** A fault in a timer's work stops the run and the device rather than leaving either going. */
-  private guarded(work: () => void): void {
-    try {
-      work();
-    } catch (error) {
-      this.fail(error);
-    }
-  }
-
-  private fail(error: unknown): void {
-    logger.e('the stage run failed', error);
-    this.refuse(stringResGet().treatRunFailed);
-  }
-}
-
-/** A server time in whole seconds; absent, negative or not a number counts as 0. */
-function wholeSeconds(value: number | undefined): number {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.trunc(value) : 0;
-}
-
-/** The first of the curve's `others` values when it holds two or more; 0 otherwise or when not a number. */
-export function triggerSettingOf(others: unknown): number {
-  if (typeof others !== 'string') return 0;
-  const items = others.split(',');
-  if (items.length < 2) return 0;
-  const value = Number.parseFloat(items[0]!);
-  return Number.isFinite(value) ? value : 0;
 }

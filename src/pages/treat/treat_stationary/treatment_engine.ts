@@ -27,6 +27,13 @@ import {
   type StepUploads,
   type StimulationRunUi,
   type VoicePort,
+  StimulationCycle,
+  recordFrameOr,
+  storeRunRow,
+  endOnLinkLoss,
+  RunCurrent,
+  RunGuard,
+  type CurrentSlot,
 } from '../../../run';
 import { StringExt } from '../../../utils/extension/string_ext';
 import { timeToString } from '../../../utils/tool/time_help';
@@ -36,10 +43,11 @@ import { ConnectionModel } from './model/connection_model';
 import type { ElectricModel } from './model/electric_model';
 import { EmgModel } from './model/emg_model';
 import { LiveSeries } from './model/live_series';
-import type { StepContext } from './steps/step_context';
-import { treatmentKindOf, type TreatmentStepKind, type TreatmentStepKinds } from './steps/step_kinds';
+import { EngineStepContext } from './steps/step_context';
+import { stepFrameProblem, treatmentKindOf, type TreatmentStepKind, type TreatmentStepKinds } from './steps/step_kinds';
 import type { TreatStationaryState } from './treat_stationary_state';
-import { positiveMinutes, treatmentRecordFrame, treatmentRecordRow, type FinishedRun } from './treatment_record';
+import { finishedRunOf, runSeconds, stepUploadOf, StepWalk } from './treatment_parts';
+import { treatmentRecordFrame, treatmentRecordRow, type FinishedRun } from './treatment_record';
 
 export { START_VOICE_LIMIT_MS, TICK_MS } from '../../../run';
 
@@ -96,13 +104,11 @@ export interface TreatmentEngineOptions {
 }
 
 export const TRANSITION_MS = 3000;
-/** Readings kept for the trigger sampler between its ticks. */
-const EMG_WINDOW_LIMIT = 64;
 
 export class TreatmentEngine {
   readonly phase: RunPhase;
   /** What the step kinds see of the run. */
-  readonly stepContext: StepContext;
+  readonly stepContext: EngineStepContext;
 
   private connectionModel: ConnectionModel | undefined = undefined;
   private isFree = false;
@@ -115,22 +121,18 @@ export class TreatmentEngine {
   private readonly records: Pick<TreatmentRecordModeProvider, 'insert'>;
   private readonly device: RunDevice;
   private readonly countdown: Countdown;
-  private readonly clock = new RunClock(() => this.guarded(() => this.tick()), TICK_MS);
+  private readonly guard = new RunGuard('treatment', () => this.refuse(stringResGet().treatRunFailed));
+  private readonly clock = new RunClock(() => this.guard.run(() => this.tick()), TICK_MS);
   private readonly actions: DelayedActions;
   private readonly watches = new RunWatches();
   private emg: EmgWatch | undefined;
-  /** Readings since the trigger sampler's last tick; collected only on a trigger step. */
-  private readonly emgWindow: EmgModel[] = [];
-  /** Seconds in the current stimulate or rest phase of an electric step. */
-  private phaseSeconds = 0;
-  /** Step end times, seconds from the run's start. */
-  private stepEnds: number[] = [];
+  /** The stimulate and rest halves of an electric step. */
+  private readonly cycle = new StimulationCycle();
+  private walk = new StepWalk([]);
   /** The step whose start time is taken: a resume does not take it again. */
   private begunStep = -1;
   private readonly gate: CurrentGate;
-  /** Steps whose end the clock has passed: each ends, and is uploaded, once. */
-  private readonly endedSteps = new Set<number>();
-  private readonly ownStates = new Map<symbol, unknown>();
+  private readonly buttons: RunCurrent;
 
   constructor(
     readonly state: TreatStationaryState,
@@ -145,9 +147,10 @@ export class TreatmentEngine {
     this.device = new RunDevice({ stopFailed: () => this.ui.showMessage(stringResGet().treatStopFailed) }, 'treatment');
     this.countdown = new Countdown((asset) => void this.voice.playAudio(asset));
     this.gate = new CurrentGate((confirm) => this.ui.askHighCurrent(confirm), () => !this.phase.ended);
+    this.buttons = new RunCurrent(this.gate, this.device, () => this.ui.showMessage(stringResGet().runStrengthFailed));
     this.actions = new DelayedActions(
       () => `${this.phase.phase}:${this.state.stepIndex}`,
-      (error) => this.fail(error),
+      (error) => this.guard.fail(error),
     );
     this.phase = new RunPhase(
       {
@@ -158,7 +161,7 @@ export class TreatmentEngine {
           play: (asset, done) => void this.voice.playAudio(asset, { done }),
           limitMs: START_VOICE_LIMIT_MS,
           ended: () => this.countdownEnded(),
-          guard: (work) => this.guarded(work),
+          guard: (work) => this.guard.run(work),
         }),
         running: {
           enter: () => {
@@ -178,7 +181,16 @@ export class TreatmentEngine {
       (error) => logger.e('a treatment phase hook failed', error),
     );
     this.state.run = { phase: this.phase, countdown: this.countdown };
-    this.stepContext = this.makeStepContext();
+    this.stepContext = new EngineStepContext({
+      state: this.state,
+      voice: this.voice,
+      running: () => this.phase.clockRunning,
+      lastEmg: () => this.lastEmg,
+      later: (ms, work) => this.actions.later(ms, work, `running:${this.state.stepIndex}`),
+      stimulate: (start) => this.sendElectricCommand(start),
+      emgStream: (on) => this.sendEmgCommand(on),
+      update: (change) => this.update(change),
+    });
   }
 
   /** The latest EMG reading, also while paused; the samplers and the games read it. */
@@ -195,7 +207,7 @@ export class TreatmentEngine {
     this.emg = new EmgWatch((reading) => this.onEmg(reading));
     this.watches.hold(
       this.emg,
-      new LinkWatch(() => this.onLinkLost()),
+      new LinkWatch(endOnLinkLoss(() => this.phase, this.ui)),
       new ElectrodeWatch((report) => this.onElectrodeReport(report), { device: this.device }),
     );
   }
@@ -214,9 +226,9 @@ export class TreatmentEngine {
       this.fromLabel = model.from;
     }
     const steps = model.totalModels;
-    this.stepEnds = cumulativeEnds(steps);
-    const total = runSeconds(model.treatment.needDoStage?.timeLong, this.stepEnds);
-    const runnable = this.firstRunnableFrom(0);
+    this.walk = new StepWalk(steps);
+    const total = runSeconds(model.treatment.needDoStage?.timeLong, this.walk.ends);
+    const runnable = this.walk.firstRunnableFrom(0);
     const first = runnable < steps.length ? runnable : 0;
     this.update(() => {
       const s = this.state;
@@ -235,7 +247,7 @@ export class TreatmentEngine {
       this.refuse(texts.treatNothingToRun);
       return;
     }
-    const unfit = steps.find((step) => this.stimulationFrameProblem(step) !== undefined);
+    const unfit = steps.find((step) => stepFrameProblem(this.kinds, step) !== undefined);
     if (unfit) {
       this.refuse(StringExt.replace(texts.treatTimingRefused, unfit.detail.sortName ?? ''));
       return;
@@ -252,7 +264,7 @@ export class TreatmentEngine {
   // ---- operations of the screen ------------------------------------------------------------------------
 
   get hasNext(): boolean {
-    return this.firstRunnableFrom(this.state.stepIndex + 1) < this.state.steps.length;
+    return this.walk.firstRunnableFrom(this.state.stepIndex + 1) < this.state.steps.length;
   }
 
   /** The start, pause and continue button; `action` true only pauses. */
@@ -295,31 +307,13 @@ export class TreatmentEngine {
     const s = this.state;
     const step = s.currentStep;
     if (!step || !s.running || !this.stimulationOn()) return;
-    const before = step.electricValue;
-    const after = this.gate.change(before, before + CURRENT_STEP_MA);
-    if (after === undefined) return;
-    this.setCurrent(after);
-    this.sendStrength(before, after);
+    this.buttons.change(this.currentSlot(), CURRENT_STEP_MA, true);
   }
 
   minusElectric(): void {
-    const step = this.state.currentStep;
-    if (!step || this.phase.is('closed')) return;
-    const before = step.electricValue;
-    const after = this.gate.change(before, before - CURRENT_STEP_MA) ?? before;
-    this.setCurrent(after);
+    if (!this.state.currentStep || this.phase.is('closed')) return;
     // The stored current reaches a stopped device with its next start frame.
-    if (this.state.running && this.stimulationOn()) this.sendStrength(before, after);
-  }
-
-  /** A strength frame the device never got: the screen shows the current the device has. */
-  private sendStrength(before: number, after: number): void {
-    const index = this.state.stepIndex;
-    void this.device.strength(after).then((written) => {
-      if (written || this.state.stepIndex !== index || this.state.currentStep?.electricValue !== after) return;
-      this.setCurrent(before);
-      this.ui.showMessage(stringResGet().runStrengthFailed);
-    });
+    this.buttons.change(this.currentSlot(), -CURRENT_STEP_MA, this.state.running && this.stimulationOn());
   }
 
   changeSoundStatus(): void {
@@ -331,37 +325,6 @@ export class TreatmentEngine {
     if (this.state.soundOn === on) return;
     this.update(() => (this.state.soundOn = on));
     this.voice.changeSoundVolume(on);
-  }
-
-  // ---- the step kinds' view of the run ---------------------------------------------------------------
-
-  private makeStepContext(): StepContext {
-    // eslint-disable-next-line @typescript-eslint/no-this-alias
-    const engine = this;
-    return {
-      get state() {
-        return engine.state;
-      },
-      get voice() {
-        return engine.voice;
-      },
-      get running() {
-        return engine.phase.clockRunning;
-      },
-      get lastEmg() {
-        return engine.lastEmg;
-      },
-      takeEmgWindow: () => this.emgWindow.splice(0),
-      clearEmgWindow: () => void this.emgWindow.splice(0),
-      later: (ms, work) => this.actions.later(ms, work, `running:${this.state.stepIndex}`),
-      stimulate: (start) => this.sendElectricCommand(start),
-      emgStream: (on) => this.sendEmgCommand(on),
-      update: (change) => this.update(change),
-      own: <T>(key: symbol, create: () => T): T => {
-        if (!this.ownStates.has(key)) this.ownStates.set(key, create());
-        return this.ownStates.get(key) as T;
-      },
-    };
   }
 
   /**
@@ -431,8 +394,7 @@ export class TreatmentEngine {
     this.update(() => (s.remainingSeconds = Math.max(0, s.remainingSeconds - 1)));
     const elapsed = s.totalSeconds - s.remainingSeconds;
     const index = s.stepIndex;
-    if (!this.endedSteps.has(index) && elapsed >= (this.stepEnds[index] ?? 0)) {
-      this.endedSteps.add(index);
+    if (this.walk.endsNow(index, elapsed)) {
       this.callHook('stepEnded');
       this.uploadDoWithSort(s.steps[index]!);
       if (s.remainingSeconds > 0) {
@@ -446,7 +408,7 @@ export class TreatmentEngine {
       this.callHook('tick');
       if (this.kind.stimulates) this.changeNextPreview();
       else {
-        this.phaseSeconds = 0;
+        this.cycle.restart();
         if (s.stimulating) this.update(() => (s.stimulating = false));
       }
     }
@@ -455,13 +417,8 @@ export class TreatmentEngine {
 
   /** The stimulate and rest phases of an electric step, once per second. */
   private changeNextPreview(): void {
-    this.phaseSeconds += 1;
-    const program = this.state.currentStep?.detail.eletricProgram;
-    if (!program) return;
-    const limit = (this.state.stimulating ? program.runTime : program.breakTime) ?? 0;
-    if (this.phaseSeconds < limit) return;
+    if (!this.cycle.second(this.state.stimulating, this.state.currentStep?.detail.eletricProgram)) return;
     const stimulating = !this.state.stimulating;
-    this.phaseSeconds = 0;
     this.update(() => {
       this.state.stimulating = stimulating;
       this.state.electricAnimating = stimulating;
@@ -472,11 +429,11 @@ export class TreatmentEngine {
   // ---- steps ----------------------------------------------------------------------------------------
 
   private transitionAction(): void {
-    const next = this.firstRunnableFrom(this.state.stepIndex + 1);
+    const next = this.walk.firstRunnableFrom(this.state.stepIndex + 1);
     const now = timeToString(new Date());
     for (let i = this.state.stepIndex + 1; i < next; i++) this.uploadDoWithSort(this.state.steps[i]!, now);
     if (next >= this.state.steps.length) return;
-    this.phaseSeconds = 0;
+    this.cycle.restart();
     this.update(() => (this.state.nextStepIndex = next));
     this.phase.enter('transition');
     this.actions.later(TRANSITION_MS, () => this.enterStep(next, true));
@@ -485,7 +442,7 @@ export class TreatmentEngine {
   /** Makes step `index` current; `run` starts it at once, otherwise it waits for `resume`. */
   private enterStep(index: number, run: boolean): void {
     const step = this.state.steps[index];
-    this.phaseSeconds = 0;
+    this.cycle.restart();
     if (index !== this.state.stepIndex) this.gate.nextStep();
     this.update(() => {
       const s = this.state;
@@ -530,7 +487,7 @@ export class TreatmentEngine {
   /** The stop frames of the current step, whether the run runs or not. */
   private endCommand(): void {
     const kind = this.kind;
-    this.phaseSeconds = 0;
+    this.cycle.restart();
     this.update(() => (this.state.stimulating = false));
     try {
       this.callHook('stop');
@@ -554,7 +511,7 @@ export class TreatmentEngine {
     this.actions.cancelAll();
     this.clock.stop();
     this.countdown.cancel();
-    this.phaseSeconds = 0;
+    this.cycle.restart();
     this.update(() => {
       this.state.stimulating = false;
       this.state.electricAnimating = false;
@@ -563,7 +520,7 @@ export class TreatmentEngine {
     const stop = stopFrameOf(this.state.currentStep);
     try {
       // A finish: the stop, then the record frame, then EMG off.
-      if (store) void this.device.finish(stop, this.recordFrame());
+      if (store) void this.device.finish(stop, recordFrameOr(() => treatmentRecordFrame(this.finishedRun()), 'treatment'));
       else void this.device.stopAll(stop);
     } finally {
       if (store) void this.saveTreatmentRecord();
@@ -578,71 +535,30 @@ export class TreatmentEngine {
 
   // ---- record and uploads ------------------------------------------------------------------------------
 
-  /** The finished run's record frame; none when it cannot be built (the stop goes out all the same). */
-  private recordFrame(): number[] | undefined {
-    try {
-      return treatmentRecordFrame(this.finishedRun());
-    } catch (error) {
-      logger.w('the record frame was not sent', error);
-      return undefined;
-    }
-  }
-
   /** Stores the run's record row (awaited); the row does not depend on the frame. */
   private async saveTreatmentRecord(): Promise<void> {
-    try {
-      const row = treatmentRecordRow(this.finishedRun());
-      const id = await this.records.insert(row);
-      if (id < 0) throw new Error('the record row was not inserted');
-    } catch (error) {
-      logger.e('storing the treatment record failed', error);
-      this.ui.showMessage(stringResGet().treatRecordNotSaved);
-    }
+    const notSaved = () => this.ui.showMessage(stringResGet().treatRecordNotSaved);
+    await storeRunRow(this.records, () => treatmentRecordRow(this.finishedRun()), notSaved, 'treatment');
   }
 
   /** In plan mode, uploads a step that ended; steps without a run id or a length are not uploaded. */
   private uploadDoWithSort(step: ElectricModel, startTime: string = this.state.stepStartTime): void {
     if (this.isFree) return;
-    const detail = step.detail;
-    if (!detail.treatmentId || detail.sortTimeLong === undefined) return;
-    const stage = this.state.stage;
-    void this.uploads.upload({
-      clientId: this.identity().clientId,
-      mac: BleManager.getInstance().device?.mac ?? '',
-      startTime,
-      treatmentId: detail.treatmentId,
-      sortTimeLong: detail.sortTimeLong,
-      strength: detail.strength,
-      libraryId: stage?.libraryId,
-      nowStage: stage?.stage,
-      sort: detail.sort,
-    });
+    const mac = BleManager.getInstance().device?.mac ?? '';
+    const upload = stepUploadOf(step, this.state.stage, { clientId: this.identity().clientId, mac, startTime });
+    if (upload) void this.uploads.upload(upload);
   }
 
   private finishedRun(): FinishedRun {
-    const who = this.identity();
-    return {
-      isFree: this.isFree,
-      fromLabel: this.fromLabel,
-      plan: this.state.plan,
-      stage: this.state.stage,
-      steps: [...this.state.steps],
-      electricModels: [...(this.connectionModel?.electricModels ?? [])],
-      runStartTime: this.state.runStartTime,
-      runSeconds: this.state.totalSeconds,
-      userId: who.userId,
-      disease: who.disease,
-      clientId: who.clientId,
-      mac: BleManager.getInstance().device?.mac,
-    };
+    const run = { isFree: this.isFree, fromLabel: this.fromLabel, electricModels: this.connectionModel?.electricModels ?? [] };
+    return finishedRunOf(this.state, run, this.identity(), BleManager.getInstance().device?.mac);
   }
 
   // ---- device events -----------------------------------------------------------------------------------
 
   private onEmg(reading: EmgReadings): void {
     if (this.phase.is('closed') || !this.kind.triggers) return;
-    this.emgWindow.push(EmgModel.of(reading));
-    if (this.emgWindow.length > EMG_WINDOW_LIMIT) this.emgWindow.splice(0, this.emgWindow.length - EMG_WINDOW_LIMIT);
+    this.stepContext.collect(EmgModel.of(reading));
   }
 
   private onElectrodeReport(_report: ElectrodeReport): void {
@@ -656,70 +572,21 @@ export class TreatmentEngine {
     if (this.identity().electrodeAlert && electrodeAlertOn()) this.ui.showShedDialog();
   }
 
-  private onLinkLost(): void {
-    if (this.phase.is('closed')) return;
-    try {
-      this.phase.enter('closed');
-    } finally {
-      this.ui.linkLost();
-    }
-  }
-
   // ---- helpers -----------------------------------------------------------------------------------------
-
-  /** Runs a timer's work; a fault in it stops the run and the device rather than leaving either going. */
-  private guarded(work: () => void): void {
-    try {
-      work();
-    } catch (error) {
-      this.fail(error);
-    }
-  }
-
-  private fail(error: unknown): void {
-    logger.e('the treatment run failed', error);
-    this.refuse(stringResGet().treatRunFailed);
-  }
 
   private stimulationOn(): boolean {
     const s = this.state;
     return s.stimulating || (this.kind.triggers === true && s.triggerStimulating);
   }
 
-  private setCurrent(mA: number): void {
-    const s = this.state;
-    const list = s.steps as ElectricModel[];
-    const step = list[s.stepIndex];
-    if (!step) return;
-    this.update(() => {
-      list[s.stepIndex] = step.copyWith({ electricValue: mA });
-    });
-  }
-
-  /** Why the step's start frame cannot be built, or undefined when it can (or the step sends none). */
-  private stimulationFrameProblem(step: ElectricModel): string | undefined {
-    const kind = treatmentKindOf(this.kinds, step.stepValue);
-    if (!(kind.stimulates || kind.triggers) || !step.detail.eletricProgram) return undefined;
-    // A cycle that cannot keep its stimulation inside the run time is refused like unfit timing.
-    const cycle = kind.refuses?.(step.detail.eletricProgram);
-    if (cycle) return cycle;
-    try {
-      Commands.stimulationStart(stimulationParams(step));
-      return undefined;
-    } catch (error) {
-      if (error instanceof FrameFieldError) return error.message;
-      throw error;
-    }
-  }
-
-  private firstRunnableFrom(index: number): number {
-    let i = index;
-    while (i < this.stepEnds.length && this.stepLength(i) === 0) i++;
-    return i;
-  }
-
-  private stepLength(index: number): number {
-    return (this.stepEnds[index] ?? 0) - (this.stepEnds[index - 1] ?? 0);
+  /** The current of the step current now (that step's, even after a hand-over). */
+  private currentSlot(): CurrentSlot {
+    const list = this.state.steps as ElectricModel[];
+    const index = this.state.stepIndex;
+    return {
+      get: () => list[index]?.electricValue ?? 0,
+      set: (mA) => this.update(() => (list[index] = list[index]!.copyWith({ electricValue: mA }))),
+    };
   }
 
   /** The current step's kind. */
@@ -737,20 +604,4 @@ export class TreatmentEngine {
     }
   }
 
-}
-
-/** The run's length in seconds: the stage's `timeLong` minutes, truncated; without one, the steps' sum. */
-export function runSeconds(stageMinutes: number | null | undefined, stepEnds: readonly number[]): number {
-  const stage = positiveMinutes(stageMinutes);
-  if (stage > 0) return Math.trunc(stage * 60);
-  return stepEnds[stepEnds.length - 1] ?? 0;
-}
-
-/** Each step's end, in seconds from the run's start: its length is `sortTimeLong` minutes (0 when absent). */
-export function cumulativeEnds(steps: readonly ElectricModel[]): number[] {
-  let end = 0;
-  return steps.map((step) => {
-    end += Math.trunc(positiveMinutes(step.detail.sortTimeLong) * 60);
-    return end;
-  });
 }

@@ -1,4 +1,6 @@
+import { startFrameProblem } from '../../../../run';
 import { TreatType } from '../../../../utils/value/enums';
+import type { ElectricModel } from '../model/electric_model';
 import { kegelBehaviour } from './kegel_step';
 import type { StepBehaviour, StepBehaviours } from './step_context';
 import { triggerBehaviour } from './trigger_step';
@@ -51,4 +53,12 @@ const NO_KIND: TreatmentStepKind = {};
 
 export function treatmentKindOf(kinds: TreatmentStepKinds, type: TreatType): TreatmentStepKind {
   return kinds.get(type) ?? NO_KIND;
+}
+
+/** Why a step's stimulation cannot be run (its kind's own rule, then its start frame), or undefined. */
+export function stepFrameProblem(kinds: TreatmentStepKinds, step: ElectricModel): string | undefined {
+  const kind = treatmentKindOf(kinds, step.stepValue);
+  const program = step.detail.eletricProgram;
+  if (!(kind.stimulates || kind.triggers) || !program) return undefined;
+  return kind.refuses?.(program) ?? startFrameProblem(step);
 }
