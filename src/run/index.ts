@@ -20,6 +20,6 @@ export { isLinkLost } from './link_state';
 export type { RecordPort, RunIdentity, RunUi, StepUploads, StimulationRunUi, VoicePort } from './ports';
 export { startFrameOf, startFrameProblem, stimulationParams, stopFrameOf, type StimulationStep } from './step_frames';
 export { abdomenOverworked, PELVIC_WORKING_UV } from './effort_rule';
-export { recordFrameOr, storeRunRow } from './run_record';
+export { finishRun, recordFrameOr, storeRunRow, type RunFinish } from './run_record';
 export { StimulationCycle, type CycleTimes } from './stimulation_cycle';
 export { endOnLinkLoss, RunGuard } from './run_guard';

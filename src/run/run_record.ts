@@ -1,4 +1,5 @@
 import { logger } from '../utils/util/logger';
+import type { RunDevice } from './device_link';
 import type { RecordPort } from './ports';
 
 /**
@@ -32,5 +33,30 @@ export function recordFrameOr(build: () => number[] | undefined, label = 'run'):
   } catch (error) {
     logger.w(`the ${label} record frame was not sent`, error);
     return undefined;
+  }
+}
+
+export interface RunFinish {
+  /** The step's own stop frame. */
+  stop: number[];
+  /** The run's record frame (a failure to build it is logged; the stop goes out all the same). */
+  record: () => number[] | undefined;
+  /** Stores the row, once. */
+  store: () => Promise<unknown>;
+}
+
+/**
+ * How every run that ran to its end finishes: the stop, then the record frame, then EMG off, in the writer's
+ * order, and the row stored once, in code an exception in any of them cannot skip. (The last second starts
+ * nothing: each engine's clock enters `finished` on it before its step's work.)
+ *
+ * @example
+ * if (store) finishRun(device, { stop, record: () => recordFrame(run), store: () => saveRow(run) }, 'stage');
+ */
+export function finishRun(device: RunDevice, finish: RunFinish, label = 'run'): void {
+  try {
+    void device.finish(finish.stop, recordFrameOr(finish.record, label));
+  } finally {
+    void finish.store().catch((error: unknown) => logger.e(`finishing the ${label} run failed`, error));
   }
 }

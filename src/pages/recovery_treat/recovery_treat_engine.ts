@@ -26,6 +26,13 @@ import {
   type RunIdentity,
   type StimulationRunUi,
   type StimulationStep,
+  type CurrentSlot,
+  endOnLinkLoss,
+  finishRun,
+  RunCurrent,
+  RunGuard,
+  StimulationCycle,
+  storeRunRow,
   type VoicePort,
 } from '../../run';
 import { StringExt } from '../../utils/extension/string_ext';
@@ -100,11 +107,13 @@ export class RecoveryTreatEngine {
   private readonly records: Pick<TreatmentRecordModeProvider, 'insert'>;
   private readonly device: RunDevice;
   private readonly countdown: Countdown;
-  private readonly clock = new RunClock(() => this.guarded(() => this.tick()), TICK_MS);
+  private readonly guard = new RunGuard('recovery', () => this.refuse(stringResGet().treatRunFailed));
+  private readonly clock = new RunClock(() => this.guard.run(() => this.tick()), TICK_MS);
   private readonly watches = new RunWatches();
-  /** Seconds counted in the current stimulate or rest phase; kept across a pause. */
-  private phaseSeconds = 0;
+  /** The stimulate and rest halves; the count is kept across a pause. */
+  private readonly cycle = new StimulationCycle();
   private readonly gate: CurrentGate;
+  private readonly buttons: RunCurrent;
 
   constructor(
     readonly state: RecoveryTreatState,
@@ -117,6 +126,7 @@ export class RecoveryTreatEngine {
     this.device = new RunDevice({ stopFailed: () => this.ui.showMessage(stringResGet().treatStopFailed) }, 'recovery');
     this.countdown = new Countdown((asset) => void this.voice.playAudio(asset));
     this.gate = new CurrentGate((confirm) => this.ui.askHighCurrent(confirm), () => !this.phase.ended);
+    this.buttons = new RunCurrent(this.gate, this.device, () => this.ui.showMessage(stringResGet().runStrengthFailed));
     this.phase = new RunPhase(
       {
         // 3-2-1, then the start voice; a pause or a report while it counts holds the run at its end.
@@ -126,7 +136,7 @@ export class RecoveryTreatEngine {
           play: (asset, done) => void this.voice.playAudio(asset, { done }),
           limitMs: START_VOICE_LIMIT_MS,
           ended: () => this.countdownEnded(),
-          guard: (work) => this.guarded(work),
+          guard: (work) => this.guard.run(work),
         }),
         running: {
           enter: () => {
@@ -153,7 +163,7 @@ export class RecoveryTreatEngine {
   attach(): void {
     if (this.watches.active || this.phase.is('closed')) return;
     this.watches.hold(
-      new LinkWatch(() => this.onLinkLost()),
+      new LinkWatch(endOnLinkLoss(() => this.phase, this.ui)),
       // The shed answer goes behind the stop, so the engine writes it itself.
       new ElectrodeWatch((report) => this.onElectrodeReport(report), { answer: false }),
     );
@@ -251,30 +261,14 @@ export class RecoveryTreatEngine {
   addElectric(): void {
     const s = this.state;
     if (s.step !== 1 || !s.running || !s.stimulating) return;
-    const before = s.current;
-    const after = this.gate.change(before, before + CURRENT_STEP_MA);
-    if (after === undefined) return;
-    this.setCurrent(after);
-    this.sendStrength(before, after);
+    this.buttons.change(this.currentSlot, CURRENT_STEP_MA, true);
   }
 
   /** Step two's minus: always lowers; the device hears it while the run goes on, else the next start carries it. */
   minusElectric(): void {
     const s = this.state;
     if (s.step !== 1 || this.phase.ended) return;
-    const before = s.current;
-    const after = this.gate.change(before, before - CURRENT_STEP_MA) ?? before;
-    this.setCurrent(after);
-    if (s.running) this.sendStrength(before, after);
-  }
-
-  /** A strength frame the device never got: the screen shows the current the device has. */
-  private sendStrength(before: number, after: number): void {
-    void this.device.strength(after).then((written) => {
-      if (written || this.phase.ended || this.state.current !== after) return;
-      this.setCurrent(before);
-      this.ui.showMessage(stringResGet().runStrengthFailed);
-    });
+    this.buttons.change(this.currentSlot, -CURRENT_STEP_MA, s.running);
   }
 
   /** Resolves once every frame asked for so far has been written or given up. */
@@ -347,12 +341,7 @@ export class RecoveryTreatEngine {
 
   /** The stimulate and rest phases: a start frame every second of the one, a stop frame every second of the other. */
   private changeNextPreview(): void {
-    this.phaseSeconds += 1;
-    const program = this.state.firstStep?.eletricProgram;
-    if (!program) return;
-    const limit = (this.state.stimulating ? program.runTime : program.breakTime) ?? 0;
-    if (this.phaseSeconds >= limit) {
-      this.phaseSeconds = 0;
+    if (this.cycle.second(this.state.stimulating, this.state.firstStep?.eletricProgram)) {
       this.update(() => (this.state.stimulating = !this.state.stimulating));
     }
     if (this.state.stimulating) this.sendStart();
@@ -363,16 +352,14 @@ export class RecoveryTreatEngine {
   private ended(store: boolean): void {
     this.clock.stop();
     this.countdown.cancel();
-    this.phaseSeconds = 0;
+    this.cycle.restart();
     const stop = this.stopFrame();
     try {
       this.update(() => (this.state.stimulating = false));
     } finally {
-      // A finish: the stop, then the record frame, then EMG off; then the row.
-      if (store) {
-        void this.device.finish(stop, this.finishedRecordFrame());
-        this.saveTreatmentRecord();
-      } else void this.device.stopAll(stop);
+      const record = () => this.finishedRecordFrame();
+      if (store) finishRun(this.device, { stop, record, store: () => this.saveTreatmentRecord() }, 'recovery');
+      else void this.device.stopAll(stop);
     }
   }
 
@@ -385,26 +372,18 @@ export class RecoveryTreatEngine {
 
   /** The record frame of the finished run (only with a known stage); none when it cannot be built. */
   private finishedRecordFrame(): number[] | undefined {
-    try {
-      const stage = this.state.firstStep?.stage;
-      return stage === undefined ? undefined : this.recordFrame(stage);
-    } catch (error) {
-      logger.w('recovery: the record frame was not sent', error);
-      return undefined;
-    }
+    const stage = this.state.firstStep?.stage;
+    return stage === undefined ? undefined : this.recordFrame(stage);
   }
 
   /** The row's insert, once; the page hears of the run once the row is stored or has failed. */
-  private saveTreatmentRecord(): void {
-    void (async () => this.records.insert(this.recordRow()))()
-      .then((id) => {
-        if (id < 0) throw new Error('the record row was not inserted');
-      })
-      .catch((error: unknown) => {
-        logger.e('storing the recovery record failed', error);
-        this.ui.showMessage(stringResGet().treatRecordNotSaved);
-      })
-      .finally(() => eventBus.fire(new RecoveryCourseOverEvent()));
+  private async saveTreatmentRecord(): Promise<void> {
+    const notSaved = () => this.ui.showMessage(stringResGet().treatRecordNotSaved);
+    try {
+      await storeRunRow(this.records, () => this.recordRow(), notSaved, 'recovery');
+    } finally {
+      eventBus.fire(new RecoveryCourseOverEvent());
+    }
   }
 
   /** Minutes the clock ran: the one length both the row and the frame carry. */
@@ -461,30 +440,14 @@ export class RecoveryTreatEngine {
     if (electrodeAlertOn()) this.ui.showShedDialog();
   }
 
-  private onLinkLost(): void {
-    if (this.phase.is('closed')) return;
-    try {
-      this.phase.enter('closed');
-    } finally {
-      this.ui.linkLost();
-    }
-  }
-
   // ---- helpers -----------------------------------------------------------------------------------------
 
   private setCurrent(mA: number): void {
     this.update(() => (this.state.current = clampCurrent(mA)));
   }
 
-  /** Runs a timer's work; a fault in it stops the run and the device rather than leaving either going. */
-  private guarded(work: () => void): void {
-    try {
-      work();
-    } catch (error) {
-      logger.e('the recovery run failed', error);
-      this.refuse(stringResGet().treatRunFailed);
-    }
-  }
+  /** The run's one current, as the current buttons see it. */
+  private readonly currentSlot: CurrentSlot = { get: () => this.state.current, set: (mA) => this.setCurrent(mA) };
 
   private update(change: () => void): void {
     runInAction(change);

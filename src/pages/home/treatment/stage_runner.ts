@@ -9,7 +9,7 @@ import type { TreatmentRecordModeProvider } from '../../../db/model/treatment_re
 import { stringResGet } from '../../../localization';
 import {
   Countdown, countdownStart, CURRENT_STEP_MA, CurrentGate, DelayedActions, electrodeAlertOn,
-  ElectrodeWatch, EmgWatch, endingPhases, endOnLinkLoss, LinkWatch, recordFrameOr, RunClock, RunCurrent,
+  ElectrodeWatch, EmgWatch, endingPhases, endOnLinkLoss, LinkWatch, finishRun, RunClock, RunCurrent,
   RunDevice, RunGuard, RunPhase, RunWatches, START_VOICE_LIMIT_MS, storeRunRow, type CurrentSlot,
   type RunIdentity, type StimulationRunUi, type VoicePort,
 } from '../../../run';
@@ -499,14 +499,10 @@ export class StageRunner {
     const stop = stepStopFrame(this.state.currentStep);
     const run = store ? this.finishedStage() : undefined;
     try {
-      // A finish: the stop, then the record frame, then EMG off.
-      if (run) void this.device.finish(stop, recordFrameOr(() => stageRecordFrame(run), 'stage'));
+      if (run) finishRun(this.device, { stop, record: () => stageRecordFrame(run), store: () => this.saveStage(run) }, 'stage');
       else void this.device.stopAll(stop);
     } finally {
-      if (store) {
-        this.ui.showEndDialog();
-        if (run) void this.saveStage(run);
-      }
+      if (store) this.ui.showEndDialog();
     }
   }
 

@@ -1,6 +1,5 @@
 import { runInAction } from 'mobx';
 import { BleManager } from '../../../ble/ble_manager';
-import { Commands, FrameFieldError } from '../../../ble/commands';
 import type { ElectrodeReport, EmgReadings } from '../../../ble/incoming';
 import { TreatmentRecordModeProvider } from '../../../db/model/treatment_record_mode_provider';
 import { stringResGet } from '../../../localization';
@@ -21,14 +20,15 @@ import {
   TICK_MS,
   CurrentGate,
   CURRENT_STEP_MA,
-  stimulationParams,
+  startFrameOf,
+  startFrameProblem,
   stopFrameOf,
   type RunIdentity,
   type StepUploads,
   type StimulationRunUi,
   type VoicePort,
   StimulationCycle,
-  recordFrameOr,
+  finishRun,
   storeRunRow,
   endOnLinkLoss,
   RunCurrent,
@@ -49,19 +49,19 @@ import type { TreatStationaryState } from './treat_stationary_state';
 import { finishedRunOf, runSeconds, stepUploadOf, StepWalk } from './treatment_parts';
 import { treatmentRecordFrame, treatmentRecordRow, type FinishedRun } from './treatment_record';
 
-export { START_VOICE_LIMIT_MS, TICK_MS } from '../../../run';
-
 /**
  * The treatment engine: runs one stage of a plan on the device as a timed sequence of steps, on timers
- * alone, and writes what the screen shows into its `TreatStationaryState`. It is built on the run core:
- * one run phase, the countdown, one clock, delayed actions, the device stopper and the electrode and link
- * watches.
+ * alone, and writes what the screen shows into its `TreatStationaryState`. Built on the run kit (src/run):
+ * one run phase, the countdown, one clock, delayed actions, the ordered device writer, the current gate,
+ * the finish sequence and the electrode and link watches.
  *
  * A run: the 3-2-1 countdown with its voices (none for a game-only run), the start voice, then one
  * one-second clock over the whole run. Each step runs for its own length: an electric step alternates its
  * stimulate and rest phases, biofeedback and game steps keep the EMG stream on, music, breathing and
- * kind-none steps only let the clock run. Between two steps the run stands for 3 seconds. When the clock
- * reaches the end, the record is stored and sent and, in plan mode, every step was uploaded as it ended.
+ * kind-none steps only let the clock run (what a kind does is the `kinds` table the controller hands in).
+ * Between two steps the run stands for 3 seconds. The run's last second starts nothing; at the end the
+ * stop, the record frame and EMG off go out, and the row is stored; in plan mode each step was uploaded
+ * as it ended.
  *
  * What callers may rely on:
  * - The run's length is the stage's `timeLong` (minutes); when the steps add up to less, the last step stays
@@ -83,11 +83,10 @@ export { START_VOICE_LIMIT_MS, TICK_MS } from '../../../run';
  * - An electrode report pauses the run and stops the stimulation; the run resumes only with `resume`.
  * - Leaving (`close`), the link failing and the finish send the stimulation stop frame and EMG off, in
  *   code an exception cannot skip. Only the finish stores a record.
- * - Currents go through the 0–90 mA clamp; a raise above 50 mA asks once per step before it is applied.
+ * - Currents go through the current gate (0–90 mA; above 50 mA asks once per step).
  *
- * Biofeedback, trigger and game steps plug in through `StepBehaviour` hooks (`stepBehaviours`), which see
- * the run only through their `StepContext`: the engine sends their EMG and stop frames itself and calls the
- * hooks when the step starts, stops, ticks and ends.
+ * The kinds' hooks see the run only through their `StepContext`: the engine sends their EMG and stop frames
+ * itself and calls the hooks when the step starts, stops, ticks and ends.
  */
 
 /** What the engine asks of the screen around it. */
@@ -340,16 +339,13 @@ export class TreatmentEngine {
     const step = this.state.currentStep;
     // The run's last second starts nothing: the finish stops next.
     if (!this.phase.clockRunning || !step?.detail.eletricProgram || this.state.remainingSeconds <= 0) return false;
-    let frame: number[];
-    try {
-      frame = Commands.stimulationStart(stimulationParams(step));
-    } catch (error) {
-      if (!(error instanceof FrameFieldError)) throw error;
-      logger.w('stimulation refused', error.message);
+    const problem = startFrameProblem(step);
+    if (problem) {
+      logger.w('stimulation refused', problem);
       this.refuse(StringExt.replace(stringResGet().treatTimingRefused, step.detail.sortName ?? ''));
       return false;
     }
-    void this.device.start(frame);
+    void this.device.start(startFrameOf(step)!);
     return true;
   }
 
@@ -385,7 +381,7 @@ export class TreatmentEngine {
       this.state.runStartTime = now;
       this.state.stepStartTime = now;
     });
-    for (let i = 0; i < this.state.stepIndex; i++) this.uploadDoWithSort(this.state.steps[i]!);
+    this.uploadSteps(0, this.state.stepIndex, this.state.stepStartTime);
   }
 
   private tick(): void {
@@ -396,14 +392,13 @@ export class TreatmentEngine {
     const index = s.stepIndex;
     if (this.walk.endsNow(index, elapsed)) {
       this.callHook('stepEnded');
-      this.uploadDoWithSort(s.steps[index]!);
+      this.uploadSteps(index, index + 1, s.stepStartTime);
       if (s.remainingSeconds > 0) {
         this.transitionAction();
         return;
       }
       // Steps of length 0 after the last one end with it.
-      const now = timeToString(new Date());
-      for (let i = index + 1; i < s.steps.length; i++) this.uploadDoWithSort(s.steps[i]!, now);
+      this.uploadSteps(index + 1, s.steps.length, timeToString(new Date()));
     } else {
       this.callHook('tick');
       if (this.kind.stimulates) this.changeNextPreview();
@@ -430,8 +425,7 @@ export class TreatmentEngine {
 
   private transitionAction(): void {
     const next = this.walk.firstRunnableFrom(this.state.stepIndex + 1);
-    const now = timeToString(new Date());
-    for (let i = this.state.stepIndex + 1; i < next; i++) this.uploadDoWithSort(this.state.steps[i]!, now);
+    this.uploadSteps(this.state.stepIndex + 1, next, timeToString(new Date()));
     if (next >= this.state.steps.length) return;
     this.cycle.restart();
     this.update(() => (this.state.nextStepIndex = next));
@@ -518,13 +512,9 @@ export class TreatmentEngine {
       this.state.triggerAnimating = false;
     });
     const stop = stopFrameOf(this.state.currentStep);
-    try {
-      // A finish: the stop, then the record frame, then EMG off.
-      if (store) void this.device.finish(stop, recordFrameOr(() => treatmentRecordFrame(this.finishedRun()), 'treatment'));
-      else void this.device.stopAll(stop);
-    } finally {
-      if (store) void this.saveTreatmentRecord();
-    }
+    const record = () => treatmentRecordFrame(this.finishedRun());
+    if (store) finishRun(this.device, { stop, record, store: () => this.saveTreatmentRecord() }, 'treatment');
+    else void this.device.stopAll(stop);
   }
 
   /** The run cannot start or go on: it stops and says why. */
@@ -541,12 +531,14 @@ export class TreatmentEngine {
     await storeRunRow(this.records, () => treatmentRecordRow(this.finishedRun()), notSaved, 'treatment');
   }
 
-  /** In plan mode, uploads a step that ended; steps without a run id or a length are not uploaded. */
-  private uploadDoWithSort(step: ElectricModel, startTime: string = this.state.stepStartTime): void {
+  /** In plan mode, uploads steps `from` to `to` (ended); steps without a run id or a length are not uploaded. */
+  private uploadSteps(from: number, to: number, startTime: string): void {
     if (this.isFree) return;
-    const mac = BleManager.getInstance().device?.mac ?? '';
-    const upload = stepUploadOf(step, this.state.stage, { clientId: this.identity().clientId, mac, startTime });
-    if (upload) void this.uploads.upload(upload);
+    const at = { clientId: this.identity().clientId, mac: BleManager.getInstance().device?.mac ?? '', startTime };
+    for (const step of this.state.steps.slice(from, to)) {
+      const upload = stepUploadOf(step, this.state.stage, at);
+      if (upload) void this.uploads.upload(upload);
+    }
   }
 
   private finishedRun(): FinishedRun {
