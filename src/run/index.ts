@@ -23,3 +23,4 @@ export { abdomenOverworked, PELVIC_WORKING_UV } from './effort_rule';
 export { finishRun, recordFrameOr, storeRunRow, type RunFinish } from './run_record';
 export { StimulationCycle, type CycleTimes } from './stimulation_cycle';
 export { endOnLinkLoss, RunGuard } from './run_guard';
+export { currentListText, decimalText, DEVICE_MODEL, positiveMinutes, RECORD_KIND_OTHER, RECORD_PLAN_NAME } from './record_fields';

@@ -27,6 +27,11 @@ import {
   type StimulationRunUi,
   type StimulationStep,
   type CurrentSlot,
+  decimalText,
+  DEVICE_MODEL,
+  positiveMinutes,
+  RECORD_KIND_OTHER,
+  RECORD_PLAN_NAME,
   endOnLinkLoss,
   finishRun,
   RunCurrent,
@@ -43,13 +48,6 @@ import { logger } from '../../utils/util/logger';
 import { RecordUtil } from '../../utils/util/record';
 import type { Electric } from '../../utils/value/enums';
 import { TreatmentRecordMode } from '../home/bean/treatment_record_mode';
-import {
-  decimalText,
-  DEVICE_MODEL,
-  positiveMinutes,
-  RECORD_KIND_OTHER,
-  RECORD_PLAN_NAME,
-} from '../treat/treat_stationary/treatment_record';
 import type { RecoveryTreatState } from './recovery_treat_state';
 
 /**

@@ -12,7 +12,7 @@ import { BleManager } from '../../../ble/ble_manager';
 import { FRAME_TYPE, parseEmgReadings, type EmgReadings } from '../../../ble/incoming';
 import { AssessmentModeProvider } from '../../../db/model/assessment_mode_provider';
 import { stringResGet } from '../../../localization';
-import { LinkWatch, RunClock, RunDevice, RunPhase, type RunUi, type VoicePort } from '../../../run';
+import { endOnLinkLoss, LinkWatch, RunClock, RunDevice, RunGuard, RunPhase, type RunUi, type VoicePort } from '../../../run';
 import { Api } from '../../../utils/http/api';
 import { emgUploadPath, writeToFile } from '../../../utils/tool/file_help';
 import { timeToString } from '../../../utils/tool/time_help';
@@ -123,7 +123,8 @@ export class AssessmentRun {
   private readonly identity: AssessmentRunOptions['identity'];
   private readonly records: Pick<AssessmentModeProvider, 'insert' | 'update'>;
   private readonly device: RunDevice;
-  private readonly clock = new RunClock(() => this.guarded(() => this.tick()), TICK_MS);
+  private readonly guard = new RunGuard('assessment', () => this.refuse(stringResGet().assessmentLibraryFailed));
+  private readonly clock = new RunClock(() => this.guard.run(() => this.tick()), TICK_MS);
   private tenths = 0;
   private latest: EmgReadings = { inner1: 0, inner2: 0, abdomen1: 0, abdomen2: 0 };
   private lastFrameAt = 0;
@@ -187,7 +188,8 @@ export class AssessmentRun {
       return;
     }
     this.restoreFrames = manager.installOnFrame((frame) => this.onFrame(frame));
-    this.link = new LinkWatch(() => this.onLinkLost());
+    // A run that ends this way is not scored, stored or uploaded.
+    this.link = new LinkWatch(endOnLinkLoss(() => this.phase, this.ui));
     this.showStage('warmUp');
     this.ui.showVoiceDialog('warmUp', VOICES.warmUp, () => this.startWarmUp());
   }
@@ -495,13 +497,6 @@ export class AssessmentRun {
     this.ui.showMessage(text);
   }
 
-  private onLinkLost(): void {
-    if (this.phase.is('closed')) return;
-    // A run that ends this way is not scored, stored or uploaded.
-    this.phase.enter('closed');
-    this.ui.linkLost();
-  }
-
   private teardown(): void {
     try {
       this.clock.stop();
@@ -510,16 +505,6 @@ export class AssessmentRun {
     } finally {
       this.restoreFrames?.();
       this.link?.cancel();
-    }
-  }
-
-  /** Runs a timer's work; a fault in it ends the run rather than leaving the stream going. */
-  private guarded(work: () => void): void {
-    try {
-      work();
-    } catch (error) {
-      logger.e('the assessment run failed', error);
-      this.refuse(stringResGet().assessmentLibraryFailed);
     }
   }
 }

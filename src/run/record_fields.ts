@@ -1,0 +1,28 @@
+/**
+ * The fields every run's record row and record frame share, whatever the run: the device's model, the
+ * plan category of a run that is not a standard plan, and how lengths and currents are written.
+ *
+ * @example
+ * row.model = DEVICE_MODEL; row.timeLong = decimalText(positiveMinutes(stage.timeLong));
+ */
+/** Model name of the device, in the row and the uploads. */
+export const DEVICE_MODEL = 'TK70';
+/** The row's plan category of the library's and the recovery's runs. */
+export const RECORD_PLAN_NAME = '专项自由训练';
+/** Byte 8 of the record frame for any run that is not a standard plan. */
+export const RECORD_KIND_OTHER = 2;
+
+/** A length in minutes, 0 when absent, negative or not a number. */
+export function positiveMinutes(minutes: number | null | undefined): number {
+  return typeof minutes === 'number' && Number.isFinite(minutes) && minutes > 0 ? minutes : 0;
+}
+
+/** A number as decimal text with at least one fraction digit (20 gives "20.0", 20.5 "20.5"). */
+export function decimalText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** Currents as a JSON array of decimals: [20.0,0.0,15.5]. */
+export function currentListText(values: readonly number[]): string {
+  return `[${values.map(decimalText).join(',')}]`;
+}
