@@ -24,3 +24,4 @@ export { finishRun, recordFrameOr, storeRunRow, type RunFinish } from './run_rec
 export { StimulationCycle, type CycleTimes } from './stimulation_cycle';
 export { endOnLinkLoss, RunGuard } from './run_guard';
 export { currentListText, decimalText, DEVICE_MODEL, positiveMinutes, RECORD_KIND_OTHER, RECORD_PLAN_NAME } from './record_fields';
+export { EngineScreenLogic, signedInIdentity, type ScreenEngine } from './run_screen';

@@ -21,7 +21,8 @@ import { ConnectionModel } from '../pages/treat/treat_stationary/model/connectio
 import { StepUploader } from '../pages/treat/treat_stationary/step_uploader';
 import type { StepBehaviours } from '../pages/treat/treat_stationary/steps/step_context';
 import { treatmentStepKinds } from '../pages/treat/treat_stationary/steps/step_kinds';
-import { signedInIdentity, TreatStationaryLogic } from '../pages/treat/treat_stationary/treat_stationary_logic';
+import { signedInIdentity } from '../run';
+import { TreatStationaryLogic } from '../pages/treat/treat_stationary/treat_stationary_logic';
 import { TreatStationaryState } from '../pages/treat/treat_stationary/treat_stationary_state';
 import {
   TreatmentEngine,

@@ -5,13 +5,12 @@ import { deviceTime, frameChecksum } from '../../ble/commands';
 import { TreatmentRecordModeProvider } from '../../db/model/treatment_record_mode_provider';
 import { MemoryPlayer } from '../../platform/audio';
 import { navigator } from '../../platform/navigation/navigator';
-import { toastHost } from '../../platform/overlay';
 import { registry } from '../../platform/state/registry';
 import { eventBus } from '../../utils/tool/event_bus';
 import { RecoveryCourseOverEvent } from '../../utils/tool/events';
 import { Electric } from '../../utils/value/enums';
 import type { TreatmentRecordMode } from '../home/bean/treatment_record_mode';
-import { signedInIdentity } from '../treat/treat_stationary/treat_stationary_logic';
+import { signedInIdentity } from '../../run';
 import { planOf, RIG_DEVICE_ID, steps, TreatmentRig, type StepOptions } from '../../test_support/treatment_rig';
 import { RecoveryTreatEngine } from './recovery_treat_engine';
 import { RecoveryTreatLogic } from './recovery_treat_logic';
@@ -470,8 +469,8 @@ describe('leaving the screen', () => {
     expect(navigator.currentRoute).not.toBe('/recoveryTreat');
     expect(rig.monitor.stimulating).toBe(false);
     if (name === 'the link dropped') {
-      expect(toastHost.current?.text).toBe('设备未连接');
-      expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
+      // Home, with the link-lost notice over it ('' is a modal's route).
+      expect(navigator.routes.map((r) => [r.name, r.modal !== undefined])).toEqual([['/', false], ['', true]]);
     } else {
       expect(words().slice(-2)).toEqual(['stop', 'emg off']);
     }

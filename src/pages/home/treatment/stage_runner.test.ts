@@ -5,7 +5,7 @@ import { UserInfoEntity } from '../../../bean/user/user_info_entity';
 import { TreatmentRecordModeProvider } from '../../../db/model/treatment_record_mode_provider';
 import { Api } from '../../../utils/http/api';
 import { timeToStringDay } from '../../../utils/tool/time_help';
-import { signedInIdentity } from '../../treat/treat_stationary/treat_stationary_logic';
+import { signedInIdentity } from '../../../run';
 import { RecordingUi, TreatmentRig } from '../../../test_support/treatment_rig';
 import { startTreatmentServer } from '../../../test_support/treatment_server';
 import { PlanKind, STANDARD_PLAN_ID } from './plan_kind';

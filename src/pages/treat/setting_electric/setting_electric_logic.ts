@@ -14,7 +14,7 @@ import { logger } from '../../../utils/util/logger';
 import type { Electric } from '../../../utils/value/enums';
 import { ConnectionModel } from '../treat_stationary/model/connection_model';
 import type { ElectricModel } from '../treat_stationary/model/electric_model';
-import { showHighCurrentNotice, showShedNotice } from '../treat_stationary/treat_dialogs';
+import { showHighCurrentNotice, showShedNotice } from '../../../widget/run_dialogs';
 import { SettingElectricState } from './setting_electric_state';
 
 /**

@@ -3,7 +3,6 @@ import type { RunningServer } from '../../../../sim/server/server';
 import type { UserInfoEntity } from '../../../bean/user/user_info_entity';
 import { BleManager } from '../../../ble/ble_manager';
 import { navigator } from '../../../platform/navigation/navigator';
-import { toastHost } from '../../../platform/overlay';
 import { RespEntity } from '../../../utils/http/entity/base_resp';
 import { TreatType } from '../../../utils/value/enums';
 import { StepUploader } from './step_uploader';
@@ -154,13 +153,14 @@ describe('every way off the screen stops the device and stores nothing', () => {
     expect(rig.ui.messages).toEqual(['停止刺激失败，请检查设备']);
   });
 
-  it('the link dropped mid-run: the device stops, the screen says so and goes home, and a new link restarts nothing', async () => {
+  it('the link dropped mid-run: the device stops, the screen goes home and says why until closed, and a new link restarts nothing', async () => {
     const logic = await stimulatingScreen();
     rig.sim.device.faults.dropLink();
     await rig.run(0);
     expect(rig.monitor.stimulating).toBe(false);
-    expect(toastHost.current?.text).toBe('设备未连接');
-    expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
+    // Home, with the link-lost notice over it ('' is a modal's route), still there long after a toast would be gone.
+    await rig.run(10_000);
+    expect(navigator.routes.map((r) => [r.name, r.modal !== undefined])).toEqual([['/', false], ['', true]]);
     expect(logic.closed).toBe(true);
     await rig.connect();
     expect(BleManager.getInstance().isReady).toBe(true);
