@@ -11,7 +11,7 @@ import { RecoveryCourseOverEvent } from '../../utils/tool/events';
 import { Electric } from '../../utils/value/enums';
 import type { TreatmentRecordMode } from '../home/bean/treatment_record_mode';
 import { signedInIdentity } from '../../run';
-import { planOf, RIG_DEVICE_ID, steps, TreatmentRig, type StepOptions } from '../../test_support/treatment_rig';
+import { planOf, RIG_DEVICE_ID, steps, RunRig, setUpRunRig, type StepOptions } from '../../test_support/run_rig';
 import { RecoveryTreatEngine } from './recovery_treat_engine';
 import { RecoveryTreatLogic } from './recovery_treat_logic';
 import { RecoveryTreatState } from './recovery_treat_state';
@@ -22,7 +22,7 @@ import { RecoveryTreatState } from './recovery_treat_state';
  */
 const USER = UserInfoEntity.fromJson({ userId: 42, disease: '产后漏尿', vaginalMotorAlert: true, bodyElectrodeAlert: false });
 
-let rig: TreatmentRig;
+let rig: RunRig;
 let state: RecoveryTreatState;
 let engine: RecoveryTreatEngine;
 /** What happened, in order: each row insert and each frame the device took. */
@@ -32,8 +32,8 @@ let cancelCourseOver: () => void;
 
 const store = new TreatmentRecordModeProvider();
 
-beforeEach(async () => {
-  rig = await TreatmentRig.create({ user: USER });
+setUpRunRig({ user: USER }, (r) => (rig = r));
+beforeEach(() => {
   order = [];
   courseOver = 0;
   const subscription = eventBus.on(RecoveryCourseOverEvent).listen(() => courseOver++);
@@ -42,10 +42,9 @@ beforeEach(async () => {
   engine = makeEngine();
 });
 
-afterEach(async () => {
+afterEach(() => {
   cancelCourseOver();
   engine.close();
-  await rig.dispose();
 });
 
 function makeEngine(): RecoveryTreatEngine {

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../../../../sim/server/server';
 import { MyTreatmentStagesDetails, type MyTreatmentEntity } from '../../../bean/free/my_treatment_entity';
 import { UserInfoEntity } from '../../../bean/user/user_info_entity';
@@ -6,7 +6,7 @@ import { TreatmentRecordModeProvider } from '../../../db/model/treatment_record_
 import { Api } from '../../../utils/http/api';
 import { timeToStringDay } from '../../../utils/tool/time_help';
 import { signedInIdentity } from '../../../run';
-import { RecordingUi, TreatmentRig } from '../../../test_support/treatment_rig';
+import { RecordingUi, RunRig, setUpRunRig } from '../../../test_support/run_rig';
 import { startTreatmentServer } from '../../../test_support/treatment_server';
 import { PlanKind, STANDARD_PLAN_ID } from './plan_kind';
 import { STAGE_STEP_KINDS } from './stage_kinds';
@@ -18,15 +18,7 @@ import { stageUploader } from './stage_uploader';
 type Json = Record<string, unknown>;
 
 let server: RunningServer;
-let token: string;
 let user: UserInfoEntity;
-
-beforeAll(async () => {
-  ({ server, token, user } = await startTreatmentServer());
-});
-afterAll(async () => {
-  await server.app.close();
-});
 
 /** The treatment rig's recording screen, with the stage's end notice. */
 class RecordingStageUi extends RecordingUi implements StageRunnerUi {
@@ -81,14 +73,15 @@ const triggered = (sort: number, others: string, seconds = 30): Json => ({
 });
 
 describe('the stage runner on the simulated device and the stand-in server', () => {
-  let rig: TreatmentRig;
+  let rig: RunRig;
   let ui: RecordingStageUi;
   let state: StageRunState;
   let runner: StageRunner;
   let plan: MyTreatmentEntity;
 
+  const bench = setUpRunRig({ server: startTreatmentServer }, (r) => (rig = r));
+  beforeAll(() => void ({ server, user } = bench.signedIn!));
   beforeEach(async () => {
-    rig = await TreatmentRig.create({ token, user });
     await rig.bindDevice();
     ui = new RecordingStageUi();
     state = new StageRunState();
@@ -104,10 +97,7 @@ describe('the stage runner on the simulated device and the stand-in server', () 
     runner.attach();
     plan = (await Api.viewMyTreatmentDo(STANDARD_PLAN_ID[PlanKind.treatment])).data!;
   });
-  afterEach(async () => {
-    runner.close();
-    await rig.dispose();
-  });
+  afterEach(() => runner.close());
 
   /** The server's stage to do, with `details` in place of its steps and `timeLong` minutes. */
   const stageOf = (details: Json[], timeLong: number | null): MyTreatmentStagesDetails => {

@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../../../../sim/server/server';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { UserInfoEntity } from '../../../bean/user/user_info_entity';
 import { BleManager } from '../../../ble/ble_manager';
 import { navigator } from '../../../platform/navigation/navigator';
@@ -7,26 +6,15 @@ import { RespEntity } from '../../../utils/http/entity/base_resp';
 import { TreatType } from '../../../utils/value/enums';
 import { StepUploader } from './step_uploader';
 import type { TreatStationaryLogic } from './treat_stationary_logic';
-import { planOf, steps, TreatmentRig } from '../../../test_support/treatment_rig';
+import { planOf, steps, RunRig, setUpRunRig } from '../../../test_support/run_rig';
 import { startTreatmentServer } from '../../../test_support/treatment_server';
 
-let server: RunningServer;
 let token: string;
 let user: UserInfoEntity;
-let rig: TreatmentRig;
+let rig: RunRig;
 
-beforeAll(async () => {
-  ({ server, token, user } = await startTreatmentServer());
-});
-afterAll(async () => {
-  await server.app.close();
-});
-beforeEach(async () => {
-  rig = await TreatmentRig.create({ token, user });
-});
-afterEach(async () => {
-  await rig.dispose();
-});
+const bench = setUpRunRig({ server: startTreatmentServer }, (r) => (rig = r));
+beforeAll(() => void ({ token, user } = bench.signedIn!));
 
 /** A stimulation step that is in its stimulate phase for its first 30 s. */
 const stimulation = (mA = 20) => steps.electric({ minutes: 1, runTime: 30, breakTime: 30, strength: mA });
@@ -84,8 +72,7 @@ describe('every way off the screen stops the device and stores nothing', () => {
   });
 
   it('a hook that throws while the screen closes does not keep the stop frames from going out', async () => {
-    await rig.dispose();
-    rig = await TreatmentRig.create({
+    rig = await bench.recreate({
       token,
       user,
       behaviours: {
@@ -107,8 +94,7 @@ describe('every way off the screen stops the device and stores nothing', () => {
   });
 
   it('a fault in the run stops it and the device, and says so', async () => {
-    await rig.dispose();
-    rig = await TreatmentRig.create({
+    rig = await bench.recreate({
       token,
       user,
       uploader: {
@@ -226,8 +212,7 @@ describe('run length and steps', () => {
   it('passes over a zero-length step: steps of 1, 0 and 1 minutes run the first and the third, all three uploaded', async () => {
     const upload = (sort: number) => ({ treatmentId: 'TR-X', sort });
     const sent: number[] = [];
-    await rig.dispose();
-    rig = await TreatmentRig.create({
+    rig = await bench.recreate({
       token,
       user,
       uploader: new StepUploader({

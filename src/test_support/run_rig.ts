@@ -1,11 +1,19 @@
 /**
- * The treatment engine's test bench, shared by its node tests: the simulated device linked through the
- * real link manager, the global state with a signed-in user, an in-memory record store, the engine on fake
- * timers and a screen that records what the engine asks of it, on the shared test world. The stand-in
- * server is in `treatment_server.ts` (it cannot load in the views' DOM environment).
+ * The one test bench of the run engines (treatment, stage runner, recovery, the preset pages and the step
+ * kinds): the simulated device linked through the real link manager, the global state with a signed-in
+ * user, an in-memory record store, fake timers and a screen that records what an engine asks of it, on the
+ * shared test world, with helpers that state intent (`throughCountdown()`, `words()`, `refuse('pause')`).
+ * `setUpRunRig` is the one set-up hook a test file calls; the stand-in server is handed in as its starter
+ * (`startTreatmentServer`, which cannot load in the views' DOM environment).
+ *
+ * @example
+ * let rig: RunRig;
+ * const bench = setUpRunRig({ server: startTreatmentServer }, (r) => (rig = r));
+ * it('…', async () => { rig.begin(planOf([steps.electric()])); await rig.throughCountdown(); });
  */
 import { performance } from 'node:perf_hooks';
-import { vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import type { RunningServer } from '../../sim/server/server';
 import type { Simulation } from '../../sim/device';
 import { MyTreatmentEntity } from '../bean/free/my_treatment_entity';
 import type { UserInfoEntity } from '../bean/user/user_info_entity';
@@ -129,7 +137,72 @@ export interface FrameEvent {
   what: string;
 }
 
-export class TreatmentRig {
+export interface RunRigOptions {
+  user?: UserInfoEntity;
+  token?: string;
+  behaviours?: StepBehaviours;
+  uploader?: StepUploader;
+  records?: TreatmentEngineOptions['records'];
+}
+
+/** The signed-in account of the stand-in server a file's rigs share. */
+export interface SignedIn {
+  server: RunningServer;
+  token: string;
+  user: UserInfoEntity;
+}
+
+export interface RunRigHook {
+  /** The stand-in server and its account (after `beforeAll`), when the file asked for one. */
+  readonly signedIn: SignedIn | undefined;
+  /** Ends this test's rig and makes another with `options` (the account's token and user unless given). */
+  recreate(options?: RunRigOptions): Promise<RunRig>;
+}
+
+/**
+ * The set-up of a test file of a run engine: with `server`, the stand-in server once for the file and its
+ * account signed in to every rig; before each test a rig (`onRig` hears it), after each the rig disposed.
+ */
+export function setUpRunRig(
+  options: RunRigOptions & { server?: () => Promise<SignedIn> } = {},
+  onRig: (rig: RunRig) => void = () => undefined,
+): RunRigHook {
+  const { server, ...rigOptions } = options;
+  let signedIn: SignedIn | undefined;
+  let current: RunRig | undefined;
+  const make = async (more: RunRigOptions = rigOptions) => {
+    const account = signedIn ? { token: signedIn.token, user: signedIn.user } : {};
+    current = await RunRig.create({ ...account, ...more });
+    onRig(current);
+    return current;
+  };
+  if (server) {
+    beforeAll(async () => {
+      signedIn = await server();
+    });
+    afterAll(async () => {
+      await signedIn?.server.app.close();
+    });
+  }
+  beforeEach(async () => {
+    await make();
+  });
+  afterEach(async () => {
+    await current?.dispose();
+    current = undefined;
+  });
+  return {
+    get signedIn() {
+      return signedIn;
+    },
+    async recreate(more: RunRigOptions = rigOptions) {
+      await current?.dispose();
+      return make(more);
+    },
+  };
+}
+
+export class RunRig {
   sim!: Simulation;
   global!: GlobalLogic;
   readonly ui = new RecordingUi();
@@ -138,16 +211,8 @@ export class TreatmentRig {
   engine!: TreatmentEngine;
   private began = 0;
 
-  static async create(
-    options: {
-      user?: UserInfoEntity;
-      token?: string;
-      behaviours?: StepBehaviours;
-      uploader?: StepUploader;
-      records?: TreatmentEngineOptions['records'];
-    } = {},
-  ): Promise<TreatmentRig> {
-    const rig = new TreatmentRig();
+  static async create(options: RunRigOptions = {}): Promise<RunRig> {
+    const rig = new RunRig();
     vi.useFakeTimers({ toFake: [...FAKED_TIMERS], now: RIG_START });
     rig.began = Date.now();
     // The rig's link reports to no server: the global state's calls fail as they do before start-up.
