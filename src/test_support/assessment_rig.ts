@@ -59,6 +59,9 @@ export class RecordingScreen implements AssessmentUi {
   showHttpError(error: unknown): void {
     this.httpErrors.push(error);
   }
+  showShedDialog(): void {
+    this.calls.push('shed');
+  }
   linkLost(): void {
     this.calls.push('link lost');
   }

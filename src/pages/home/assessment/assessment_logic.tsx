@@ -12,7 +12,7 @@ import { logger } from '../../../utils/util/logger';
 import { showHttpError } from '../../../utils/util/utils';
 import { StringExt } from '../../../utils/extension/string_ext';
 import { CommonVoiceDialog } from '../../../widget/common_voice_dialog';
-import { showExitQuestion, leaveOnLinkLoss } from '../../../widget/run_dialogs';
+import { leaveOnLinkLoss, showExitQuestion, showShedNotice } from '../../../widget/run_dialogs';
 import type { AssessmentMode } from '../bean/assessment_mode';
 import { AssessmentRun, type AssessmentUi } from './assessment_run';
 import { AssessmentState } from './assessment_state';
@@ -132,6 +132,7 @@ export class AssessmentLogic extends Logic {
     showLoading: (text) => loadingOverlay.show(text, { blockTouches: true }),
     dismissLoading: () => loadingOverlay.dismiss(),
     showHttpError: (error) => showHttpError(error),
+    showShedDialog: () => void showShedNotice(),
     linkLost: () => void leaveOnLinkLoss('assessment', () => this.leave()),
     openReport: (record: AssessmentMode) => this.openReport(record),
   };

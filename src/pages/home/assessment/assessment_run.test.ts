@@ -195,6 +195,23 @@ describe('faults', () => {
     expect(rig.sim.device.firmware.streaming).toBe(true);
   });
 
+  it('a probe that comes off mid-run pauses it (EMG off, no samples), answers the device and shows the notice; "继续" goes on', async () => {
+    await rig.throughWarmUp();
+    await rig.formalTo(60);
+    rig.sim.device.faults.detachProbe();
+    await rig.wait(0);
+    expect(rig.run.phase.phase).toBe('paused');
+    expect(rig.screen.calls).toContain('shed');
+    expect(rig.sim.device.firmware.shedAcks).toEqual([1]);
+    expect(rig.sim.device.firmware.streaming).toBe(false);
+    const samples = rig.run.innerSamples.length;
+    await rig.wait(5000);
+    expect(rig.run.innerSamples.length).toBe(samples);
+    rig.run.resume();
+    await rig.wait(2000);
+    expect([rig.run.phase.phase, rig.sim.device.firmware.streaming]).toEqual(['running', true]);
+  });
+
   it('leaving during the warm-up sends EMG off and gives the frame handler back', async () => {
     const before = BleManager.getInstance().onFrame;
     rig.run.open();

@@ -12,7 +12,19 @@ import { BleManager } from '../../../ble/ble_manager';
 import { FRAME_TYPE, parseEmgReadings, type EmgReadings } from '../../../ble/incoming';
 import { AssessmentModeProvider } from '../../../db/model/assessment_mode_provider';
 import { stringResGet } from '../../../localization';
-import { endOnLinkLoss, LinkWatch, RunClock, RunDevice, RunGuard, RunPhase, type RunUi, type VoicePort } from '../../../run';
+import {
+  electrodeAlertOn,
+  ElectrodeWatch,
+  endOnLinkLoss,
+  LinkWatch,
+  RunClock,
+  RunDevice,
+  RunGuard,
+  RunPhase,
+  RunWatches,
+  type RunUi,
+  type VoicePort,
+} from '../../../run';
 import { Api } from '../../../utils/http/api';
 import { emgUploadPath, writeToFile } from '../../../utils/tool/file_help';
 import { timeToString } from '../../../utils/tool/time_help';
@@ -63,7 +75,9 @@ import type { AssessmentState } from './assessment_state';
  * - Each whole formal second is handed over with its own phase and window; a refused batch is handed over
  *   again, before newer ones, with its own second's phase and window; three refusals in a row end the run
  *   with a message and no report.
- * - No EMG frame for 2 s while the formal clock runs pauses the run and tells the patient.
+ * - No EMG frame for 2 s while the formal clock runs pauses the run and tells the patient; so does a probe
+ *   or electrode that came off while the clock runs (the shed notice, and the device answered).
+ * - A lost link is the kit's (`LinkWatch`): a scan that times out over a live link ends nothing.
  * - At 155 s, second 155 is handed over, then the run is scored once: a run with under 90 % of its samples
  *   is not scored (the patient is told; no file, row, frame or upload). After the end the controls do
  *   nothing.
@@ -82,6 +96,8 @@ export interface AssessmentUi extends RunUi {
   dismissLoading(): void;
   /** A failed server call. */
   showHttpError(error: unknown): void;
+  /** The electrode-detached notice (asked only when the user's alert for that part is on). */
+  showShedDialog(): void;
   /** The report of the run: the server's record, or the local row when the uploads failed. */
   openReport(record: AssessmentMode): void;
 }
@@ -136,7 +152,7 @@ export class AssessmentRun {
   private refusals = 0;
   private reportStarted = false;
   private restoreFrames: (() => void) | undefined;
-  private link: LinkWatch | undefined;
+  private readonly watches = new RunWatches();
 
   constructor(
     readonly state: AssessmentState,
@@ -188,8 +204,11 @@ export class AssessmentRun {
       return;
     }
     this.restoreFrames = manager.installOnFrame((frame) => this.onFrame(frame));
-    // A run that ends this way is not scored, stored or uploaded.
-    this.link = new LinkWatch(endOnLinkLoss(() => this.phase, this.ui));
+    this.watches.hold(
+      // A run that ends this way is not scored, stored or uploaded.
+      new LinkWatch(endOnLinkLoss(() => this.phase, this.ui)),
+      new ElectrodeWatch((report) => this.onDetached(report.part), { device: this.device }),
+    );
     this.showStage('warmUp');
     this.ui.showVoiceDialog('warmUp', VOICES.warmUp, () => this.startWarmUp());
   }
@@ -497,6 +516,13 @@ export class AssessmentRun {
     this.ui.showMessage(text);
   }
 
+  /** A probe or electrode came off: the readings mean nothing, so the run pauses until "继续". */
+  private onDetached(part: number): void {
+    if (!this.phase.is('running')) return;
+    this.phase.enter('paused');
+    if (electrodeAlertOn(part)) this.ui.showShedDialog();
+  }
+
   private teardown(): void {
     try {
       this.clock.stop();
@@ -504,7 +530,7 @@ export class AssessmentRun {
       void this.device.emg(false);
     } finally {
       this.restoreFrames?.();
-      this.link?.cancel();
+      this.watches.cancel();
     }
   }
 }
