@@ -91,3 +91,28 @@ test('a strong muscle runs the assessment to its end: the row and the file are s
   // The device was told of the run, and keeps nothing the next dashboard visit would pull again.
   expect(device).toEqual({ streaming: false, sent: 1, stored: 0 });
 });
+
+test('the abdominal warning shows only while the pelvic floor works, never at rest', async ({ page }) => {
+  test.setTimeout(90_000);
+  await signIn(page, freshPhone());
+  await freezeClock(page);
+  await page.goto(`/__e2e/?app=${encodeURIComponent('/__h/assessment?profile=strong')}`);
+  await runUntil(page, async () => ((await log(page).textContent()) ?? '').includes('ready'), 200);
+  await page.getByRole('button', { name: 'start-assessment' }).click();
+  await skipPrompt(page);
+  const warning = page.getByTestId('assessment-abdomen-warning');
+  const seen = { rest: 0, shownAtRest: 0, shownWorking: 0 };
+  // The warm-up alternates rest and contraction: sample it twice a second.
+  for (let i = 0; i < 60; i++) {
+    await page.clock.runFor(500);
+    const reading = Number.parseFloat((await page.getByTestId('assessment-reading').textContent()) ?? '');
+    const shown = (await warning.getAttribute('data-shown')) !== null;
+    if (reading < 10) {
+      seen.rest += 1;
+      if (shown) seen.shownAtRest += 1;
+    } else if (shown) seen.shownWorking += 1;
+  }
+  expect(seen.rest).toBeGreaterThan(0);
+  expect(seen.shownAtRest).toBe(0);
+  await page.screenshot({ path: test.info().outputPath('assessment-warm-up.png') });
+});

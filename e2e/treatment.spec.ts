@@ -97,3 +97,34 @@ test('a library program runs to its end: stimulation stops, the record is stored
   await expect(log(page)).toContainText('records 1');
   await expect(log(page)).toContainText('压力性尿失禁训练 [14.0,0.0] 8.0');
 });
+
+test('a link lost mid-run stops the device, goes home and keeps "设备未连接" on screen until the patient closes it', async ({ page }) => {
+  test.setTimeout(90_000);
+  await signIn(page, freshPhone());
+  await freezeClock(page);
+  await page.goto(`/__e2e/?app=${encodeURIComponent(`/__h/treatment?libraryId=${LIBRARY}`)}`);
+  await runUntil(page, async () => ((await log(page).textContent()) ?? '').includes('ready 压力性尿失禁训练'), 200);
+  await page.getByRole('button', { name: 'start-run' }).click();
+  await expect.poll(() => currentRoute(page)).toBe('/settingElectric');
+  await page.getByTestId('preset-next').click();
+  await expect.poll(() => currentRoute(page)).toBe('/settingMuscle');
+  await expect(page.getByTestId('detect-elapsed')).toBeVisible();
+  await page.clock.runFor(4000);
+  await runUntil(page, async () => (await page.getByTestId('detect-elapsed').textContent()) === '0min1s');
+  await page.clock.runFor(17_000);
+  await page.getByRole('button', { name: '下一步' }).click();
+  await expect(page.getByTestId('treat-stationary-page')).toBeVisible();
+  await page.clock.runFor(4000);
+  await runUntil(page, async () => page.evaluate(() => window.vtSimulation!.device.stimulation.stimulating));
+
+  await page.evaluate(() => window.vtSimulation!.device.faults.dropLink());
+  // Long after a toast would have gone, the reason is still on screen, over the home page.
+  await page.clock.runFor(5000);
+  expect(await page.evaluate(() => window.vtSimulation!.device.stimulation.stimulating)).toBe(false);
+  await expect.poll(() => currentRoute(page)).toBe('/');
+  const notice = page.getByText('设备未连接');
+  await expect(notice).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('link-lost.png') });
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(notice).toHaveCount(0);
+});

@@ -23,6 +23,7 @@ import { logger } from '../../src/utils/util/logger';
 import { ConnectionModel } from '../../src/pages/treat/treat_stationary/model/connection_model';
 import { TreatStationaryState } from '../../src/pages/treat/treat_stationary/treat_stationary_state';
 import { TreatmentEngine } from '../../src/pages/treat/treat_stationary/treatment_engine';
+import { treatmentStepKinds } from '../../src/pages/treat/treat_stationary/steps/step_kinds';
 import { Goals, positive, spreadText } from '../trace/runs';
 import { VirtualClock } from './virtual_clock';
 
@@ -77,7 +78,7 @@ async function oneRun(length: number): Promise<RunFigures> {
     let frames = 0;
     const engine = new TreatmentEngine(state, {
       voice: audio,
-      behaviours: {},
+      kinds: treatmentStepKinds({}),
       identity: () => ({ userId: 1, disease: undefined, clientId: 'bench', electrodeAlert: true }),
       // A free-training run uploads nothing.
       uploads: { upload: async () => {} },

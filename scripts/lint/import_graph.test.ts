@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { importCycles, importGraph, importsBetween } from './import_graph';
+import { importCycles, importGraph, importsBetween, unplacedCycles } from './import_graph';
 
 const root = new URL('../../', import.meta.url).pathname;
 const graph = importGraph(root);
@@ -36,6 +36,12 @@ describe('the import graph between the treatment and the games', () => {
   });
 });
 
+describe('the whole import graph', () => {
+  it('has no import cycle, type imports included, but an entity and its generated reader', () => {
+    expect(unplacedCycles(graph)).toEqual([]);
+  });
+});
+
 describe('the graph reader', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'import-graph-'));
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
@@ -48,5 +54,19 @@ describe('the graph reader', () => {
     const fixture = importGraph(dir);
     expect(importCycles(fixture)).toEqual([['src/a/one.ts', 'src/a/two.ts']]);
     expect(importCycles(fixture, false)).toEqual([]);
+  });
+
+  it('lets an entity and its reader read each other, and reports any other new cycle', () => {
+    const root = path.join(dir, 'placed');
+    const write = (file: string, text: string) => {
+      fs.mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
+      fs.writeFileSync(path.join(root, file), text);
+    };
+    write('src/bean/user/pet_entity.ts', `import { petFromJson } from '../../generated/json/pet_entity.g';\nexport class PetEntity {}\n`);
+    write('src/generated/json/pet_entity.g.ts', `import { PetEntity } from '../../bean/user/pet_entity';\nexport const petFromJson = () => new PetEntity();\n`);
+    write('src/bean/user/cat_entity.ts', `import { dog } from '../../generated/json/pet_entity.g';\nexport const cat = 1;\n`);
+    write('src/pages/b/b_view.tsx', `import { c } from './c_view';\nexport const b = c;\n`);
+    write('src/pages/b/c_view.tsx', `import { b } from './b_view';\nexport const c = 1;\n`);
+    expect(unplacedCycles(importGraph(root))).toEqual([['src/pages/b/b_view.tsx', 'src/pages/b/c_view.tsx']]);
   });
 });

@@ -68,6 +68,22 @@ export function importCycles(graph: ImportGraph, withTypes = true): string[][] {
   return cycles;
 }
 
+/**
+ * The one kind of cycle the documents place: an entity (`src/bean/…/x_entity.ts`) and its generated reader
+ * (`src/generated/json/x_entity.g.ts`), which read each other.
+ */
+export function isEntityReaderPair(cycle: readonly string[]): boolean {
+  if (cycle.length !== 2) return false;
+  const entity = cycle.find((f) => /^src\/bean\/.+_entity\.ts$/.test(f));
+  const reader = cycle.find((f) => f.startsWith('src/generated/json/'));
+  return entity !== undefined && reader === `src/generated/json/${entity.split('/').pop()!.replace(/\.ts$/, '.g.ts')}`;
+}
+
+/** Every import cycle of the whole graph, type imports included, but the entity and reader pairs. */
+export function unplacedCycles(graph: ImportGraph): string[][] {
+  return importCycles(graph).filter((cycle) => !isEntityReaderPair(cycle));
+}
+
 /** The imports from modules `from` selects to modules `to` selects, as "a -> b". */
 export function importsBetween(graph: ImportGraph, from: (f: string) => boolean, to: (f: string) => boolean): string[] {
   const found: string[] = [];

@@ -10,6 +10,7 @@ import { getDeviceInfo, KEY_DEVICE_ID } from '../utils/util/device';
 import { logger } from '../utils/util/logger';
 import { Utils } from '../utils/util/utils';
 import { BleManagerState } from '../utils/value/enums';
+import { isLinkLost } from '../run/link_state';
 import { BleManager } from '../ble/ble_manager';
 import { Commands } from '../ble/commands';
 import {
@@ -29,13 +30,6 @@ export const KEY_AGREEMENT = 'read_agreement';
 export const REMIND_OFF = 2;
 /** A device-information frame reads through byte 7. */
 const DEVICE_INFO_LENGTH = 8;
-const LINK_DOWN_STATES: readonly BleManagerState[] = [
-  BleManagerState.connectFailed,
-  BleManagerState.timeout,
-  BleManagerState.gotServiceFailed,
-  BleManagerState.authFailed,
-  BleManagerState.init,
-];
 
 /**
  * The one permanent controller: sign-in state, the app's and the phone's identity, the user's EMG device
@@ -145,9 +139,7 @@ export class GlobalLogic extends Logic {
   private readonly onBleStateChange = (): void => {
     const manager = BleManager.getInstance();
     const state = manager.state;
-    // A search that times out says nothing of a link that is still up.
-    if (state === BleManagerState.timeout && manager.isReady && manager.device) return;
-    if (LINK_DOWN_STATES.includes(state)) {
+    if (isLinkLost(state, manager.isReady && manager.device !== undefined)) {
       runInAction(() => {
         this.batteryLevel = 0;
         this.deviceReady = false;
@@ -366,7 +358,7 @@ export class GlobalLogic extends Logic {
 
   private async loadDeviceInfo(): Promise<void> {
     try {
-      const info = await getDeviceInfo();
+      const info = await getDeviceInfo((level) => this.setSdkInt(level));
       runInAction(() => {
         this.deviceInfo = info;
       });

@@ -1,4 +1,2 @@
-import type { VtStringKey } from './vt_string_zh';
-
-/** The table of named texts: one read-only text per entry. */
-export type VtStringBase = { readonly [K in VtStringKey]: string };
+/** The table of named texts: one read-only text per entry (defined beside the Chinese table it is keyed by). */
+export type { VtStringBase } from './vt_string_zh';

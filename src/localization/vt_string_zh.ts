@@ -1,4 +1,3 @@
-import type { VtStringBase } from './vt_string_base';
 
 /**
  * The Chinese string table: every visible text of the app, by entry name. Templates mark their values with
@@ -187,6 +186,7 @@ export const zhTexts = {
   treatRecordNotSaved: '本次治疗记录保存失败',
   storeWriteFailed: '本地数据保存失败，请稍后重试',
   treatStopFailed: '停止刺激失败，请检查设备',
+  runStrengthFailed: '电流调节未成功，已显示设备当前电流',
   treatRunFailed: '治疗出现异常，已停止',
 
   // Treatment set-up screens and treatment steps
@@ -636,5 +636,7 @@ class VtStringZhTable {
     Object.assign(this, zhTexts);
   }
 }
+/** The table of named texts: one read-only text per entry. */
+export type VtStringBase = { readonly [K in VtStringKey]: string };
 export type VtStringZh = VtStringBase;
 export const VtStringZh = VtStringZhTable as unknown as new () => VtStringBase;

@@ -7,42 +7,141 @@ import { Ble0x05Event, ProbeDetachedEvent, UnbindDeviceEvent } from '../utils/to
 import { logger } from '../utils/util/logger';
 
 /**
- * A run's side of the device link: the frames it writes, the stop that must get out, and the watches
- * of the device's reports that every run screen answers alike.
+ * A run's side of the device link: one ordered writer for every frame a run sends, and the watches of
+ * the device's reports that every run screen answers alike.
  *
  * What callers may rely on:
- * - `write` never throws: a frame that could not be written answers false (and is logged).
- * - `writeStop` sends the stop frame; one refused on a ready link is sent again, up to three times, and
- *   the patient is told (`stopFailed`) when it still fails. It answers whether the stop went out.
- * - `stopAll` sends the stop and EMG off in code an exception cannot skip: the way every run ends.
- * - `queue` runs writes one after another in the order asked: a start queued after a stop goes only once
- *   the stop (with its retries) is written.
+ * - Every frame goes through one queue and is written in the order it was asked for: a start asked after
+ *   a stop goes only once the stop (with its retries) is done. No method throws; each answers whether
+ *   its frame was written.
+ * - A stop or pause frame refused on a ready link is sent again, up to three times in all, and the patient
+ *   is told (`stopFailed`) when it still fails; on a link that is not ready it gives up at once (the link
+ *   manager owes that device a stop on its next connection).
+ * - A strength frame refused on a ready link is sent again in the same way; when it still fails it answers
+ *   false, so the screen can show the current the device has.
+ * - Nothing a stop was meant to end is written after it: a start, continue or strength frame still waiting
+ *   when a stop or pause is asked is dropped (answered false).
+ * - `stopAll` is the stop, then EMG off; `finish` is the stop, then the record frame, then EMG off.
  * - `ElectrodeWatch` calls its handler only for a probe or electrode that came off (part 1 or 2), then
- *   answers the device with the shed frame for that part (unless told not to); `LinkWatch` for the link's
- *   loss.
+ *   answers the device with the shed frame for that part, queued behind the stop (unless told not to);
+ *   `LinkWatch` calls its handler when the link is lost (see `isLinkLost`).
  *
  * @example
  * const device = new RunDevice({ stopFailed: () => toast(texts.treatStopFailed) });
- * device.stopAll(stopFrameOf(step));
- * const watch = new ElectrodeWatch((report) => pauseAndNotify(report));
- * watch.cancel();
+ * void device.start(startFrameOf(step));
+ * void device.finish(stopFrameOf(step), recordFrame);
+ * const watch = new ElectrodeWatch((report) => pauseAndNotify(report), { device });
  */
 export const STOP_ATTEMPTS = 3;
 
 export interface RunDeviceUi {
-  /** The stop could not be written to a ready link. */
+  /** A stop or pause could not be written to a ready link. */
   stopFailed(): void;
 }
 
 export class RunDevice {
   private writes: Promise<unknown> = Promise.resolve();
+  private inFlight = 0;
+  /** Counts the stops and pauses asked for: a stimulating frame asked before the latest one is dropped. */
+  private stops = 0;
 
   constructor(
     private readonly ui: RunDeviceUi,
     private readonly label = 'run',
   ) {}
 
-  write(frame: number[]): Promise<boolean> {
+  /** A stimulation start frame. */
+  start(frame: number[]): Promise<boolean> {
+    return this.stimulating(frame, 1);
+  }
+
+  /** The continue frame after a pause. */
+  resume(): Promise<boolean> {
+    return this.stimulating(Commands.continueCommand(), 1);
+  }
+
+  /** The set-strength frame of `mA`, sent again while a ready link refuses it. */
+  strength(mA: number): Promise<boolean> {
+    return this.stimulating(Commands.setStrengthCommand(mA), STOP_ATTEMPTS);
+  }
+
+  /** The stop frame (the step's own, or the blank stop), retried. */
+  stop(frame: number[] = Commands.stopCommand()): Promise<boolean> {
+    this.stops += 1;
+    return this.queue(() => this.writeStop(frame));
+  }
+
+  /** The pause frame, retried like a stop. */
+  pause(): Promise<boolean> {
+    this.stops += 1;
+    return this.queue(() => this.writeStop(Commands.pauseCommand()));
+  }
+
+  emg(on: boolean): Promise<boolean> {
+    return this.send(Commands.emgStream(on ? EMG_STREAM.on : EMG_STREAM.off));
+  }
+
+  /** Any other frame (a shed answer, a record frame), in turn. */
+  send(frame: number[]): Promise<boolean> {
+    return this.queue(() => this.write(frame));
+  }
+
+  /** Stimulation stop and EMG off, for every way a run ends. */
+  async stopAll(stopFrame: number[] = Commands.stopCommand()): Promise<void> {
+    const stopped = this.stop(stopFrame);
+    const off = this.emg(false);
+    await Promise.all([stopped, off]);
+  }
+
+  /** A finished run: the stop, then its record frame, then EMG off. */
+  async finish(stopFrame: number[], recordFrame: number[] | undefined): Promise<void> {
+    const stopped = this.stop(stopFrame);
+    const record = recordFrame ? this.send(recordFrame) : Promise.resolve(true);
+    const off = this.emg(false);
+    await Promise.all([stopped, record, off]);
+  }
+
+  /** The preset pages' pair: the stop, then, only once it was written and `still()` holds, the start. */
+  restimulate(stopFrame: number[], startFrame: number[] | undefined, still: () => boolean): Promise<boolean> {
+    const stopped = this.stop(stopFrame);
+    return this.queue(async () => {
+      if (!(await stopped) || !startFrame || !still()) return false;
+      return this.write(startFrame);
+    });
+  }
+
+  /** Resolves once every queued write has been done or given up. */
+  whenWritten(): Promise<void> {
+    return this.writes.then(() => undefined);
+  }
+
+  private stimulating(frame: number[], attempts: number): Promise<boolean> {
+    const epoch = this.stops;
+    return this.queue(async () => {
+      if (epoch !== this.stops) return false;
+      for (let attempt = 0; attempt < attempts; attempt++) {
+        if (await this.write([...frame])) return true;
+        if (!BleManager.getInstance().isReady || epoch !== this.stops) return false;
+      }
+      return false;
+    });
+  }
+
+  private queue(work: () => Promise<boolean>): Promise<boolean> {
+    // With nothing in flight the write begins at once, in the caller's turn.
+    const started = this.inFlight === 0 ? safely(work) : this.writes.then(() => safely(work));
+    this.inFlight += 1;
+    const run = started
+      .catch((error: unknown) => {
+        logger.w(`${this.label}: a write failed`, error);
+        return false;
+      })
+      .finally(() => (this.inFlight -= 1));
+    this.writes = run;
+    return run;
+  }
+
+  private write(frame: number[]): Promise<boolean> {
     return BleManager.getInstance()
       .writeCommand(frame)
       .catch((error: unknown) => {
@@ -51,7 +150,7 @@ export class RunDevice {
       });
   }
 
-  async writeStop(frame: number[] = Commands.stopCommand()): Promise<boolean> {
+  private async writeStop(frame: number[]): Promise<boolean> {
     for (let attempt = 0; attempt < STOP_ATTEMPTS; attempt++) {
       if (await this.write([...frame])) return true;
       if (!BleManager.getInstance().isReady) return false;
@@ -59,30 +158,14 @@ export class RunDevice {
     this.ui.stopFailed();
     return false;
   }
+}
 
-  emg(on: boolean): Promise<boolean> {
-    return this.write(Commands.emgStream(on ? EMG_STREAM.on : EMG_STREAM.off));
-  }
-
-  /** Stimulation stop and EMG off, for every way a run ends. */
-  stopAll(stopFrame: number[] = Commands.stopCommand()): void {
-    try {
-      void this.writeStop(stopFrame);
-    } finally {
-      void this.emg(false);
-    }
-  }
-
-  /** Runs `work` after every write queued before it; resolves when it is done. */
-  queue(work: () => Promise<unknown>): Promise<void> {
-    const run = this.writes.then(work).catch((error: unknown) => logger.w(`${this.label}: a write failed`, error));
-    this.writes = run;
-    return run.then(() => undefined);
-  }
-
-  /** Resolves once every queued write has been done or given up. */
-  whenWritten(): Promise<void> {
-    return this.writes.then(() => undefined);
+/** Runs `work`, turning a throw into a rejection. */
+function safely(work: () => Promise<boolean>): Promise<boolean> {
+  try {
+    return work();
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
   }
 }
 
@@ -109,7 +192,7 @@ export class ElectrodeWatch {
       try {
         onDetached(report);
       } finally {
-        if (answer) void (options.device ?? defaultDevice).write(Commands.shedFor(report.part));
+        if (answer) void (options.device ?? defaultDevice).send(Commands.shedFor(report.part));
       }
     });
   }
@@ -119,6 +202,7 @@ export class ElectrodeWatch {
   }
 }
 
+/** A run's watch of its link: `onLost` runs when the global state announces the link lost (`isLinkLost`). */
 export class LinkWatch {
   private readonly subscription: Subscription;
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSimulation, THERAPY_NAME, type Simulation } from '../../sim/device';
 import { BleDevice } from '../ble/ble_device';
 import { BleManager } from '../ble/ble_manager';
+import { Commands } from '../ble/commands';
 import { eventBus } from '../utils/tool/event_bus';
 import { ProbeDetachedEvent, UnbindDeviceEvent } from '../utils/tool/events';
 import {
@@ -180,6 +181,8 @@ describe('timers', () => {
   });
 });
 
+const PARAMS = { riseMs: 1000, fallMs: 1000, runMs: 5000, tpTimeData1: 200, baseWaveTime1: 50, currentMa: 20, workMethod: 1 };
+
 describe('the device side', () => {
   let sim: Simulation;
 
@@ -197,14 +200,14 @@ describe('the device side', () => {
     const device = new RunDevice({ stopFailed: () => told.push('stop failed') });
     const write = vi.spyOn(sim.central, 'writeWithoutResponse');
     write.mockRejectedValueOnce(new Error('busy'));
-    expect(await device.writeStop()).toBe(true);
+    expect(await device.stop()).toBe(true);
     expect(write).toHaveBeenCalledTimes(2);
     write.mockRejectedValue(new Error('busy'));
-    expect(await device.writeStop()).toBe(false);
+    expect(await device.stop()).toBe(false);
     expect(told).toEqual(['stop failed']);
     write.mockClear();
     await BleManager.getInstance().disconnectDevice();
-    expect(await device.writeStop()).toBe(false);
+    expect(await device.stop()).toBe(false);
     expect(write).not.toHaveBeenCalled();
     expect(told).toEqual(['stop failed']);
   });
@@ -218,15 +221,13 @@ describe('the device side', () => {
       [0x04, 1],
     ]);
     sim.device.log.clear();
-    const order: string[] = [];
-    void device.queue(async () => {
-      await vi.advanceTimersByTimeAsync(50);
-      order.push('first');
-    });
-    void device.queue(async () => void order.push('second'));
-    await vi.advanceTimersByTimeAsync(100);
+    // A stop refused once is written again before the start asked after it.
+    const write = vi.spyOn(sim.central, 'writeWithoutResponse');
+    write.mockRejectedValueOnce(new Error('busy'));
+    void device.stop();
+    void device.start(Commands.stimulationStart(PARAMS));
     await device.whenWritten();
-    expect(order).toEqual(['first', 'second']);
+    expect(sim.device.log.entries.filter((e) => e.accepted).map((e) => e.bytes[4])).toEqual([2, 0]);
   });
 
   it('the electrode watch acts on a detached probe or electrode only, then answers the device; the link watch on a loss', async () => {

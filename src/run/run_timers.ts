@@ -59,6 +59,8 @@ export class RunClock {
 
 export class Countdown {
   value = COUNTDOWN_HIDDEN;
+  /** A pause asked for while it counts: its end holds the run instead of starting it. */
+  held = false;
   private readonly clock: RunClock;
   private onEnd: (() => void) | undefined;
 
@@ -74,12 +76,22 @@ export class Countdown {
     return this.clock.running;
   }
 
-  /** Starts counting; nothing while it counts already. */
+  /** Starts counting, not held; nothing while it counts already. */
   start(onEnd: () => void): void {
     if (this.clock.running) return;
+    this.held = false;
     this.onEnd = onEnd;
     this.show(COUNTDOWN_HIDDEN);
     this.clock.start();
+  }
+
+  /** The run is held at the countdown's end ("暂停" while it counts); `release` lets the end start it again. */
+  hold(): void {
+    if (this.clock.running) this.held = true;
+  }
+
+  release(): void {
+    this.held = false;
   }
 
   cancel(): void {
@@ -166,8 +178,13 @@ export interface CountdownStartOptions {
   phase: () => RunPhase;
   play: PromptPlayer;
   limitMs: number;
-  /** The countdown has ended: answers where the run goes, `starting` (the start voice, then `running`) or `paused` (held). */
-  ended: () => 'starting' | 'paused';
+  /**
+   * The countdown has ended: answers where the run goes, `starting` (the start voice, then `running`) or
+   * `paused` (held). Without it, a held countdown pauses and any other starts.
+   */
+  ended?: () => 'starting' | 'paused';
+  /** Runs the countdown's end and the voice's end; a fault in them stops the run (the engine's guard). */
+  guard?: (work: () => void) => void;
 }
 
 /**
@@ -178,9 +195,10 @@ export interface CountdownStartOptions {
  */
 export function countdownStart(options: CountdownStartOptions): PhaseTable {
   let cancelVoice: (() => void) | undefined;
+  const guard = options.guard ?? ((work: () => void) => work());
   const countdownEnded = () => {
     const phase = options.phase();
-    const next = options.ended();
+    const next = options.ended ? options.ended() : options.countdown.held ? 'paused' : 'starting';
     phase.enter(next);
     // A held run hears the voice but waits for nothing.
     if (next === 'paused') {
@@ -189,14 +207,14 @@ export function countdownStart(options: CountdownStartOptions): PhaseTable {
     }
     cancelVoice = playStartVoice(
       options.play,
-      () => {
+      () => guard(() => {
         if (phase.is('starting')) phase.enter('running');
-      },
+      }),
       options.limitMs,
     );
   };
   return {
-    countdown: { enter: () => options.countdown.start(countdownEnded), exit: () => options.countdown.cancel() },
+    countdown: { enter: () => options.countdown.start(() => guard(countdownEnded)), exit: () => options.countdown.cancel() },
     starting: { exit: () => cancelVoice?.() },
   };
 }

@@ -24,7 +24,8 @@ import { timeToStringDay } from '../utils/tool/time_help';
 import { startTreatmentServer } from './treatment_server';
 import type { AssessmentMode } from '../pages/home/bean/assessment_mode';
 import { UserInfoEntity } from '../bean/user/user_info_entity';
-import { AssessmentRun, type AssessmentUi, type VoicePort } from '../pages/home/assessment/assessment_run';
+import { AssessmentRun, type AssessmentUi } from '../pages/home/assessment/assessment_run';
+import type { VoicePort } from '../run';
 import { AssessmentState } from '../pages/home/assessment/assessment_state';
 
 /** Timers and the clock are fake; microtasks and I/O stay real, so the server and the store answer. */
@@ -57,6 +58,9 @@ export class RecordingScreen implements AssessmentUi {
   }
   showHttpError(error: unknown): void {
     this.httpErrors.push(error);
+  }
+  showShedDialog(): void {
+    this.calls.push('shed');
   }
   linkLost(): void {
     this.calls.push('link lost');

@@ -20,7 +20,8 @@ import {
 } from '../../test_support/stand_in_server';
 import type { RunningServer } from '../../../sim/server/server';
 import { DEMO_PHONE, DEMO_USER_ID } from '../../../sim/server/seed';
-import { LoginLogic, type ConsentKind, type LoginUi } from './login_logic';
+import { LoginLogic } from './login_logic';
+import type { ConsentKind, LoginUi } from './login_ui';
 import { userLocalSettings } from '../../global/user_local_settings';
 import { MemoryFiles, setAppFiles } from '../../platform/files';
 

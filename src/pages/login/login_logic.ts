@@ -15,28 +15,12 @@ import { quitApp } from './app_exit';
 import { FocusNode, hideKeyboard } from './keyboard';
 import { COUNTDOWN_IDLE, LoginState } from './login_state';
 import { noticeDialogUi } from './widget/notice_dialogs';
+import type { ConsentLinks, LoginUi } from './login_ui';
 
 /** The content pages of the two legal texts, on the content host. */
 export const AGREEMENT_PATH = '/h5/2062/news/0';
 export const PRIVACY_PATH = '/h5/2061/news/0s';
 export const COUNTDOWN_TICK_MS = 1000;
-
-/**
- * The two consent dialogs: the first-start one ("firstStart") and the one asked at a sign-in without the
- * box ticked ("signIn"). Each answers true for " 同意 ", false for "不同意" and undefined when closed beside
- * it; " 同意 " closes the dialog, "不同意" closes only the sign-in one (the first-start one leaves the app
- * from under it). Its two links open the legal texts above it.
- */
-export interface LoginUi {
-  askConsent(kind: ConsentKind, links: ConsentLinks): Promise<boolean | undefined>;
-}
-
-export type ConsentKind = 'firstStart' | 'signIn';
-
-export interface ConsentLinks {
-  agreement(): void;
-  privacy(): void;
-}
 
 /**
  * The SMS-code sign-in: consent, the number and code fields, the send-code countdown and the sign-in call.

@@ -76,7 +76,7 @@ export class MineLogic extends Logic {
 
   showRelaxTimeAction(): Promise<void> {
     const texts = stringResGet();
-    return DialogUtil.showBottomSheet(<RelaxTimeWidget />, () => void this.confirmRelaxTime(), texts.mineRelaxTime, {
+    return DialogUtil.showBottomSheet(<RelaxTimeWidget state={this.state} />, () => void this.confirmRelaxTime(), texts.mineRelaxTime, {
       cancel: () => this.cancelRelaxTime(),
     });
   }
@@ -143,7 +143,7 @@ export class MineLogic extends Logic {
   }
 
   async getGalleryImage(): Promise<void> {
-    if (!(await Utils.requestPhotosPermission())) return;
+    if (!(await Utils.requestPhotosPermission(this.global.sdkInt))) return;
     await this.pickAndUpload('gallery');
   }
 

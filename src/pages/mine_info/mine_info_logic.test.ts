@@ -8,7 +8,8 @@ import { registry } from '../../platform/state/registry';
 import { apiServices } from '../../utils/http/global_api_services';
 import { control, installGlobal, pointHttpAt, removeGlobal, requestLog, resetServer, startStandIn } from '../../test_support/stand_in_server';
 import { InfoType, MineInfoFrom } from '../../utils/value/enums';
-import { MineInfoLogic, USER_SYMPTOM_ROUTE, type InfoPick, type MineInfoUi } from './mine_info_logic';
+import { MineInfoLogic, USER_SYMPTOM_ROUTE } from './mine_info_logic';
+import type { InfoPick, MineInfoUi } from './mine_info_ui';
 import { deliveryDateText } from './mine_info_values';
 
 /** The profile form's controller against the stand-in server: what its save sends and where it leads. */

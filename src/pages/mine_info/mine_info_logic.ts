@@ -9,25 +9,9 @@ import { acceptedReply } from '../../utils/util/accepted_reply';
 import { MineInfoState } from './mine_info_state';
 import { ageFromBirthYear, birthFromYear, deliveryDateText, numberText } from './mine_info_values';
 import { infoSheetUi } from './widget/choose_info_widget';
+import type { MineInfoUi } from './mine_info_ui';
 
 export const USER_SYMPTOM_ROUTE = '/userSymptom';
-
-/** The wheel sheet of one row, titled with the row's title and starting at its text. */
-export interface InfoPick {
-  type: InfoType;
-  title: string;
-  /** The row's text; undefined while it is blank. */
-  value: string | undefined;
-  now: Date;
-}
-
-/**
- * The form's one dialog: the wheel sheet answers the value its wheel showed last when "确定" closes it
- * (the start value when it was not turned), undefined for "取消", the back key or a drag down.
- */
-export interface MineInfoUi {
-  pickInfo(pick: InfoPick): Promise<number | Date | undefined>;
-}
 
 /**
  * The body-data profile form. Opened with `MineInfoFrom.device` its save goes on to the symptom page, else

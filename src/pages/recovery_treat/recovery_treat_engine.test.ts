@@ -5,14 +5,13 @@ import { deviceTime, frameChecksum } from '../../ble/commands';
 import { TreatmentRecordModeProvider } from '../../db/model/treatment_record_mode_provider';
 import { MemoryPlayer } from '../../platform/audio';
 import { navigator } from '../../platform/navigation/navigator';
-import { toastHost } from '../../platform/overlay';
 import { registry } from '../../platform/state/registry';
 import { eventBus } from '../../utils/tool/event_bus';
 import { RecoveryCourseOverEvent } from '../../utils/tool/events';
 import { Electric } from '../../utils/value/enums';
 import type { TreatmentRecordMode } from '../home/bean/treatment_record_mode';
-import { signedInIdentity } from '../treat/treat_stationary/treat_stationary_logic';
-import { planOf, RIG_DEVICE_ID, steps, TreatmentRig, type StepOptions } from '../../test_support/treatment_rig';
+import { signedInIdentity } from '../../run';
+import { planOf, RIG_DEVICE_ID, steps, RunRig, setUpRunRig, type StepOptions } from '../../test_support/run_rig';
 import { RecoveryTreatEngine } from './recovery_treat_engine';
 import { RecoveryTreatLogic } from './recovery_treat_logic';
 import { RecoveryTreatState } from './recovery_treat_state';
@@ -23,7 +22,7 @@ import { RecoveryTreatState } from './recovery_treat_state';
  */
 const USER = UserInfoEntity.fromJson({ userId: 42, disease: '产后漏尿', vaginalMotorAlert: true, bodyElectrodeAlert: false });
 
-let rig: TreatmentRig;
+let rig: RunRig;
 let state: RecoveryTreatState;
 let engine: RecoveryTreatEngine;
 /** What happened, in order: each row insert and each frame the device took. */
@@ -33,8 +32,8 @@ let cancelCourseOver: () => void;
 
 const store = new TreatmentRecordModeProvider();
 
-beforeEach(async () => {
-  rig = await TreatmentRig.create({ user: USER });
+setUpRunRig({ user: USER }, (r) => (rig = r));
+beforeEach(() => {
   order = [];
   courseOver = 0;
   const subscription = eventBus.on(RecoveryCourseOverEvent).listen(() => courseOver++);
@@ -43,10 +42,9 @@ beforeEach(async () => {
   engine = makeEngine();
 });
 
-afterEach(async () => {
+afterEach(() => {
   cancelCourseOver();
   engine.close();
-  await rig.dispose();
 });
 
 function makeEngine(): RecoveryTreatEngine {
@@ -264,8 +262,26 @@ describe('step two runs the stage', () => {
   });
 });
 
+describe('frames a busy radio refuses once', () => {
+  it.each([
+    { name: 'the pause\'s stop', what: 'stop', act: () => engine.startOrPause(), current: 20, stimulating: false },
+    { name: 'the "+" strength frame', what: 'strength', act: () => engine.addElectric(), current: 21, stimulating: true },
+  ])('$name is sent again, so the device does what the screen shows', async ({ what, act, current, stimulating }) => {
+    open();
+    await tap(Electric.six, 4);
+    await intoRun();
+    const refused = rig.refuse(what);
+    act();
+    await rig.run(0);
+    expect(refused()).toBe(1);
+    expect([state.current, rig.monitor.stimulating]).toEqual([current, stimulating]);
+    if (stimulating) expect(rig.monitor.currentMa).toBe(current);
+    expect(rig.ui.messages).toEqual([]);
+  });
+});
+
 describe('the end of the run', () => {
-  it('the last tick sends its phase frame, stores the row, sends the record frame, then stops', async () => {
+  it('the last second starts nothing: the stop, then the record frame, then EMG off, and the row stored once', async () => {
     rig.ui.confirmHighCurrent = true;
     open(0.5);
     await tap(Electric.six, 4);
@@ -277,8 +293,8 @@ describe('the end of the run', () => {
     await rig.run(1000);
     await rig.settle(async () => courseOver === 1);
     expect(state.finished).toBe(true);
-    expect(order).toEqual(['frame', 'row', 'frame', 'frame', 'frame']);
-    expect(words()).toEqual(['start 20', 'record', 'stop', 'emg off']);
+    expect(order.filter((what) => what === 'row')).toHaveLength(1);
+    expect(words()).toEqual(['stop', 'record', 'emg off']);
     expect(rig.monitor.stimulating).toBe(false);
     const time = deviceTime(new Date(2024, 2, 1, 8, 0, 0).getTime());
     const timeBytes = [0, 8, 16, 24].map((shift) => (time >>> shift) & 0xff);
@@ -452,8 +468,8 @@ describe('leaving the screen', () => {
     expect(navigator.currentRoute).not.toBe('/recoveryTreat');
     expect(rig.monitor.stimulating).toBe(false);
     if (name === 'the link dropped') {
-      expect(toastHost.current?.text).toBe('设备未连接');
-      expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
+      // Home, with the link-lost notice over it ('' is a modal's route).
+      expect(navigator.routes.map((r) => [r.name, r.modal !== undefined])).toEqual([['/', false], ['', true]]);
     } else {
       expect(words().slice(-2)).toEqual(['stop', 'emg off']);
     }

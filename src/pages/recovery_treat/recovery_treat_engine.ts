@@ -2,7 +2,6 @@ import { runInAction } from 'mobx';
 import { MyTreatmentEntity } from '../../bean/free/my_treatment_entity';
 import { BleManager } from '../../ble/ble_manager';
 import { Commands, FrameFieldError } from '../../ble/commands';
-import { clampCurrent } from '../../ble/current';
 import type { ElectrodeReport } from '../../ble/incoming';
 import { TreatmentRecordModeProvider } from '../../db/model/treatment_record_mode_provider';
 import { stringResGet } from '../../localization';
@@ -13,12 +12,33 @@ import {
   electrodeAlertOn,
   ElectrodeWatch,
   LinkWatch,
-  playStartVoice,
+  countdownStart,
   RunClock,
   RunDevice,
   RunPhase,
   START_VOICE_LIMIT_MS,
   TICK_MS,
+  clampCurrent,
+  CurrentGate,
+  CURRENT_STEP_MA,
+  stimulationParams,
+  stopFrameOf,
+  type RunIdentity,
+  type StimulationRunUi,
+  type StimulationStep,
+  type CurrentSlot,
+  decimalText,
+  DEVICE_MODEL,
+  positiveMinutes,
+  RECORD_KIND_OTHER,
+  RECORD_PLAN_NAME,
+  endOnLinkLoss,
+  finishRun,
+  RunCurrent,
+  RunGuard,
+  StimulationCycle,
+  storeRunRow,
+  type VoicePort,
 } from '../../run';
 import { StringExt } from '../../utils/extension/string_ext';
 import { eventBus } from '../../utils/tool/event_bus';
@@ -28,22 +48,6 @@ import { logger } from '../../utils/util/logger';
 import { RecordUtil } from '../../utils/util/record';
 import type { Electric } from '../../utils/value/enums';
 import { TreatmentRecordMode } from '../home/bean/treatment_record_mode';
-import { ElectricModel } from '../treat/treat_stationary/model/electric_model';
-import {
-  CURRENT_STEP_MA,
-  HIGH_CURRENT_MA,
-  stimulationParams,
-  stopFrameOf,
-  type RunIdentity,
-  type VoicePort,
-} from '../treat/treat_stationary/treatment_engine';
-import {
-  decimalText,
-  DEVICE_MODEL,
-  positiveMinutes,
-  RECORD_KIND_OTHER,
-  RECORD_PLAN_NAME,
-} from '../treat/treat_stationary/treatment_record';
 import type { RecoveryTreatState } from './recovery_treat_state';
 
 /**
@@ -80,16 +84,7 @@ import type { RecoveryTreatState } from './recovery_treat_state';
  */
 
 /** What the engine asks of the screen around it. */
-export interface RecoveryUi {
-  /** The electrode-detached notice (only asked when the user's alert setting allows it). */
-  showShedDialog(): void;
-  /** The high-current notice; `confirm` runs when the patient acknowledges it. */
-  askHighCurrent(confirm: () => void): void;
-  /** A short message (toast). */
-  showMessage(text: string): void;
-  /** The device link failed: tell the patient and leave the screen. */
-  linkLost(): void;
-}
+export type RecoveryUi = StimulationRunUi;
 
 export interface RecoveryEngineOptions {
   ui: RecoveryUi;
@@ -110,15 +105,13 @@ export class RecoveryTreatEngine {
   private readonly records: Pick<TreatmentRecordModeProvider, 'insert'>;
   private readonly device: RunDevice;
   private readonly countdown: Countdown;
-  private readonly clock = new RunClock(() => this.guarded(() => this.tick()), TICK_MS);
+  private readonly guard = new RunGuard('recovery', () => this.refuse(stringResGet().treatRunFailed));
+  private readonly clock = new RunClock(() => this.guard.run(() => this.tick()), TICK_MS);
   private readonly watches = new RunWatches();
-  /** Seconds counted in the current stimulate or rest phase; kept across a pause. */
-  private phaseSeconds = 0;
-  /** A pause asked for while the countdown runs: its end does not start the run. */
-  private holdAfterCountdown = false;
-  private cancelStartVoice: (() => void) | undefined;
-  /** The step (0 or 1) whose raise above 50 mA the patient acknowledged. */
-  private highCurrentConfirmedStep: number | undefined = undefined;
+  /** The stimulate and rest halves; the count is kept across a pause. */
+  private readonly cycle = new StimulationCycle();
+  private readonly gate: CurrentGate;
+  private readonly buttons: RunCurrent;
 
   constructor(
     readonly state: RecoveryTreatState,
@@ -130,16 +123,19 @@ export class RecoveryTreatEngine {
     this.records = options.records ?? new TreatmentRecordModeProvider();
     this.device = new RunDevice({ stopFailed: () => this.ui.showMessage(stringResGet().treatStopFailed) }, 'recovery');
     this.countdown = new Countdown((asset) => void this.voice.playAudio(asset));
+    this.gate = new CurrentGate((confirm) => this.ui.askHighCurrent(confirm), () => !this.phase.ended);
+    this.buttons = new RunCurrent(this.gate, this.device, () => this.ui.showMessage(stringResGet().runStrengthFailed));
     this.phase = new RunPhase(
       {
-        countdown: {
-          enter: () => {
-            this.holdAfterCountdown = false;
-            this.countdown.start(() => this.guarded(() => this.countdownEnded()));
-          },
-          exit: () => this.countdown.cancel(),
-        },
-        starting: { exit: () => this.cancelStartVoice?.() },
+        // 3-2-1, then the start voice; a pause or a report while it counts holds the run at its end.
+        ...countdownStart({
+          countdown: this.countdown,
+          phase: () => this.phase,
+          play: (asset, done) => void this.voice.playAudio(asset, { done }),
+          limitMs: START_VOICE_LIMIT_MS,
+          ended: () => this.countdownEnded(),
+          guard: (work) => this.guard.run(work),
+        }),
         running: {
           enter: () => {
             this.update(() => (this.state.stimulating = true));
@@ -165,8 +161,8 @@ export class RecoveryTreatEngine {
   attach(): void {
     if (this.watches.active || this.phase.is('closed')) return;
     this.watches.hold(
-      new LinkWatch(() => this.onLinkLost()),
-      // The shed answer is queued behind the stop, so the engine writes it itself.
+      new LinkWatch(endOnLinkLoss(() => this.phase, this.ui)),
+      // The shed answer goes behind the stop, so the engine writes it itself.
       new ElectrodeWatch((report) => this.onElectrodeReport(report), { answer: false }),
     );
   }
@@ -214,9 +210,8 @@ export class RecoveryTreatEngine {
   /** A plus button of step one: asks first above 50 mA, else raises the current and restimulates. */
   add(step: Electric): void {
     if (!this.presetting) return;
-    const before = this.state.current;
-    const after = clampCurrent(before + step.step);
-    if (this.asksHighCurrent(before, after)) return;
+    const after = this.gate.change(this.state.current, this.state.current + step.step);
+    if (after === undefined) return;
     this.setCurrent(after);
     this.sendStimulate();
   }
@@ -224,7 +219,7 @@ export class RecoveryTreatEngine {
   /** A minus button of step one (its value carries the sign); never asks. */
   minus(step: Electric): void {
     if (!this.presetting) return;
-    this.setCurrent(clampCurrent(this.state.current + step.step));
+    this.setCurrent(this.gate.change(this.state.current, this.state.current + step.step) ?? this.state.current);
     this.sendStimulate();
   }
 
@@ -233,6 +228,7 @@ export class RecoveryTreatEngine {
     if (!this.presetting) return;
     this.sendStop();
     this.update(() => (this.state.step = 1));
+    this.gate.nextStep();
     this.phase.enter('countdown');
   }
 
@@ -246,14 +242,14 @@ export class RecoveryTreatEngine {
 
   /** Pauses the run, or holds it while the countdown is on. */
   pause(): void {
-    if (this.phase.is('countdown')) this.holdAfterCountdown = true;
+    if (this.phase.is('countdown')) this.countdown.hold();
     else if (this.phase.running) this.phase.enter('paused');
   }
 
   /** Continues a paused run with a start frame; a held countdown may end normally again. */
   resume(): void {
     if (this.phase.is('countdown')) {
-      this.holdAfterCountdown = false;
+      this.countdown.release();
       return;
     }
     if (this.phase.is('paused') && this.state.remainingSeconds > 0) this.phase.enter('running');
@@ -263,20 +259,14 @@ export class RecoveryTreatEngine {
   addElectric(): void {
     const s = this.state;
     if (s.step !== 1 || !s.running || !s.stimulating) return;
-    const before = s.current;
-    const after = clampCurrent(before + CURRENT_STEP_MA);
-    if (this.asksHighCurrent(before, after)) return;
-    this.setCurrent(after);
-    this.send(Commands.setStrengthCommand(after));
+    this.buttons.change(this.currentSlot, CURRENT_STEP_MA, true);
   }
 
   /** Step two's minus: always lowers; the device hears it while the run goes on, else the next start carries it. */
   minusElectric(): void {
     const s = this.state;
     if (s.step !== 1 || this.phase.ended) return;
-    const after = clampCurrent(s.current - CURRENT_STEP_MA);
-    this.setCurrent(after);
-    if (s.running) this.send(Commands.setStrengthCommand(after));
+    this.buttons.change(this.currentSlot, -CURRENT_STEP_MA, s.running);
   }
 
   /** Resolves once every frame asked for so far has been written or given up. */
@@ -295,10 +285,10 @@ export class RecoveryTreatEngine {
     return stimulationParams(this.firstModel());
   }
 
-  private firstModel(): ElectricModel {
+  private firstModel(): StimulationStep {
     const detail = this.state.firstStep;
     if (!detail) throw new Error('the stage has no step');
-    return new ElectricModel({ detail, index: 0, selected: true, electricValue: this.state.current });
+    return { detail, electricValue: this.state.current };
   }
 
   /** Step one stops with the blank stop frame, as the preset screen does; the run with its step's own. */
@@ -306,81 +296,50 @@ export class RecoveryTreatEngine {
     return this.state.step === 0 || !this.state.firstStep ? Commands.stopCommand() : stopFrameOf(this.firstModel());
   }
 
-  private send(frame: number[]): void {
-    void this.device.queue(() => this.device.write(frame));
-  }
-
   private sendStop(): void {
-    const frame = this.stopFrame();
-    void this.device.queue(() => this.device.writeStop(frame));
+    void this.device.stop(this.stopFrame());
   }
 
   private sendStart(): void {
     if (!this.state.firstStep?.eletricProgram) return;
-    this.send(Commands.stimulationStart(this.params()));
+    void this.device.start(Commands.stimulationStart(this.params()));
   }
 
   /** Step one's pair: the stop, then, once it went out, the start at the new current. */
   private sendStimulate(): void {
-    const stop = Commands.stopCommand();
     const start = Commands.stimulationStart(this.params());
-    void this.device.queue(async () => {
-      if ((await this.device.writeStop(stop)) && this.presetting) await this.device.write(start);
-    });
+    void this.device.restimulate(Commands.stopCommand(), start, () => this.presetting);
   }
 
   /** Stop and EMG off, in order behind everything asked before. */
   private stopAll(): void {
-    const stop = this.stopFrame();
-    void this.device.queue(async () => {
-      try {
-        await this.device.writeStop(stop);
-      } finally {
-        await this.device.emg(false);
-      }
-    });
+    void this.device.stopAll(this.stopFrame());
   }
 
   // ---- countdown and clock -----------------------------------------------------------------------------
 
-  private countdownEnded(): void {
+  /** The countdown's end: the run's start time is taken, held or not. */
+  private countdownEnded(): 'starting' | 'paused' {
     const now = timeToString(new Date());
     this.update(() => {
       this.state.started = true;
       this.state.startTime = now;
     });
-    if (this.holdAfterCountdown) {
-      this.phase.enter('paused');
-      return;
-    }
-    this.phase.enter('starting');
-    this.cancelStartVoice = playStartVoice(
-      (asset, done) => void this.voice.playAudio(asset, { done }),
-      () => this.guarded(() => this.startFromVoice()),
-      START_VOICE_LIMIT_MS,
-    );
-  }
-
-  private startFromVoice(): void {
-    if (this.phase.is('starting')) this.phase.enter('running');
+    return this.countdown.held ? 'paused' : 'starting';
   }
 
   private tick(): void {
     if (!this.phase.clockRunning) return;
     const s = this.state;
     this.update(() => (s.remainingSeconds = Math.max(0, s.remainingSeconds - 1)));
-    this.changeNextPreview();
+    // The last second starts nothing: the finish stops next.
     if (s.remainingSeconds === 0) this.phase.enter('finished');
+    else this.changeNextPreview();
   }
 
   /** The stimulate and rest phases: a start frame every second of the one, a stop frame every second of the other. */
   private changeNextPreview(): void {
-    this.phaseSeconds += 1;
-    const program = this.state.firstStep?.eletricProgram;
-    if (!program) return;
-    const limit = (this.state.stimulating ? program.runTime : program.breakTime) ?? 0;
-    if (this.phaseSeconds >= limit) {
-      this.phaseSeconds = 0;
+    if (this.cycle.second(this.state.stimulating, this.state.firstStep?.eletricProgram)) {
       this.update(() => (this.state.stimulating = !this.state.stimulating));
     }
     if (this.state.stimulating) this.sendStart();
@@ -391,13 +350,14 @@ export class RecoveryTreatEngine {
   private ended(store: boolean): void {
     this.clock.stop();
     this.countdown.cancel();
-    this.cancelStartVoice?.();
-    this.phaseSeconds = 0;
+    this.cycle.restart();
+    const stop = this.stopFrame();
     try {
-      if (store) this.saveTreatmentRecord();
-    } finally {
       this.update(() => (this.state.stimulating = false));
-      this.stopAll();
+    } finally {
+      const record = () => this.finishedRecordFrame();
+      if (store) finishRun(this.device, { stop, record, store: () => this.saveTreatmentRecord() }, 'recovery');
+      else void this.device.stopAll(stop);
     }
   }
 
@@ -408,31 +368,20 @@ export class RecoveryTreatEngine {
 
   // ---- record --------------------------------------------------------------------------------------------
 
-  /**
-   * In order behind the last phase frame: the row's insert begins, the record frame goes out (only with a
-   * known stage); the page hears of the run once the row is stored or has failed.
-   */
-  private saveTreatmentRecord(): void {
-    const row = this.recordRow();
-    let frame: number[] | undefined;
+  /** The record frame of the finished run (only with a known stage); none when it cannot be built. */
+  private finishedRecordFrame(): number[] | undefined {
+    const stage = this.state.firstStep?.stage;
+    return stage === undefined ? undefined : this.recordFrame(stage);
+  }
+
+  /** The row's insert, once; the page hears of the run once the row is stored or has failed. */
+  private async saveTreatmentRecord(): Promise<void> {
+    const notSaved = () => this.ui.showMessage(stringResGet().treatRecordNotSaved);
     try {
-      if (row.stage !== undefined) frame = this.recordFrame(row.stage);
-    } catch (error) {
-      logger.w('recovery: the record frame was not sent', error);
+      await storeRunRow(this.records, () => this.recordRow(), notSaved, 'recovery');
+    } finally {
+      eventBus.fire(new RecoveryCourseOverEvent());
     }
-    void this.device.queue(async () => {
-      const inserting = (async () => this.records.insert(row))();
-      void inserting
-        .then((id) => {
-          if (id < 0) throw new Error('the record row was not inserted');
-        })
-        .catch((error: unknown) => {
-          logger.e('storing the recovery record failed', error);
-          this.ui.showMessage(stringResGet().treatRecordNotSaved);
-        })
-        .finally(() => eventBus.fire(new RecoveryCourseOverEvent()));
-      if (frame) await this.device.write(frame);
-    });
   }
 
   /** Minutes the clock ran: the one length both the row and the frame carry. */
@@ -484,45 +433,19 @@ export class RecoveryTreatEngine {
       this.pause();
     } finally {
       if (!stopsItself) this.sendStop();
-      this.send(Commands.shedFor(report.part));
+      void this.device.send(Commands.shedFor(report.part));
     }
     if (electrodeAlertOn()) this.ui.showShedDialog();
   }
 
-  private onLinkLost(): void {
-    if (this.phase.is('closed')) return;
-    try {
-      this.phase.enter('closed');
-    } finally {
-      this.ui.linkLost();
-    }
-  }
-
   // ---- helpers -----------------------------------------------------------------------------------------
-
-  /** A raise to above 50 mA that is higher than before asks first (once per step); answers whether it asked. */
-  private asksHighCurrent(before: number, after: number): boolean {
-    const step = this.state.step;
-    if (!(after > HIGH_CURRENT_MA && after > before) || this.highCurrentConfirmedStep === step) return false;
-    this.ui.askHighCurrent(() => {
-      if (this.state.step === step && !this.phase.ended) this.highCurrentConfirmedStep = step;
-    });
-    return true;
-  }
 
   private setCurrent(mA: number): void {
     this.update(() => (this.state.current = clampCurrent(mA)));
   }
 
-  /** Runs a timer's work; a fault in it stops the run and the device rather than leaving either going. */
-  private guarded(work: () => void): void {
-    try {
-      work();
-    } catch (error) {
-      logger.e('the recovery run failed', error);
-      this.refuse(stringResGet().treatRunFailed);
-    }
-  }
+  /** The run's one current, as the current buttons see it. */
+  private readonly currentSlot: CurrentSlot = { get: () => this.state.current, set: (mA) => this.setCurrent(mA) };
 
   private update(change: () => void): void {
     runInAction(change);

@@ -1,16 +1,13 @@
-import { stringResGet } from '../../localization';
 import { navigator, type PageRoute } from '../../platform/navigation/navigator';
-import { toastHost } from '../../platform/overlay';
 import { vShowToast } from '../../utils/util/dialog';
-import { logger } from '../../utils/util/logger';
 import type { Electric } from '../../utils/value/enums';
 import {
+  leaveOnLinkLoss,
   showExitQuestion,
   showHighCurrentNotice,
   showShedNotice,
-} from '../treat/treat_stationary/treat_dialogs';
-import { EngineScreenLogic } from '../treat/treat_stationary/engine_screen_logic';
-import { signedInIdentity } from '../treat/treat_stationary/treat_stationary_logic';
+} from '../../widget/run_dialogs';
+import { EngineScreenLogic, signedInIdentity } from '../../run';
 import { RecoveryTreatEngine, type RecoveryEngineOptions, type RecoveryUi } from './recovery_treat_engine';
 import { RecoveryTreatState } from './recovery_treat_state';
 
@@ -93,10 +90,6 @@ export class RecoveryTreatLogic extends EngineScreenLogic<RecoveryTreatEngine> {
     showShedDialog: () => void showShedNotice(),
     askHighCurrent: (confirm) => void showHighCurrentNotice(confirm),
     showMessage: (text) => vShowToast(text),
-    linkLost: () => {
-      toastHost.show(stringResGet().treatDeviceNotConnected);
-      logger.w('recovery run left: the device link failed');
-      void navigator.replaceAll('/');
-    },
+    linkLost: () => void leaveOnLinkLoss('recovery run', () => navigator.replaceAll('/')),
   };
 }

@@ -1,5 +1,9 @@
 import { logger } from '../../utils/util/logger';
-import type { PageRoute } from './navigator';
+
+/** What the observer needs of a route: its id (the navigator's `PageRoute`). */
+interface ObservedRoute {
+  readonly id: number;
+}
 
 /**
  * What a route-aware view hears about its route.
@@ -18,7 +22,7 @@ export interface RouteAware {
 export class RouteObserver {
   private readonly subscribers = new Map<number, Set<RouteAware>>();
 
-  subscribe(aware: RouteAware, route: PageRoute): void {
+  subscribe(aware: RouteAware, route: ObservedRoute): void {
     let set = this.subscribers.get(route.id);
     if (!set) this.subscribers.set(route.id, (set = new Set()));
     if (set.has(aware)) return;
@@ -35,21 +39,21 @@ export class RouteObserver {
   }
 
   /** Called by the navigator. */
-  routePushed(route: PageRoute, previous: PageRoute | undefined): void {
+  routePushed(route: ObservedRoute, previous: ObservedRoute | undefined): void {
     if (previous) this.each(previous, 'didPushNext');
     void route;
   }
 
-  routePopped(route: PageRoute, uncovered: PageRoute | undefined): void {
+  routePopped(route: ObservedRoute, uncovered: ObservedRoute | undefined): void {
     this.each(route, 'didPop');
     if (uncovered) this.each(uncovered, 'didPopNext');
   }
 
-  routeRemoved(route: PageRoute): void {
+  routeRemoved(route: ObservedRoute): void {
     this.subscribers.delete(route.id);
   }
 
-  private each(route: PageRoute, hook: keyof RouteAware): void {
+  private each(route: ObservedRoute, hook: keyof RouteAware): void {
     const set = this.subscribers.get(route.id);
     if (!set) return;
     for (const aware of [...set]) call(aware, hook);

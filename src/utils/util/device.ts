@@ -1,23 +1,21 @@
 import { devicePlatform } from '../../platform/device/device_info';
 import { prefs } from '../../platform/prefs';
-import { GlobalLogic } from '../../global/global_logic';
 
 /**
  * The phone's identity for request headers and records: (device id, device type).
  *
  * The id is a random one made once on this install and kept under "device_id" (no platform build
  * identifier is used), across logouts; the type is the manufacturer and the system release joined by "|". Every call also
- * refreshes `GlobalLogic.sdkInt` from the platform.
+ * hands the platform level to `onLevel` (the global state keeps it).
  */
 /** The preferences key of the install's id; logout keeps it. */
 export const KEY_DEVICE_ID = 'device_id';
 
-export async function getDeviceInfo(): Promise<[string, string]> {
+export async function getDeviceInfo(onLevel: (sdkInt: number) => void = () => undefined): Promise<[string, string]> {
   const storedId = prefs.getString(KEY_DEVICE_ID) ?? '';
   const storedType = prefs.getString('device_type') ?? '';
   const info = await devicePlatform.deviceInfo();
-  const global = GlobalLogic.tryCurrent;
-  if (global) global.setSdkInt(info.sdkInt);
+  onLevel(info.sdkInt);
   if (usable(storedId) && usable(storedType)) return [storedId, storedType];
   // The id names the install: it is made once and kept even when the type has to be read again.
   const id = usable(storedId) ? storedId : crypto.randomUUID();

@@ -4,7 +4,6 @@ import { loadingOverlay } from '../../platform/overlay/loading';
 import { toastHost } from '../../platform/overlay/toast';
 import { APIException } from '../http/exception/api_exception';
 import { TokenException } from '../http/exception/token_exception';
-import { GlobalLogic } from '../../global/global_logic';
 import { stringResGet } from '../../localization';
 import { navigator } from '../../platform/navigation/navigator';
 import { permissions, type PermissionKind } from '../../platform/permissions';
@@ -52,9 +51,9 @@ export class Utils {
     return requestWithExplanation('camera', stringResGet().cameraPermissionReason);
   }
 
-  /** Asks for storage below platform level 33 and for photos from 33 on; refused, as for the camera. */
-  static requestPhotosPermission(): Promise<boolean> {
-    const kind: PermissionKind = (GlobalLogic.tryCurrent?.sdkInt ?? 0) < PHOTOS_PERMISSION_LEVEL ? 'storage' : 'photos';
+  /** Asks for storage below platform level 33 and for photos from 33 on (`sdkInt`, the global state's); refused, as for the camera. */
+  static requestPhotosPermission(sdkInt: number): Promise<boolean> {
+    const kind: PermissionKind = sdkInt < PHOTOS_PERMISSION_LEVEL ? 'storage' : 'photos';
     return requestWithExplanation(kind, stringResGet().photosPermissionReason);
   }
 }

@@ -60,7 +60,7 @@ describe('Utils permission requests', () => {
   ])('at platform level %s asks for %s', async (level, kind) => {
     GlobalLogic.current.setSdkInt(level);
     await act(async () => {
-      await expect(Utils.requestPhotosPermission()).resolves.toBe(false);
+      await expect(Utils.requestPhotosPermission(GlobalLogic.current.sdkInt)).resolves.toBe(false);
     });
     expect(permissions.requested).toEqual([kind]);
     expect(screen.getByText(zhTexts.photosPermissionReason)).toBeTruthy();

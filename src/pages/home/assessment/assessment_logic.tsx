@@ -1,8 +1,7 @@
 import { BleManager } from '../../../ble/ble_manager';
 import { GlobalLogic } from '../../../global/global_logic';
-import { stringResGet } from '../../../localization';
 import { navigator, type PageRoute } from '../../../platform/navigation/navigator';
-import { loadingOverlay, toastHost } from '../../../platform/overlay';
+import { loadingOverlay } from '../../../platform/overlay';
 import { Logic } from '../../../platform/state/logic';
 import { AudioMixin } from '../../../utils/mixin/audio_mixin';
 import { MixinChain } from '../../../utils/mixin/mixin_chain';
@@ -12,7 +11,7 @@ import { vShowToast } from '../../../utils/util/dialog';
 import { logger } from '../../../utils/util/logger';
 import { StringExt } from '../../../utils/extension/string_ext';
 import { CommonVoiceDialog } from '../../../widget/common_voice_dialog';
-import { showExitQuestion } from '../../treat/treat_stationary/treat_dialogs';
+import { leaveOnLinkLoss, showExitQuestion, showShedNotice } from '../../../widget/run_dialogs';
 import type { AssessmentMode } from '../bean/assessment_mode';
 import { AssessmentRun, type AssessmentUi } from './assessment_run';
 import { AssessmentState } from './assessment_state';
@@ -133,11 +132,8 @@ export class AssessmentLogic extends Logic {
     showLoading: (text) => loadingOverlay.show(text, { blockTouches: true }),
     dismissLoading: () => loadingOverlay.dismiss(),
     showHttpError: (error) => showUploadFailure(error),
-    linkLost: () => {
-      toastHost.show(stringResGet().treatDeviceNotConnected);
-      logger.w('assessment left: the device link failed');
-      this.leave();
-    },
+    showShedDialog: () => void showShedNotice(),
+    linkLost: () => void leaveOnLinkLoss('assessment', () => this.leave()),
     openReport: (record: AssessmentMode) => this.openReport(record),
   };
 }

@@ -72,7 +72,8 @@ export function emgFileContent(pelvic: readonly number[], abdominal: readonly nu
   });
 }
 
-export interface RunIdentity {
+/** Whose row it is. */
+export interface RowOwner {
   userId: number | undefined;
   disease: string | undefined;
   mac: string | undefined;
@@ -81,7 +82,7 @@ export interface RunIdentity {
 /** The new row of a scored run; `pelvicFloorJsonPath` is the file's name (files are read by name only). */
 export function assessmentRow(
   values: Record<Measurement, number>,
-  who: RunIdentity,
+  who: RowOwner,
   startTime: string,
   fileName: string,
 ): AssessmentMode {

@@ -3,6 +3,7 @@ import type { RunningServer } from '../../../../sim/server/server';
 import { emgMemory } from '../../../ble/algorithm_library';
 import { BleManager } from '../../../ble/ble_manager';
 import { stringResGet } from '../../../localization';
+import { BleManagerState } from '../../../utils/value/enums';
 import { action, VOICES } from './assessment_protocol';
 import { EXPECTED_SAMPLES } from './assessment_run';
 import { AssessmentRig } from '../../../test_support/assessment_rig';
@@ -182,6 +183,33 @@ describe('faults', () => {
     expect(rig.library.some((c) => c.name === 'score')).toBe(false);
     expect(await rig.rows()).toEqual([]);
     expect(BleManager.getInstance().onFrame).toBe(before);
+  });
+
+  it('a scan that times out while the link is up ends nothing: the run goes on', async () => {
+    await rig.throughWarmUp();
+    await rig.formalTo(60);
+    BleManager.getInstance().state = BleManagerState.timeout;
+    await rig.wait(5000);
+    expect(rig.screen.calls).not.toContain('link lost');
+    expect(rig.run.phase.phase).toBe('running');
+    expect(rig.sim.device.firmware.streaming).toBe(true);
+  });
+
+  it('a probe that comes off mid-run pauses it (EMG off, no samples), answers the device and shows the notice; "继续" goes on', async () => {
+    await rig.throughWarmUp();
+    await rig.formalTo(60);
+    rig.sim.device.faults.detachProbe();
+    await rig.wait(0);
+    expect(rig.run.phase.phase).toBe('paused');
+    expect(rig.screen.calls).toContain('shed');
+    expect(rig.sim.device.firmware.shedAcks).toEqual([1]);
+    expect(rig.sim.device.firmware.streaming).toBe(false);
+    const samples = rig.run.innerSamples.length;
+    await rig.wait(5000);
+    expect(rig.run.innerSamples.length).toBe(samples);
+    rig.run.resume();
+    await rig.wait(2000);
+    expect([rig.run.phase.phase, rig.sim.device.firmware.streaming]).toEqual(['running', true]);
   });
 
   it('leaving during the warm-up sends EMG off and gives the frame handler back', async () => {

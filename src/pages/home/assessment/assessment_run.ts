@@ -12,12 +12,23 @@ import { BleManager } from '../../../ble/ble_manager';
 import { FRAME_TYPE, parseEmgReadings, type EmgReadings } from '../../../ble/incoming';
 import { AssessmentModeProvider } from '../../../db/model/assessment_mode_provider';
 import { stringResGet } from '../../../localization';
-import { RunClock, RunDevice, RunPhase } from '../../../run';
+import {
+  electrodeAlertOn,
+  ElectrodeWatch,
+  endOnLinkLoss,
+  LinkWatch,
+  RunClock,
+  RunDevice,
+  RunGuard,
+  RunPhase,
+  RunWatches,
+  type RunUi,
+  type VoicePort,
+} from '../../../run';
 import { Api } from '../../../utils/http/api';
 import { emgUploadPath, writeToFile } from '../../../utils/tool/file_help';
 import { timeToString } from '../../../utils/tool/time_help';
 import { logger } from '../../../utils/util/logger';
-import { BleManagerState } from '../../../utils/value/enums';
 import { AssessmentMode } from '../bean/assessment_mode';
 import { pageWindow } from '../view/models';
 import {
@@ -42,7 +53,7 @@ import {
   emgFileContent,
   emgFileName,
   measurementsOf,
-  type RunIdentity,
+  type RowOwner,
 } from './assessment_report';
 import type { AssessmentState } from './assessment_state';
 
@@ -64,7 +75,9 @@ import type { AssessmentState } from './assessment_state';
  * - Each whole formal second is handed over with its own phase and window; a refused batch is handed over
  *   again, before newer ones, with its own second's phase and window; three refusals in a row end the run
  *   with a message and no report.
- * - No EMG frame for 2 s while the formal clock runs pauses the run and tells the patient.
+ * - No EMG frame for 2 s while the formal clock runs pauses the run and tells the patient; so does a probe
+ *   or electrode that came off while the clock runs (the shed notice, and the device answered).
+ * - A lost link is the kit's (`LinkWatch`): a scan that times out over a live link ends nothing.
  * - At 155 s, second 155 is handed over, then the run is scored once: a run with under 90 % of its samples
  *   is not scored (the patient is told; no file, row, frame or upload). After the end the controls do
  *   nothing.
@@ -74,31 +87,25 @@ import type { AssessmentState } from './assessment_state';
  */
 
 /** What the run asks of the screen around it. */
-export interface AssessmentUi {
+export interface AssessmentUi extends RunUi {
   /** A voice prompt that closes only by its skip or its end; `done` runs then, once. */
   showVoiceDialog(kind: 'warmUp' | 'formal' | 'prompt', voice: string, done: () => void): void;
   /** Closes an open voice prompt (the run went). */
   closeVoiceDialog(): void;
-  showMessage(text: string): void;
   showLoading(text: string): void;
   dismissLoading(): void;
   /** A failed server call. */
   showHttpError(error: unknown): void;
-  /** The link failed: close what is on top (a dialog first, else the page). */
-  linkLost(): void;
+  /** The electrode-detached notice (asked only when the user's alert for that part is on). */
+  showShedDialog(): void;
   /** The report of the run: the server's record, or the local row when the uploads failed. */
   openReport(record: AssessmentMode): void;
-}
-
-export interface VoicePort {
-  playAudio(asset: string): Promise<void>;
-  changeSoundVolume(on: boolean): void;
 }
 
 export interface AssessmentRunOptions {
   ui: AssessmentUi;
   voice: VoicePort;
-  identity: () => (RunIdentity & { signedIn: boolean }) | undefined;
+  identity: () => (RowOwner & { signedIn: boolean }) | undefined;
   records?: Pick<AssessmentModeProvider, 'insert' | 'update'>;
 }
 
@@ -113,14 +120,6 @@ export const MAX_REFUSALS = 3;
  */
 export const WARM_SECOND = FORMAL_SECONDS - 5;
 const CHANNELS = 2;
-/** Link states on which the run ends. */
-const LINK_FAILURES: ReadonlySet<BleManagerState> = new Set([
-  BleManagerState.connectFailed,
-  BleManagerState.timeout,
-  BleManagerState.gotServiceFailed,
-  BleManagerState.authFailed,
-  BleManagerState.init,
-]);
 
 interface Batch {
   second: number;
@@ -140,7 +139,8 @@ export class AssessmentRun {
   private readonly identity: AssessmentRunOptions['identity'];
   private readonly records: Pick<AssessmentModeProvider, 'insert' | 'update'>;
   private readonly device: RunDevice;
-  private readonly clock = new RunClock(() => this.guarded(() => this.tick()), TICK_MS);
+  private readonly guard = new RunGuard('assessment', () => this.refuse(stringResGet().assessmentLibraryFailed));
+  private readonly clock = new RunClock(() => this.guard.run(() => this.tick()), TICK_MS);
   private tenths = 0;
   private latest: EmgReadings = { inner1: 0, inner2: 0, abdomen1: 0, abdomen2: 0 };
   private lastFrameAt = 0;
@@ -152,7 +152,7 @@ export class AssessmentRun {
   private refusals = 0;
   private reportStarted = false;
   private restoreFrames: (() => void) | undefined;
-  private readonly linkListener = () => this.onLinkState();
+  private readonly watches = new RunWatches();
 
   constructor(
     readonly state: AssessmentState,
@@ -204,7 +204,11 @@ export class AssessmentRun {
       return;
     }
     this.restoreFrames = manager.installOnFrame((frame) => this.onFrame(frame));
-    manager.addListener(this.linkListener);
+    this.watches.hold(
+      // A run that ends this way is not scored, stored or uploaded.
+      new LinkWatch(endOnLinkLoss(() => this.phase, this.ui)),
+      new ElectrodeWatch((report) => this.onDetached(report.part), { device: this.device }),
+    );
     this.showStage('warmUp');
     this.ui.showVoiceDialog('warmUp', VOICES.warmUp, () => this.startWarmUp());
   }
@@ -458,7 +462,7 @@ export class AssessmentRun {
     const who = this.identity();
     const row = assessmentRow(values, { userId: who?.userId, disease: who?.disease, mac: who?.mac }, this.startTime, file.name);
     const id = await this.records.insert(row);
-    void this.device.write(assessRecordFrame(row));
+    void this.device.send(assessRecordFrame(row));
     if (id === -1) {
       logger.w('the assessment row was not inserted; nothing is uploaded');
       this.ui.showMessage(stringResGet().assessmentReportFailed);
@@ -512,13 +516,11 @@ export class AssessmentRun {
     this.ui.showMessage(text);
   }
 
-  private onLinkState(): void {
-    const state = BleManager.getInstance().state;
-    logger.d('assessment link state', String(state));
-    if (!LINK_FAILURES.has(state) || this.phase.is('closed')) return;
-    // A run that ends this way is not scored, stored or uploaded.
-    this.phase.enter('closed');
-    this.ui.linkLost();
+  /** A probe or electrode came off: the readings mean nothing, so the run pauses until "继续". */
+  private onDetached(part: number): void {
+    if (!this.phase.is('running')) return;
+    this.phase.enter('paused');
+    if (electrodeAlertOn(part)) this.ui.showShedDialog();
   }
 
   private teardown(): void {
@@ -528,17 +530,7 @@ export class AssessmentRun {
       void this.device.emg(false);
     } finally {
       this.restoreFrames?.();
-      BleManager.getInstance().removeListener(this.linkListener);
-    }
-  }
-
-  /** Runs a timer's work; a fault in it ends the run rather than leaving the stream going. */
-  private guarded(work: () => void): void {
-    try {
-      work();
-    } catch (error) {
-      logger.e('the assessment run failed', error);
-      this.refuse(stringResGet().assessmentLibraryFailed);
+      this.watches.cancel();
     }
   }
 }

@@ -1,5 +1,5 @@
 import { computed, makeObservable, observable, observableRef, observableShallow } from 'mobx';
-import { RunPhase } from '../../../run';
+import { abdomenOverworked, RunPhase } from '../../../run';
 import { countdownText, WARM_UP_SECONDS, type Stage } from './assessment_protocol';
 
 /**
@@ -44,9 +44,9 @@ export class AssessmentState {
     });
   }
 
-  /** The abdomen works too hard: its reading is above a third of the pelvic floor's. */
+  /** The abdomen works too hard while the pelvic floor works (the rule every screen shares). */
   get abdomenWarning(): boolean {
-    return this.abdomen2 > this.inner2 / 3;
+    return abdomenOverworked(this.inner2, this.abdomen2);
   }
 
   get paused(): boolean {

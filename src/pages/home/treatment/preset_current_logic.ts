@@ -3,19 +3,17 @@ import type {
   MyTreatmentStagesDetails,
   MyTreatmentStagesDetailsDetails,
 } from '../../../bean/free/my_treatment_entity';
-import { clampCurrent } from '../../../ble/current';
 import { stringResGet } from '../../../localization';
 import type { PageRoute } from '../../../platform/navigation/navigator';
 import { Logic } from '../../../platform/state/logic';
-import { electrodeAlertOn, ElectrodeWatch, RunDevice } from '../../../run';
+import { CurrentGate, electrodeAlertOn, ElectrodeWatch, RunDevice } from '../../../run';
 import { StringExt } from '../../../utils/extension/string_ext';
 import { MixinChain } from '../../../utils/mixin/mixin_chain';
 import { OrientationsMixin } from '../../../utils/mixin/orientations_mixin';
 import { WakelockMixin } from '../../../utils/mixin/wake_lock_mixin';
-import { HIGH_CURRENT_MA } from './stage_runner';
 import type { PlanKind } from './plan_kind';
 import { PresetCurrentState } from './preset_current_state';
-import { currentOf, prepareSteps, presettableSteps, startFrameOf, stepStopFrame } from './stage_steps';
+import { currentOf, prepareSteps, presetStartFrameOf, presettableSteps, stepStopFrame } from './stage_steps';
 
 /**
  * The standard plans' preset-current page: the patient sets each stimulation step's current while feeling
@@ -48,7 +46,10 @@ export class PresetCurrentLogic extends Logic {
     { stopFailed: () => this.ui.showMessage(stringResGet().treatStopFailed) },
     'stage preset',
   );
-  private confirmedStep: MyTreatmentStagesDetailsDetails | undefined;
+  private readonly gate = new CurrentGate(
+    (confirm) => this.ui.askHighCurrent(confirm),
+    () => !this.closed,
+  );
   private watch: ElectrodeWatch | undefined;
 
   constructor(
@@ -76,13 +77,7 @@ export class PresetCurrentLogic extends Logic {
   override onClose(): void {
     try {
       this.watch?.cancel();
-      void this.device.queue(async () => {
-        try {
-          await this.device.writeStop();
-        } finally {
-          await this.device.emg(false);
-        }
-      });
+      void this.device.stopAll();
     } finally {
       void this.mixins.close();
     }
@@ -101,33 +96,24 @@ export class PresetCurrentLogic extends Logic {
   }
 
   select(position: number): void {
-    if (position >= 0 && position < this.steps.length)
-      runInAction(() => (this.state.selectedIndex = position));
+    if (position < 0 || position >= this.steps.length) return;
+    if (position !== this.state.selectedIndex) this.gate.nextStep();
+    runInAction(() => (this.state.selectedIndex = position));
   }
 
   /** One of the six buttons (`delta` mA). */
   adjust(delta: number): void {
     const step = this.steps[this.state.selectedIndex];
     if (!step || this.closed || this.state.refusal) return;
-    const before = currentOf(step);
-    const after = clampCurrent(before + delta);
-    if (after > HIGH_CURRENT_MA && after > before && this.confirmedStep !== step) {
-      this.ui.askHighCurrent(() => {
-        if (!this.closed) this.confirmedStep = step;
-      });
-      return;
-    }
+    const after = this.gate.change(currentOf(step), currentOf(step) + delta);
+    if (after === undefined) return;
     step.strength = after;
     runInAction(() => (this.state.version += 1));
     this.sendStimulate(step);
   }
 
   sendStimulate(step: MyTreatmentStagesDetailsDetails): void {
-    const start = startFrameOf(step);
-    void this.device.queue(async () => {
-      const stopped = await this.device.writeStop(stepStopFrame(step));
-      if (start && stopped && !this.closed) await this.device.write(start);
-    });
+    void this.device.restimulate(stepStopFrame(step), presetStartFrameOf(step), () => !this.closed);
   }
 
   /** Resolves once every frame asked for so far was written or given up. */
@@ -138,7 +124,7 @@ export class PresetCurrentLogic extends Logic {
   /** "完成" / "下一步": the stop, then the stage runner in this page's place, landscape kept. */
   finish(): void {
     if (this.state.refusal) return;
-    void this.device.queue(() => this.device.writeStop());
+    void this.device.stop();
     this.ui.openRunner();
   }
 
@@ -151,7 +137,7 @@ export class PresetCurrentLogic extends Logic {
 
   private onDetached(part: number): void {
     if (this.closed) return;
-    void this.device.queue(() => this.device.writeStop());
+    void this.device.stop();
     if (electrodeAlertOn(part)) this.ui.showShedDialog();
   }
 }

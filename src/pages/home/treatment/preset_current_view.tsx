@@ -11,7 +11,7 @@ import { useLogic } from '../../../platform/state/use_logic';
 import { StringExt } from '../../../utils/extension/string_ext';
 import { vShowToast } from '../../../utils/util/dialog';
 import { Electric } from '../../../utils/value/enums';
-import { showHighCurrentNotice, showShedNotice } from '../../treat/treat_stationary/treat_dialogs';
+import { showHighCurrentNotice, showShedNotice } from '../../../widget/run_dialogs';
 import type { PlanKind } from './plan_kind';
 import { PresetCurrentLogic } from './preset_current_logic';
 import { currentOf } from './stage_steps';

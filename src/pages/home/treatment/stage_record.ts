@@ -6,8 +6,7 @@ import { Commands } from '../../../ble/commands';
 import type { StageUpload } from '../../../utils/http/api';
 import { stringToTimestamp } from '../../../utils/tool/time_help';
 import { TreatmentRecordMode } from '../bean/treatment_record_mode';
-import { DEVICE_MODEL } from '../../../utils/http/wire';
-import { currentListText, decimalText } from '../../treat/treat_stationary/treatment_record';
+import { currentListText, decimalText, DEVICE_MODEL } from '../../../run';
 import { STANDARD_PLAN_NAME, type PlanKind } from './plan_kind';
 import { currentOf } from './stage_steps';
 

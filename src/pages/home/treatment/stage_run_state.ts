@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import type { MyTreatmentStagesDetailsDetails } from '../../../bean/free/my_treatment_entity';
-import { COUNTDOWN_HIDDEN, type Countdown, type RunPhase } from '../../../run';
+import { abdomenOverworked, COUNTDOWN_HIDDEN, type Countdown, type RunPhase } from '../../../run';
 
 /** The two content pages of the stage screen. */
 export const STAGE_PAGE = { stimulation: 0, curve: 1 } as const;
@@ -64,6 +64,11 @@ export class StageRunState {
       chartPage: observable,
       refusal: observable,
     });
+  }
+
+  /** The abdomen works too hard while the pelvic floor works (the rule every screen shares). */
+  get abdomenWarning(): boolean {
+    return abdomenOverworked(this.inner2, this.abdomen2);
   }
 
   get paused(): boolean {

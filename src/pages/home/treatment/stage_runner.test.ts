@@ -1,30 +1,24 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../../../../sim/server/server';
 import { MyTreatmentStagesDetails, type MyTreatmentEntity } from '../../../bean/free/my_treatment_entity';
 import { UserInfoEntity } from '../../../bean/user/user_info_entity';
 import { TreatmentRecordModeProvider } from '../../../db/model/treatment_record_mode_provider';
 import { Api } from '../../../utils/http/api';
 import { timeToStringDay } from '../../../utils/tool/time_help';
-import { signedInIdentity } from '../../treat/treat_stationary/treat_stationary_logic';
-import { RecordingUi, TreatmentRig } from '../../../test_support/treatment_rig';
+import { signedInIdentity } from '../../../run';
+import { RecordingUi, RunRig, setUpRunRig } from '../../../test_support/run_rig';
 import { startTreatmentServer } from '../../../test_support/treatment_server';
 import { PlanKind, STANDARD_PLAN_ID } from './plan_kind';
+import { STAGE_STEP_KINDS } from './stage_kinds';
 import { StageRunState } from './stage_run_state';
-import { MVC_FLOOR_UV, StageRunner, type StageRunnerUi } from './stage_runner';
+import { StageRunner, type StageRunnerUi } from './stage_runner';
+import { MVC_FLOOR_UV } from './strength_test';
 import { stageUploader } from './stage_uploader';
 
 type Json = Record<string, unknown>;
 
 let server: RunningServer;
-let token: string;
 let user: UserInfoEntity;
-
-beforeAll(async () => {
-  ({ server, token, user } = await startTreatmentServer());
-});
-afterAll(async () => {
-  await server.app.close();
-});
 
 /** The treatment rig's recording screen, with the stage's end notice. */
 class RecordingStageUi extends RecordingUi implements StageRunnerUi {
@@ -79,32 +73,31 @@ const triggered = (sort: number, others: string, seconds = 30): Json => ({
 });
 
 describe('the stage runner on the simulated device and the stand-in server', () => {
-  let rig: TreatmentRig;
+  let rig: RunRig;
   let ui: RecordingStageUi;
   let state: StageRunState;
   let runner: StageRunner;
   let plan: MyTreatmentEntity;
 
+  const bench = setUpRunRig({ server: startTreatmentServer }, (r) => (rig = r));
+  beforeAll(() => void ({ server, user } = bench.signedIn!));
   beforeEach(async () => {
-    rig = await TreatmentRig.create({ token, user });
     await rig.bindDevice();
     ui = new RecordingStageUi();
     state = new StageRunState();
     runner = new StageRunner(state, {
       ui,
-      voice: { playAudio: () => undefined },
+      voice: { playAudio: async () => undefined },
       identity: signedInIdentity,
       uploads: stageUploader,
       records: new TreatmentRecordModeProvider(),
       testTemplate: [2, 2, 95, 2],
+      kinds: STAGE_STEP_KINDS,
     });
     runner.attach();
     plan = (await Api.viewMyTreatmentDo(STANDARD_PLAN_ID[PlanKind.treatment])).data!;
   });
-  afterEach(async () => {
-    runner.close();
-    await rig.dispose();
-  });
+  afterEach(() => runner.close());
 
   /** The server's stage to do, with `details` in place of its steps and `timeLong` minutes. */
   const stageOf = (details: Json[], timeLong: number | null): MyTreatmentStagesDetails => {
@@ -156,13 +149,12 @@ describe('the stage runner on the simulated device and the stand-in server', () 
     expect(await during(5000)).toEqual(['emg off', 'start 15.5']);
     expect(await during(3000)).toEqual(['stop']);
     expect(await during(2000)).toEqual(['emg off', 'start 20']);
-    // Second 30 is the stage's last: it ends there, with its stop and EMG off.
-    expect(await during(15_000)).toEqual(['stop', 'emg off', 'start 15.5', 'stop', 'stop', 'emg off']);
+    // Second 30 is the stage's last: it ends there, with its stop, its record frame and EMG off.
+    expect(await during(15_000)).toEqual(['stop', 'emg off', 'start 15.5', 'stop', 'stop', 'record', 'emg off']);
     expect(ui.calls).toEqual(['end']);
     expect(rig.monitor.stimulating).toBe(false);
 
-    await rig.settle(() => rig.words().at(-1) === 'record');
-    const record = rig.sim.device.log.entries.at(-1)!.bytes;
+    const record = rig.sim.device.log.ofCommand(0x0a).at(-1)!.bytes;
     const startTime = new Date(2024, 2, 1, 8, 0, 0).getTime() / 1000 + 28_800;
     const le = [0, 8, 16, 24].map((shift) => (startTime >>> shift) & 0xff);
     expect(record.slice(0, 21)).toEqual([
@@ -252,12 +244,31 @@ describe('the stage runner on the simulated device and the stand-in server', () 
     expect(rig.sim.device.firmware.streaming).toBe(true);
   });
 
-  it('a curve step charts the shown reading once a tick and turns the page after 101 samples', async () => {
+  it.each([
+    ['before its window', 10],
+    ['at its window\'s close', 17],
+    ['after its window closed', 19],
+  ])('a triggered step paused %s, then continued, triggers again on its next visit under full effort', async (_name, pauseAt) => {
+    begin([triggered(1, '1,2')], 1);
+    await throughTest(1);
+    rig.sim.device.muscle.effort = 1;
+    await rig.run(pauseAt * 1000);
+    runner.pause();
+    await rig.run(2000);
+    runner.resume();
+    await rig.run(45_000);
+    expect(rig.words().filter((w) => w.startsWith('start'))).toEqual(['start 20', 'start 20']);
+  });
+
+  it('a curve step charts the shown reading once a tick and turns the page after 101 samples, its one-cycle curve repeated', async () => {
+    // The cycle [2, 2, 40, 40] repeats over the step's whole time: every page has its 21 target points.
+    const repeated = (page: number) => Array.from({ length: 21 }, (_, i) => [2, 2, 40, 40][(21 * page + i) % 4]);
     begin([curveStep(1, 60)], 1);
     await throughTest(0);
     rig.sim.device.muscle.effort = 1;
     await rig.run(5000);
     expect([state.testing, state.chartPage]).toEqual([false, 0]);
+    expect(state.targetWindow).toEqual(repeated(0));
     expect(state.chartData.length).toBeGreaterThanOrEqual(45);
     expect(state.chartData.length).toBeLessThanOrEqual(55);
     expect(state.inner2).toBeGreaterThan(MVC_FLOOR_UV);
@@ -266,7 +277,7 @@ describe('the stage runner on the simulated device and the stand-in server', () 
     expect(state.chartPage).toBe(1);
     expect(state.chartData.length).toBeGreaterThan(0);
     expect(state.chartData.length).toBeLessThanOrEqual(15);
-    expect(state.targetWindow).toEqual([]);
+    expect(state.targetWindow).toEqual(repeated(1));
   });
 
   it('a strength test without effort keeps the mean at 100', async () => {
@@ -289,11 +300,12 @@ describe('the stage runner on the simulated device and the stand-in server', () 
 
   const runnerOptions = () => ({
     ui,
-    voice: { playAudio: () => undefined },
+    voice: { playAudio: async () => undefined },
     identity: signedInIdentity,
     uploads: stageUploader,
     records: new TreatmentRecordModeProvider(),
     testTemplate: [],
+    kinds: STAGE_STEP_KINDS,
   });
 
   it('clamps a 200 mA server current to 90 mA', async () => {
@@ -404,5 +416,46 @@ describe('the stage runner on the simulated device and the stand-in server', () 
     runner.minusElectric();
     await rig.run(0);
     expect(rig.words().slice(-1)).toEqual(['strength 50']);
+  });
+
+  describe('frames a busy radio refuses once', () => {
+    it('the pause frame is sent again: the device holds while the screen shows the run paused', async () => {
+      begin([fixed(1, 20, { runTime: 10, breakTime: 5 })], 1);
+      await rig.run(5000);
+      expect(rig.monitor.stimulating).toBe(true);
+      const refused = rig.refuse('pause');
+      runner.pause();
+      await rig.run(0);
+      expect([refused(), state.paused, rig.monitor.stimulating]).toEqual([1, true, false]);
+      expect(ui.messages).toEqual([]);
+    });
+
+    it('a pause frame that keeps failing tells the patient', async () => {
+      begin([fixed(1, 20, { runTime: 10, breakTime: 5 })], 1);
+      await rig.run(5000);
+      rig.refuse('pause', 10);
+      runner.pause();
+      await rig.run(0);
+      expect(ui.messages).toEqual(['停止刺激失败，请检查设备']);
+    });
+
+    it('"−" is sent again, so the device has the current the screen shows', async () => {
+      begin([fixed(1, 20, { runTime: 10, breakTime: 5 })], 1);
+      await rig.run(5000);
+      const refused = rig.refuse('strength');
+      runner.minusElectric();
+      await rig.run(0);
+      expect([refused(), state.current, rig.monitor.currentMa]).toEqual([1, 19, 19]);
+    });
+
+    it('at a hand-over the retried stop goes before the next step\'s start, so the device stimulates as shown', async () => {
+      begin([fixed(1, 20, { runTime: 5, breakTime: 0 }), fixed(2, 15, { runTime: 5, breakTime: 0 })], 1);
+      await rig.run(5000);
+      const refused = rig.refuse('stop');
+      const words = await during(5000);
+      expect(refused()).toBe(1);
+      expect(words.slice(-3)).toEqual(['stop', 'emg off', 'start 15']);
+      expect([state.stimulatePhase, rig.monitor.stimulating, rig.monitor.currentMa]).toEqual([true, true, 15]);
+    });
   });
 });

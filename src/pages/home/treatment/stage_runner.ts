@@ -4,34 +4,27 @@ import type {
   MyTreatmentStagesDetailsDetails,
 } from '../../../bean/free/my_treatment_entity';
 import { BleManager } from '../../../ble/ble_manager';
-import { clampCurrent } from '../../../ble/current';
-import { Commands } from '../../../ble/commands';
 import type { ElectrodeReport, EmgReadings } from '../../../ble/incoming';
 import type { TreatmentRecordModeProvider } from '../../../db/model/treatment_record_mode_provider';
 import { stringResGet } from '../../../localization';
 import {
-  endingPhases,
-  RunWatches,
-  Countdown,
-  DelayedActions,
-  electrodeAlertOn,
-  ElectrodeWatch,
-  EmgWatch,
-  LinkWatch,
-  RunClock,
-  RunDevice,
-  RunPhase,
-  START_VOICE,
+  Countdown, countdownStart, CURRENT_STEP_MA, CurrentGate, DelayedActions, electrodeAlertOn,
+  ElectrodeWatch, EmgWatch, endingPhases, endOnLinkLoss, LinkWatch, finishRun, RunClock, RunCurrent,
+  RunDevice, RunGuard, RunPhase, RunWatches, START_VOICE_LIMIT_MS, storeRunRow, type CurrentSlot,
+  type RunIdentity, type StimulationRunUi, type VoicePort,
 } from '../../../run';
 import { StringExt } from '../../../utils/extension/string_ext';
 import { timeToString } from '../../../utils/tool/time_help';
 import { logger } from '../../../utils/util/logger';
-import type { RunIdentity } from '../../treat/treat_stationary/treatment_engine';
 import { numberToChinese } from './number_to_chinese';
 import { isPlanKind, type PlanKind } from './plan_kind';
 import { stageRecordFrame, stageRecordRow, stageUpload, type FinishedStage } from './stage_record';
 import { STAGE_PAGE, type StageRunState } from './stage_run_state';
+import { NO_STAGE_KIND, stageKindOf, triggerSettingOf, wholeSeconds, type StageStepKind, type StageStepKinds } from './stage_kinds';
 import { currentOf, prepareSteps, startFrameOf, stepStopFrame } from './stage_steps';
+import { StrengthTest, TEST_SECONDS, TEST_VOICE } from './strength_test';
+import { TriggerWindow } from './trigger_window';
+import { StageChart } from './stage_chart';
 
 /**
  * The standard-plan stage runner: runs one stage of a standard plan on the device, on timers alone, and
@@ -67,21 +60,13 @@ import { currentOf, prepareSteps, startFrameOf, stepStopFrame } from './stage_st
  */
 
 /** What the runner asks of the screen around it. */
-export interface StageRunnerUi {
-  /** The electrode-detached notice (asked only when the user's alert for that part is on). */
-  showShedDialog(): void;
-  /** The high-current notice; `confirm` runs when the patient acknowledges it. */
-  askHighCurrent(confirm: () => void): void;
-  showMessage(text: string): void;
+export interface StageRunnerUi extends StimulationRunUi {
   /** The stage ran to its end. */
   showEndDialog(): void;
-  /** The link failed: tell the patient and leave. */
-  linkLost(): void;
 }
 
-export interface StageVoice {
-  playAudio(asset: string): unknown;
-}
+/** The stage plays prompts only; it waits for none. */
+export type StageVoice = Pick<VoicePort, 'playAudio'>;
 
 /** Where a finished stage goes on the server. */
 export interface StageUploads {
@@ -96,6 +81,8 @@ export interface StageRunnerOptions {
   records: Pick<TreatmentRecordModeProvider, 'insert'>;
   /** The strength test's target curve (read in pages of 21 points). */
   testTemplate: readonly number[];
+  /** What each kind of step does (`STAGE_STEP_KINDS`). */
+  kinds: StageStepKinds;
 }
 
 export interface StageRunInput {
@@ -105,36 +92,6 @@ export interface StageRunInput {
 }
 
 export const TICK_MS = 100;
-export const TEST_SECONDS = 17;
-/** Samples of one chart page (10 s at 100 ms) and its target points. */
-export const CHART_SAMPLES = 101;
-export const TARGET_POINTS = 21;
-export const HIGH_CURRENT_MA = 50;
-export const CURRENT_STEP_MA = 1;
-/** Peaks of the strength test whose mean is below this (no effort, no frames) keep the default. */
-export const MVC_FLOOR_UV = 10;
-export const MVC_DEFAULT = 100;
-const TEST_PEAKS = 5;
-const TEST_VOICE_SECONDS = [1, 4, 7, 10, 13];
-const CAPTURE_SECONDS = [2, 5, 8, 11, 14];
-export const TEST_VOICE = StringExt.getVoiceMp3('voice_kuaishoukuaifang');
-/** The trigger windows (seconds of the step) by the curve's first `others` value. */
-const WIDE_WINDOW = [10, 23] as const;
-const NARROW_WINDOW = [12, 17] as const;
-
-enum StepKind {
-  none,
-  curve,
-  fixed,
-  trigger,
-}
-
-function kindOf(doType: number): StepKind {
-  if (doType === 1) return StepKind.curve;
-  if (doType === 2 || doType === 8) return StepKind.fixed;
-  if (doType >= 3 && doType <= 6) return StepKind.trigger;
-  return StepKind.none;
-}
 
 export class StageRunner {
   readonly phase: RunPhase;
@@ -142,9 +99,12 @@ export class StageRunner {
   private readonly options: StageRunnerOptions;
   private readonly device: RunDevice;
   private readonly countdown: Countdown;
-  private readonly clock = new RunClock(() => this.guarded(() => this.tick()), TICK_MS);
+  private readonly guard = new RunGuard('stage', () => this.refuse(stringResGet().treatRunFailed));
+  private readonly clock = new RunClock(() => this.guard.run(() => this.tick()), TICK_MS);
   private readonly actions: DelayedActions;
   private readonly watches = new RunWatches();
+  private readonly gate: CurrentGate;
+  private readonly buttons: RunCurrent;
 
   private stage: MyTreatmentStagesDetails | undefined;
   private details: MyTreatmentStagesDetailsDetails[] = [];
@@ -161,24 +121,17 @@ export class StageRunner {
   private stepIndex = 0;
   /** Counts the hand-overs, so that delayed work of an earlier visit is dropped. */
   private visit = 0;
-  private stepKind = StepKind.none;
+  private stepKind: StageStepKind = NO_STAGE_KIND;
   private stepSecond = 0;
   private stepPeriod = 0;
   private runSeconds = 0;
-  private triggerSetting = 0;
-  private hitCount = 0;
-  private triggered = false;
-  private targets: readonly number[] = [];
-  private templatePage = 0;
-  private confirmedVisit = -1;
+  private readonly window = new TriggerWindow();
+  private readonly chart = new StageChart();
 
   /** The last EMG reading, shown at the next tick. */
   private latest: EmgReadings | undefined;
 
-  // The strength test.
-  private capturing = false;
-  private captureWindow: number[] = [];
-  private testMaxima: number[] = [];
+  private readonly test = new StrengthTest();
 
   constructor(
     readonly state: StageRunState,
@@ -186,21 +139,28 @@ export class StageRunner {
   ) {
     this.options = options;
     this.ui = options.ui;
-    this.device = new RunDevice(
-      { stopFailed: () => this.ui.showMessage(stringResGet().treatStopFailed) },
-      'stage',
-    );
+    this.device = new RunDevice({ stopFailed: () => this.ui.showMessage(stringResGet().treatStopFailed) }, 'stage');
     this.countdown = new Countdown((asset) => void options.voice.playAudio(asset));
+    this.gate = new CurrentGate((confirm) => this.ui.askHighCurrent(confirm), () => !this.phase.ended);
+    this.buttons = new RunCurrent(this.gate, this.device, () => this.ui.showMessage(stringResGet().runStrengthFailed));
     this.actions = new DelayedActions(
       () => `${this.phase.phase}:${this.visit}`,
-      (error) => this.fail(error),
+      (error) => this.guard.fail(error),
     );
     this.phase = new RunPhase(
       {
-        countdown: {
-          enter: () => this.countdown.start(() => this.guarded(() => this.countdownEnded())),
-          exit: () => this.countdown.cancel(),
-        },
+        // 3-2-1, then the start voice, which the stage does not wait for.
+        ...countdownStart({
+          countdown: this.countdown,
+          phase: () => this.phase,
+          play: (asset, done) => {
+            void options.voice.playAudio(asset);
+            done();
+          },
+          limitMs: START_VOICE_LIMIT_MS,
+          ended: () => this.countdownEnded(),
+          guard: (work) => this.guard.run(work),
+        }),
         running: {
           enter: (from) => {
             if (from === 'paused' && !this.state.testing) this.resumeDevice();
@@ -225,7 +185,7 @@ export class StageRunner {
     if (this.watches.active || this.phase.is('closed')) return;
     this.watches.hold(
       new EmgWatch((reading) => this.onEmg(reading)),
-      new LinkWatch(() => this.onLinkLost()),
+      new LinkWatch(endOnLinkLoss(() => this.phase, this.ui)),
       new ElectrodeWatch((report) => this.onElectrodeReport(report), { device: this.device }),
     );
   }
@@ -248,7 +208,7 @@ export class StageRunner {
       if (this.needsTest) {
         s.title = texts.runnerStrengthTest;
         s.currentPage = STAGE_PAGE.curve;
-        s.targetWindow = this.options.testTemplate.slice(0, TARGET_POINTS);
+        this.chart.show(s, this.options.testTemplate);
       }
     });
     this.stageSeconds = total;
@@ -285,7 +245,7 @@ export class StageRunner {
       try {
         this.stopTrigger();
       } finally {
-        void this.device.write(Commands.pauseCommand());
+        void this.device.pause();
       }
     }
     this.update((s) => (s.animating = false));
@@ -310,41 +270,29 @@ export class StageRunner {
       this.ui.showMessage(stringResGet().runnerNoRaiseResting);
       return;
     }
-    const before = currentOf(step);
-    const after = clampCurrent(before + CURRENT_STEP_MA);
-    if (after > HIGH_CURRENT_MA && after > before && this.confirmedVisit !== this.visit) {
-      const visit = this.visit;
-      this.ui.askHighCurrent(() => {
-        if (this.visit === visit) this.confirmedVisit = visit;
-      });
-      return;
-    }
-    this.setCurrent(step, after);
+    this.buttons.change(this.currentSlot(step), CURRENT_STEP_MA, true);
   }
 
   /** "-": always applied at once. */
   minusElectric(): void {
     const step = this.state.currentStep;
     if (!step || this.state.testing || this.phase.ended) return;
-    this.setCurrent(step, clampCurrent(currentOf(step) - CURRENT_STEP_MA));
+    this.buttons.change(this.currentSlot(step), -CURRENT_STEP_MA, true);
   }
 
   // ---- clock -----------------------------------------------------------------------------------------
 
-  private countdownEnded(): void {
+  /** The countdown's end: the strength test or the stage begins, with the start voice. */
+  private countdownEnded(): 'starting' {
     this.begun = true;
-    void this.options.voice.playAudio(START_VOICE);
     if (this.needsTest) {
       this.tenths = 0;
-      this.update((s) => {
-        s.chartPage = 0;
-        s.chartData = [];
-      });
+      this.update((s) => this.chart.show(s, this.options.testTemplate));
       void this.device.emg(true);
     } else {
       this.beginStage();
     }
-    this.phase.enter('running');
+    return 'starting';
   }
 
   private beginStage(): void {
@@ -380,21 +328,8 @@ export class StageRunner {
         s.inner2 = this.latest.inner2;
         s.abdomen2 = this.latest.abdomen2;
       }
-      if (s.chartData.length >= CHART_SAMPLES) {
-        s.chartPage += 1;
-        s.chartData = [];
-        if (s.testing) this.showTemplatePage(this.options.testTemplate, this.templatePage + 1);
-        else if (this.stepKind === StepKind.curve || this.stepKind === StepKind.trigger) {
-          this.showTemplatePage(this.targets, this.templatePage + 1);
-        }
-      }
-      s.chartData.push(s.inner2);
+      this.chart.sample(s, s.inner2, s.testing || this.stepKind.page === STAGE_PAGE.curve);
     });
-  }
-
-  private showTemplatePage(points: readonly number[], page: number): void {
-    this.templatePage = page;
-    this.state.targetWindow = points.slice(TARGET_POINTS * page, TARGET_POINTS * page + TARGET_POINTS);
   }
 
   private testSecond(second: number): void {
@@ -402,12 +337,9 @@ export class StageRunner {
       s.progress = second / TEST_SECONDS;
       s.elapsed = second;
     });
-    if (TEST_VOICE_SECONDS.includes(second)) void this.options.voice.playAudio(TEST_VOICE);
-    this.capturing = CAPTURE_SECONDS.includes(second);
-    if (second >= TEST_SECONDS) {
-      this.capturing = false;
-      this.beginStage();
-    }
+    const { voice, over } = this.test.second(second);
+    if (voice) void this.options.voice.playAudio(TEST_VOICE);
+    if (over) this.beginStage();
   }
 
   private stageSecond(second: number): void {
@@ -421,22 +353,14 @@ export class StageRunner {
       return;
     }
     this.stepSecond += 1;
-    switch (this.stepKind) {
-      case StepKind.fixed:
-        if (this.stepSecond === this.runSeconds) this.restPhase();
-        if (this.stepSecond >= this.stepPeriod) this.handOver();
-        return;
-      case StepKind.trigger:
-        if (this.stepSecond >= this.stepPeriod) this.handOver();
-        this.triggerRule();
-        return;
-      default:
-        if (this.stepSecond >= this.stepPeriod) this.handOver();
-    }
+    const kind = this.stepKind;
+    if (kind.stimulates && this.stepSecond === this.runSeconds) this.restPhase();
+    if (this.stepSecond >= this.stepPeriod) this.handOver();
+    if (kind.triggers) this.triggerRule();
   }
 
   private restPhase(): void {
-    void this.device.writeStop(stepStopFrame(this.state.currentStep));
+    void this.device.stop(stepStopFrame(this.state.currentStep));
     this.update((s) => {
       s.stimulatePhase = false;
       s.animating = false;
@@ -448,39 +372,28 @@ export class StageRunner {
   /** Ends the current step's output and makes the next step in the walk current. */
   private handOver(): void {
     const previous = this.state.currentStep;
-    const wasStimulating =
-      (this.stepKind === StepKind.fixed && this.state.stimulatePhase) || this.state.triggerStimulating;
+    const wasStimulating = (this.stepKind.stimulates && this.state.stimulatePhase) || this.state.triggerStimulating;
     this.actions.cancelAll();
-    if (wasStimulating) void this.device.writeStop(stepStopFrame(previous));
+    // The stop goes out (with its retries) before anything of the next step.
+    if (wasStimulating) void this.device.stop(stepStopFrame(previous));
     const n = this.details.length;
     const i = this.stepIndex >= n ? 0 : this.stepIndex;
     const step = this.details[i]!;
     this.stepIndex = i + 1;
     const preview = i + 1 >= n ? 0 : i + 1;
     this.visit += 1;
+    this.gate.nextStep();
     this.stepSecond = 0;
-    this.hitCount = 0;
-    this.triggered = false;
-    this.stepKind = kindOf(step.doType ?? 0);
+    const kind = stageKindOf(this.options.kinds, step.doType);
+    this.stepKind = kind;
     const program = step.eletricProgram;
-    const curve =
-      this.stepKind === StepKind.trigger
-        ? (program?.kegelPlanInfo ?? step.kegelPlanInfo)
-        : step.kegelPlanInfo;
+    const curve = kind.curve === 'program' ? (program?.kegelPlanInfo ?? step.kegelPlanInfo) : step.kegelPlanInfo;
     this.runSeconds = wholeSeconds(program?.runTime);
-    const runAndRest = this.runSeconds + wholeSeconds(program?.breakTime);
-    this.stepPeriod =
-      this.stepKind === StepKind.fixed
-        ? runAndRest
-        : this.stepKind === StepKind.none
-          ? 0
-          : curve
-            ? wholeSeconds(curve.timeLong)
-            : this.stepKind === StepKind.trigger
-              ? runAndRest
-              : 0;
-    this.targets = curve?.programList ?? [];
-    this.triggerSetting = this.stepKind === StepKind.trigger ? triggerSettingOf(curve?.others) : 0;
+    this.stepPeriod = kind.period(
+      curve ? wholeSeconds(curve.timeLong) : undefined,
+      this.runSeconds + wholeSeconds(program?.breakTime),
+    );
+    this.window.enter(kind.triggers ? triggerSettingOf(curve?.others) : 0);
     const texts = stringResGet();
     this.update((s) => {
       s.currentStep = step;
@@ -494,22 +407,17 @@ export class StageRunner {
       s.triggerStimulating = false;
       s.triggerType = program?.triggerType ?? 0;
       s.threshold = program?.threshold ?? 0;
-      if (this.stepKind === StepKind.curve || this.stepKind === StepKind.trigger) {
-        s.currentPage = STAGE_PAGE.curve;
-        s.chartPage = 0;
-        s.chartData = [];
-        s.stimulatePhase = false;
-        s.animating = false;
-        this.showTemplatePage(this.targets, 0);
-      } else if (this.stepKind === StepKind.fixed) {
-        s.currentPage = STAGE_PAGE.stimulation;
-        s.stimulatePhase = true;
-        s.animating = true;
+      if (kind.page !== undefined) s.currentPage = kind.page;
+      if (kind.page === STAGE_PAGE.curve) {
+        this.chart.show(s, curve?.programList ?? []);
+      }
+      if (kind.page !== undefined) {
+        s.stimulatePhase = kind.stimulates;
+        s.animating = kind.stimulates;
       }
     });
-    if (this.stepKind === StepKind.curve || this.stepKind === StepKind.trigger) {
-      void this.device.emg(true);
-    } else if (this.stepKind === StepKind.fixed) {
+    if (kind.streamsEmg) void this.device.emg(true);
+    else if (kind.stimulates) {
       void this.device.emg(false);
       this.sendStimulate(step);
     }
@@ -517,24 +425,12 @@ export class StageRunner {
 
   /** Once a second on a triggered step: hits inside the window; enough of them start one stimulation. */
   private triggerRule(): void {
-    const [from, to] = this.triggerSetting <= 0.5 ? WIDE_WINDOW : NARROW_WINDOW;
-    if (this.stepSecond < from || this.stepSecond > to) {
-      this.hitCount = 0;
-      return;
-    }
     const s = this.state;
-    const ratio = s.inner2 / s.mvcMean;
-    let hit: boolean;
-    if (s.triggerType === 1) hit = ratio > s.threshold;
-    else if (s.triggerType === 2) hit = ratio < s.threshold;
-    else return;
-    if (!hit) {
-      this.hitCount = 0;
-      return;
-    }
-    this.hitCount += 1;
-    if (this.hitCount <= this.triggerSetting || s.triggerStimulating || this.triggered) return;
-    this.triggered = true;
+    const hit = () => {
+      const ratio = s.inner2 / s.mvcMean;
+      return s.triggerType === 1 ? ratio > s.threshold : s.triggerType === 2 ? ratio < s.threshold : undefined;
+    };
+    if (!this.window.second(this.stepSecond, hit) || s.triggerStimulating) return;
     const step = s.currentStep;
     if (!step) return;
     void this.device.emg(false);
@@ -547,40 +443,45 @@ export class StageRunner {
     this.actions.later(this.runSeconds * 1000, () => this.triggerEnded());
   }
 
-  private triggerEnded(): void {
-    void this.device.writeStop(stepStopFrame(this.state.currentStep));
+  /** A triggered stimulation's run time ended: the stop, and the stream on again while the step goes on. */
+  private triggerEnded(streamAgain = true): void {
+    void this.device.stop(stepStopFrame(this.state.currentStep));
     this.update((s) => {
       s.triggerStimulating = false;
       s.stimulatePhase = false;
       s.animating = false;
     });
-    void this.device.emg(true);
+    if (streamAgain) void this.device.emg(true);
   }
 
-  /** A triggered stimulation in flight stops (pause, hand-over). */
+  /** A triggered stimulation in flight stops on a pause; the stream stays off until "继续". */
   private stopTrigger(): void {
     if (!this.state.triggerStimulating) return;
     this.actions.cancelAll();
-    this.triggerEnded();
+    this.triggerEnded(false);
   }
 
   private sendStimulate(step: MyTreatmentStagesDetailsDetails): void {
     // The timing was checked when the stage was taken, so the frame builds.
     const frame = startFrameOf(step);
-    if (frame) void this.device.write(frame);
+    if (frame) void this.device.start(frame);
   }
 
   private resumeDevice(): void {
-    void this.device.write(Commands.continueCommand());
-    if (this.stepKind === StepKind.curve || this.stepKind === StepKind.trigger) void this.device.emg(true);
-    if (this.stepKind === StepKind.fixed && this.state.stimulatePhase)
-      this.update((s) => (s.animating = true));
+    void this.device.resume();
+    if (this.stepKind.streamsEmg) void this.device.emg(true);
+    if (this.stepKind.stimulates && this.state.stimulatePhase) this.update((s) => (s.animating = true));
   }
 
-  private setCurrent(step: MyTreatmentStagesDetailsDetails, mA: number): void {
-    step.strength = mA;
-    this.update((s) => (s.current = mA));
-    void this.device.write(Commands.setStrengthCommand(mA));
+  /** The step's current, carried in the step object; the screen shows it while the step is current. */
+  private currentSlot(step: MyTreatmentStagesDetailsDetails): CurrentSlot {
+    return {
+      get: () => currentOf(step),
+      set: (mA) => {
+        step.strength = mA;
+        if (this.state.currentStep === step) this.update((s) => (s.current = mA));
+      },
+    };
   }
 
   // ---- the end ---------------------------------------------------------------------------------------
@@ -590,18 +491,18 @@ export class StageRunner {
     this.actions.cancelAll();
     this.clock.stop();
     this.countdown.cancel();
-    this.capturing = false;
+    this.test.drop();
     this.update((s) => {
       s.animating = false;
       s.triggerStimulating = false;
     });
+    const stop = stepStopFrame(this.state.currentStep);
+    const run = store ? this.finishedStage() : undefined;
     try {
-      this.device.stopAll(stepStopFrame(this.state.currentStep));
+      if (run) finishRun(this.device, { stop, record: () => stageRecordFrame(run), store: () => this.saveStage(run) }, 'stage');
+      else void this.device.stopAll(stop);
     } finally {
-      if (store) {
-        this.ui.showEndDialog();
-        void this.saveStage();
-      }
+      if (store) this.ui.showEndDialog();
     }
   }
 
@@ -610,11 +511,11 @@ export class StageRunner {
     this.phase.enter('refused');
   }
 
-  private async saveStage(): Promise<void> {
+  private finishedStage(): FinishedStage | undefined {
     const stage = this.stage;
-    if (!stage) return;
+    if (!stage) return undefined;
     const who = this.options.identity();
-    const run: FinishedStage = {
+    return {
       stage,
       steps: [...this.details],
       kind: this.kind,
@@ -625,18 +526,11 @@ export class StageRunner {
       clientId: who.clientId,
       mac: BleManager.getInstance().device?.mac,
     };
-    let id = -1;
-    try {
-      id = await this.options.records.insert(stageRecordRow(run));
-    } catch (error) {
-      logger.e('storing the stage record failed', error);
-    }
-    if (id < 0) this.ui.showMessage(stringResGet().runnerRecordNotSaved);
-    try {
-      await this.device.write(stageRecordFrame(run));
-    } catch (error) {
-      logger.w('the stage record frame was not sent', error);
-    }
+  }
+
+  private async saveStage(run: FinishedStage): Promise<void> {
+    const notSaved = () => this.ui.showMessage(stringResGet().runnerRecordNotSaved);
+    const id = await storeRunRow(this.options.records, () => stageRecordRow(run), notSaved, 'stage');
     if (id >= 0) await this.options.uploads.upload(stageUpload(run, id));
   }
 
@@ -645,39 +539,17 @@ export class StageRunner {
   private onEmg(reading: EmgReadings): void {
     if (this.phase.ended) return;
     this.latest = reading;
-    if (this.capturing) {
-      this.captureWindow.push(reading.inner2);
-      return;
-    }
-    if (this.captureWindow.length === 0) return;
-    this.testMaxima.push(Math.max(...this.captureWindow));
-    this.captureWindow = [];
-    if (this.testMaxima.length < TEST_PEAKS) return;
-    const mean = Math.trunc(this.testMaxima.reduce((a, b) => a + b, 0) / TEST_PEAKS);
-    this.testMaxima = [];
-    // Weak peaks would make the trigger ratio huge (or infinite): the default stays.
-    if (mean >= MVC_FLOOR_UV) this.update((s) => (s.mvcMean = mean));
+    const mean = this.test.reading(reading.inner2);
+    if (mean !== undefined) this.update((s) => (s.mvcMean = mean));
   }
 
   private onElectrodeReport(report: ElectrodeReport): void {
     if (this.phase.ended || this.phase.is('idle')) return;
-    if (this.state.testing) {
-      this.capturing = false;
-      this.captureWindow = [];
-    }
+    if (this.state.testing) this.test.drop();
     try {
       this.pause();
     } finally {
       if (electrodeAlertOn(report.part)) this.ui.showShedDialog();
-    }
-  }
-
-  private onLinkLost(): void {
-    if (this.phase.ended) return;
-    try {
-      this.phase.enter('closed');
-    } finally {
-      this.ui.linkLost();
     }
   }
 
@@ -687,31 +559,4 @@ export class StageRunner {
     runInAction(() => change(this.state));
   }
 
-  /** A fault in a timer's work stops the run and the device rather than leaving either going. */
-  private guarded(work: () => void): void {
-    try {
-      work();
-    } catch (error) {
-      this.fail(error);
-    }
-  }
-
-  private fail(error: unknown): void {
-    logger.e('the stage run failed', error);
-    this.refuse(stringResGet().treatRunFailed);
-  }
-}
-
-/** A server time in whole seconds; absent, negative or not a number counts as 0. */
-function wholeSeconds(value: number | undefined): number {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.trunc(value) : 0;
-}
-
-/** The first of the curve's `others` values when it holds two or more; 0 otherwise or when not a number. */
-export function triggerSettingOf(others: unknown): number {
-  if (typeof others !== 'string') return 0;
-  const items = others.split(',');
-  if (items.length < 2) return 0;
-  const value = Number.parseFloat(items[0]!);
-  return Number.isFinite(value) ? value : 0;
 }

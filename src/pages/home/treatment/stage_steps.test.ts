@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MyTreatmentStagesDetailsDetails } from '../../../bean/free/my_treatment_entity';
-import { startFrameOf } from './stage_steps';
+import { presetStartFrameOf, startFrameOf } from './stage_steps';
 
 const step = (strength: number, stepMethod: number, programMethod: number) =>
   MyTreatmentStagesDetailsDetails.fromJson({
@@ -12,8 +12,8 @@ const step = (strength: number, stepMethod: number, programMethod: number) =>
   });
 
 describe('the standard-plan start frame', () => {
-  it("carries the program's work method, not the step's", () => {
-    expect(startFrameOf(step(20, 1, 2))![16]).toBe(2);
+  it("carries the program's work method in the runner and the step's own on the preset page", () => {
+    expect([startFrameOf(step(20, 1, 2))![16], presetStartFrameOf(step(20, 1, 2))![16]]).toEqual([2, 1]);
   });
 
   it('rounds the current down to 0.5 mA units: 12.3 mA goes out as 12.0', () => {

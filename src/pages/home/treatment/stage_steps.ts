@@ -1,8 +1,6 @@
 import type { MyTreatmentStagesDetailsDetails } from '../../../bean/free/my_treatment_entity';
 import { clampCurrent } from '../../../ble/current';
-import { Commands, FrameFieldError } from '../../../ble/commands';
-import { ElectricModel } from '../../treat/treat_stationary/model/electric_model';
-import { stimulationParams, stopFrameOf } from '../../treat/treat_stationary/treatment_engine';
+import { startFrameOf as runStartFrame, startFrameProblem, stopFrameOf, type StimulationStep } from '../../../run';
 
 /**
  * The steps of a standard-plan stage as the preset page and the stage runner use them. The step objects
@@ -11,9 +9,9 @@ import { stimulationParams, stopFrameOf } from '../../treat/treat_stationary/tre
  * What callers may rely on:
  * - `prepareSteps` puts every server current through the 0–90 mA clamp when the steps are loaded, and
  *   answers the first stimulation step whose timing does not fit its frame (nothing is ever sent wrapped).
- * - The start frame carries the step's timing, its current and its program's work method (a standard plan
- *   runs its programs as they are written); the stop frame is the stationary treatment's. Both are built
- *   fresh by `Commands`.
+ * - The start and stop frames are every run's (src/run), built fresh by `Commands`: the step's timing and
+ *   its current, with its program's work method in the stage runner (a standard plan runs its programs as
+ *   they are written) and the step's own on the preset page.
  *
  * @example
  * const unfit = prepareSteps(stage.details ?? []);
@@ -39,19 +37,23 @@ export function prepareSteps(
   let unfit: MyTreatmentStagesDetailsDetails | undefined;
   for (const step of details) {
     if (step.strength !== undefined) step.strength = clampCurrent(step.strength);
-    if (!unfit && step.eletricProgram && startFrameProblem(step)) unfit = step;
+    if (!unfit && step.eletricProgram && startFrameProblem(modelOf(step))) unfit = step;
   }
   return unfit;
 }
 
 /**
- * The step's start frame with its current and its program's work method, or undefined for a step without a
- * stimulation program.
+ * The stage runner's start frame of a step: its current and its program's work method, or undefined for a
+ * step without a stimulation program.
  */
 export function startFrameOf(step: MyTreatmentStagesDetailsDetails): number[] | undefined {
   const program = step.eletricProgram;
-  if (!program) return undefined;
-  return Commands.stimulationStart({ ...stimulationParams(modelOf(step)), workMethod: program.workMethod ?? 0 });
+  return runStartFrame({ detail: { eletricProgram: program, workMethod: program?.workMethod ?? 0 }, electricValue: currentOf(step) });
+}
+
+/** The preset page's start frame of a step: its current and the step's own work method. */
+export function presetStartFrameOf(step: MyTreatmentStagesDetailsDetails): number[] | undefined {
+  return runStartFrame(modelOf(step));
 }
 
 /** The step's own stop frame; the blank stop for a step without a usable program. */
@@ -59,16 +61,6 @@ export function stepStopFrame(step: MyTreatmentStagesDetailsDetails | undefined)
   return stopFrameOf(step ? modelOf(step) : undefined);
 }
 
-function startFrameProblem(step: MyTreatmentStagesDetailsDetails): string | undefined {
-  try {
-    startFrameOf(step);
-    return undefined;
-  } catch (error) {
-    if (error instanceof FrameFieldError) return error.message;
-    throw error;
-  }
-}
-
-function modelOf(step: MyTreatmentStagesDetailsDetails): ElectricModel {
-  return new ElectricModel({ detail: step, index: 0, selected: false, electricValue: currentOf(step) });
+function modelOf(step: MyTreatmentStagesDetailsDetails): StimulationStep {
+  return { detail: step, electricValue: currentOf(step) };
 }

@@ -5,17 +5,17 @@ import { userLocalSettings } from '../../../global/user_local_settings';
 import { MemoryFiles, setAppFiles } from '../../../platform/files';
 import { prefs } from '../../../platform/prefs';
 import { electrodeAlertOn } from '../../../run';
-import { TreatmentRig } from '../../../test_support/treatment_rig';
+import { RunRig } from '../../../test_support/run_rig';
 import { TrainingSettingsLogic } from './training_settings_logic';
 
-let rig: TreatmentRig | undefined;
+let rig: RunRig | undefined;
 afterEach(async () => {
   await rig?.dispose();
 });
 
 it('a switched-off alert reaches the run core and survives a reload of the user from the server', async () => {
   setAppFiles(new MemoryFiles());
-  rig = await TreatmentRig.create();
+  rig = await RunRig.create();
   await prefs.setString(KEY_USER, JSON.stringify({ userId: 41, nickName: '甲' }));
   const logic = new TrainingSettingsLogic();
   logic.onInit();
@@ -31,7 +31,7 @@ it('a switched-off alert reaches the run core and survives a reload of the user 
 });
 
 it('without a stored user the page has nothing to change', async () => {
-  rig = await TreatmentRig.create();
+  rig = await RunRig.create();
   const logic = new TrainingSettingsLogic();
   logic.onInit();
   expect(logic.state.hasUser).toBe(false);

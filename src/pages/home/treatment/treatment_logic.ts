@@ -4,22 +4,21 @@ import type {
 } from '../../../bean/free/my_treatment_entity';
 import { Models } from '../view/models';
 import { TreatmentRecordModeProvider } from '../../../db/model/treatment_record_mode_provider';
-import { stringResGet } from '../../../localization';
-import { toastHost } from '../../../platform/overlay';
 import { Logic } from '../../../platform/state/logic';
 import { AudioMixin } from '../../../utils/mixin/audio_mixin';
 import { MixinChain } from '../../../utils/mixin/mixin_chain';
 import { OrientationsMixin } from '../../../utils/mixin/orientations_mixin';
 import { WakelockMixin } from '../../../utils/mixin/wake_lock_mixin';
 import { showEndDialog, vShowToast } from '../../../utils/util/dialog';
-import { logger } from '../../../utils/util/logger';
 import {
+  leaveOnLinkLoss,
   showExitQuestion,
   showHighCurrentNotice,
   showShedNotice,
-} from '../../treat/treat_stationary/treat_dialogs';
-import { signedInIdentity } from '../../treat/treat_stationary/treat_stationary_logic';
+} from '../../../widget/run_dialogs';
+import { signedInIdentity } from '../../../run';
 import type { PlanKind } from './plan_kind';
+import { STAGE_STEP_KINDS } from './stage_kinds';
 import { StageRunState } from './stage_run_state';
 import { StageRunner, type StageRunnerOptions } from './stage_runner';
 import { stageUploader } from './stage_uploader';
@@ -60,17 +59,14 @@ export class TreatmentLogic extends Logic {
         askHighCurrent: (confirm) => void showHighCurrentNotice(confirm),
         showMessage: (text) => vShowToast(text),
         showEndDialog: () => void showEndDialog(() => this.navigation.leave()),
-        linkLost: () => {
-          toastHost.show(stringResGet().runnerDeviceNotConnected);
-          logger.w('stage left: the device link failed');
-          this.navigation.home();
-        },
+        linkLost: () => void leaveOnLinkLoss('stage', () => this.navigation.home()),
       },
       voice: { playAudio: (asset) => this.audio.playAudio(asset) },
       identity: signedInIdentity,
       uploads: options.uploads ?? stageUploader,
       records: options.records ?? new TreatmentRecordModeProvider(),
       testTemplate: options.testTemplate ?? Models.muscleStrength,
+      kinds: STAGE_STEP_KINDS,
     });
   }
 

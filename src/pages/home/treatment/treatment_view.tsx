@@ -13,7 +13,6 @@ import { barScale, LiveText, useLive, useShown } from '../../../widget/live_text
 import { COUNTDOWN_HIDDEN } from '../../../run';
 import { StimulationAnimation } from '../../treat/treat_stationary/view/stimulation_animation';
 import type { PlanKind } from './plan_kind';
-import { MVC_FLOOR_UV } from './stage_runner';
 import { STAGE_PAGE, type StageRunState } from './stage_run_state';
 import { TreatmentLogic } from './treatment_logic';
 import { MoveChart } from '../view/chart_views';
@@ -40,14 +39,6 @@ export function timeLabels(
     return [StringExt.replace(texts.runnerClockStart, '00', '00'), length];
   }
   return [clock(s.elapsed), clock(s.remaining ?? 0)];
-}
-
-/**
- * The abdomen works too hard: its reading is above a third of the pelvic floor's, while the pelvic floor is
- * contracting at all (at rest both sit at a few µV and the warning would always show).
- */
-export function abdomenOverworked(s: Pick<StageRunState, 'inner2' | 'abdomen2'>): boolean {
-  return s.inner2 >= MVC_FLOOR_UV && s.abdomen2 > s.inner2 / 3;
 }
 
 /** The landscape stage screen of a standard plan, in the preset page's place. */
@@ -195,7 +186,7 @@ const StageChart = observer(function StageChart({ state }: { state: StageRunStat
  */
 const CurveHeader = observer(function CurveHeader({ state: s }: { state: StageRunState }) {
   const texts = stringRes();
-  const warning = useShown<HTMLSpanElement>(() => abdomenOverworked(s));
+  const warning = useShown<HTMLSpanElement>(() => s.abdomenWarning);
   return (
     <div className={styles.curveHeader}>
       <span>{texts.emgValueMicrovolt}</span>

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { stringRes } from '../../../localization';
 import shared from '../../../widget/dialogs.module.css';
 import { askDialog } from '../../../widget/page_ui_dialogs';
-import type { LoginUi } from '../login_logic';
+import type { LoginUi } from '../login_ui';
 import styles from '../login.module.css';
 
 /**

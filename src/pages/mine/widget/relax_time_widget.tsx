@@ -1,20 +1,18 @@
 import { observer } from 'mobx-react-lite';
-import { registry } from '../../../platform/state/registry';
 import { RelaxTime } from '../../../utils/value/enums';
-import { MineLogic } from '../mine_logic';
+import type { MineState } from '../mine_state';
 import styles from './widgets.module.css';
 
 /** The relaxation-time sheet's body: the four durations; a tap highlights one (the sheet's "确定" sends it). */
-export const RelaxTimeWidget = observer(function RelaxTimeWidget() {
-  const logic = registry.find(MineLogic);
+export const RelaxTimeWidget = observer(function RelaxTimeWidget({ state }: { state: Pick<MineState, 'relaxTime' | 'setRelaxTime'> }) {
   return (
     <div className={styles.relaxRow} data-testid="relax-time-widget">
       {RelaxTime.values.map((member) => (
         <RelaxTimeItem
           key={member.name}
           label={member.label}
-          selected={logic.state.relaxTime?.minutes === member.minutes}
-          onTap={() => logic.state.setRelaxTime(member)}
+          selected={state.relaxTime?.minutes === member.minutes}
+          onTap={() => state.setRelaxTime(member)}
         />
       ))}
     </div>

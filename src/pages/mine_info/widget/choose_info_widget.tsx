@@ -4,7 +4,7 @@ import Picker from 'react-mobile-picker';
 import { stringRes, type VtStringBase } from '../../../localization';
 import { DialogUtil } from '../../../utils/util/dialog';
 import { InfoType } from '../../../utils/value/enums';
-import type { MineInfoUi } from '../mine_info_logic';
+import type { MineInfoUi } from '../mine_info_ui';
 import { parseDate, START_DELIVERY_DATE, MIN_DELIVERY_DATE, wheelStart, wheelValues } from '../mine_info_values';
 import { CustomDatePicker } from './custom_date_picker';
 import { useRowPx } from './row_px';

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfoEntity } from '../../../bean/user/user_info_entity';
 import { navigator } from '../../../platform/navigation/navigator';
 import { MemoryOrientation, setScreenOrientation } from '../../../platform/orientation';
@@ -7,10 +7,10 @@ import { registry } from '../../../platform/state/registry';
 import { RouteTriageTool } from '../../../router/route_triage_tool';
 import { Electric } from '../../../utils/value/enums';
 import type { ConnectionModel } from '../treat_stationary/model/connection_model';
-import { planOf, steps, TreatmentRig, type Json } from '../../../test_support/treatment_rig';
+import { planOf, steps, RunRig, setUpRunRig, type Json } from '../../../test_support/run_rig';
 import { SettingElectricLogic, type SettingElectricUi } from './setting_electric_logic';
 
-let rig: TreatmentRig;
+let rig: RunRig;
 let orientation: MemoryOrientation;
 
 /** A screen that records the notices and acknowledges them when `confirm` is set. */
@@ -69,14 +69,10 @@ async function open(details: Json[]): Promise<Opened> {
 
 const frames = () => rig.words();
 
-beforeEach(async () => {
-  rig = await TreatmentRig.create();
+setUpRunRig({}, (r) => (rig = r));
+beforeEach(() => {
   orientation = new MemoryOrientation();
   setScreenOrientation(orientation);
-});
-
-afterEach(async () => {
-  await rig.dispose();
 });
 
 describe('raising and lowering the current', () => {

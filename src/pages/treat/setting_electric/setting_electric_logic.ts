@@ -1,12 +1,11 @@
 import { runInAction } from 'mobx';
-import { clampCurrent } from '../../../ble/current';
 import { Commands, FrameFieldError } from '../../../ble/commands';
 import { stringResGet } from '../../../localization';
 import { navigator, type PageRoute } from '../../../platform/navigation/navigator';
 import { Logic } from '../../../platform/state/logic';
 import { RouteTriageTool } from '../../../router/route_triage_tool';
 import { StringExt } from '../../../utils/extension/string_ext';
-import { electrodeAlertOn, ElectrodeWatch, RunDevice } from '../../../run';
+import { CurrentGate, electrodeAlertOn, ElectrodeWatch, RunDevice, stimulationParams } from '../../../run';
 import { MixinChain } from '../../../utils/mixin/mixin_chain';
 import { OrientationsMixin } from '../../../utils/mixin/orientations_mixin';
 import { WakelockMixin } from '../../../utils/mixin/wake_lock_mixin';
@@ -15,8 +14,7 @@ import { logger } from '../../../utils/util/logger';
 import type { Electric } from '../../../utils/value/enums';
 import { ConnectionModel } from '../treat_stationary/model/connection_model';
 import type { ElectricModel } from '../treat_stationary/model/electric_model';
-import { showHighCurrentNotice, showShedNotice } from '../treat_stationary/treat_dialogs';
-import { HIGH_CURRENT_MA, stimulationParams } from '../treat_stationary/treatment_engine';
+import { showHighCurrentNotice, showShedNotice } from '../../../widget/run_dialogs';
 import { SettingElectricState } from './setting_electric_state';
 
 /**
@@ -53,14 +51,16 @@ export interface SettingElectricUi {
 export class SettingElectricLogic extends Logic {
   readonly state = new SettingElectricState();
   connectionModel: ConnectionModel | undefined = undefined;
-  /** The position of the step whose raise above 50 mA the patient acknowledged. */
-  confirmedIndex: number | undefined = undefined;
   readonly orientation = new OrientationsMixin();
   private readonly mixins = new MixinChain(new WakelockMixin(), this.orientation);
   /** Frames go out one after another, in the order they were asked for. */
   private readonly device = new RunDevice({ stopFailed: () => this.ui.showMessage(stringResGet().treatStopFailed) }, 'preset current');
   /** An electrode report stopped the stimulation and its notice is open: no start goes out. */
   private held = false;
+  private readonly gate = new CurrentGate(
+    (confirm) => this.ui.askHighCurrent(confirm),
+    () => !this.closed,
+  );
   private electrodeWatch: ElectrodeWatch | undefined;
 
   constructor(
@@ -86,7 +86,7 @@ export class SettingElectricLogic extends Logic {
   override onClose(): void {
     try {
       this.electrodeWatch?.cancel();
-      void this.device.queue(() => this.device.writeStop());
+      void this.device.stop();
     } finally {
       void this.mixins.close();
     }
@@ -96,32 +96,21 @@ export class SettingElectricLogic extends Logic {
   add(step: Electric): void {
     const model = this.state.current;
     if (!model || this.closed) return;
-    const before = model.electricValue;
-    const after = clampCurrent(before + step.step);
-    const index = this.state.currentIndex;
-    if (after > HIGH_CURRENT_MA && after > before && this.confirmedIndex !== index) {
-      this.ui.askHighCurrent(() => {
-        if (!this.closed && this.state.currentIndex === index) this.confirmedIndex = index;
-      });
-      return;
-    }
-    this.change(model, after);
+    const after = this.gate.change(model.electricValue, model.electricValue + step.step);
+    if (after !== undefined) this.change(model, after);
   }
 
   /** A minus button: lowers the current (the step carries its negative sign); never asks. */
   minus(step: Electric): void {
     const model = this.state.current;
     if (!model || this.closed) return;
-    this.change(model, clampCurrent(model.electricValue + step.step));
+    this.change(model, this.gate.change(model.electricValue, model.electricValue + step.step) ?? model.electricValue);
   }
 
   /** The stop frame, then, once it was written, the start frame of `model` when it has a stimulation program. */
   sendStimulate(model: ElectricModel): void {
     const start = this.startFrameOf(model);
-    void this.device.queue(async () => {
-      const stopped = await this.device.writeStop();
-      if (start && stopped && !this.closed && !this.held) await this.device.write(start);
-    });
+    void this.device.restimulate(Commands.stopCommand(), start, () => !this.closed && !this.held);
   }
 
   /** Resolves once every frame asked for so far has been written or given up. */
@@ -185,10 +174,8 @@ export class SettingElectricLogic extends Logic {
     if (this.closed) return;
     const wasHeld = this.held;
     this.held = true;
-    void this.device.queue(async () => {
-      await this.device.writeStop();
-      await this.device.write(Commands.shedFor(part));
-    });
+    void this.device.stop();
+    void this.device.send(Commands.shedFor(part));
     if (wasHeld) return;
     if (!electrodeAlertOn()) {
       this.held = false;
@@ -216,6 +203,7 @@ export class SettingElectricLogic extends Logic {
       this.replace(position, target.copyWith({ selected: true }));
       s.currentIndex = position;
     });
+    this.gate.nextStep();
   }
 
   private replace(position: number, model: ElectricModel): void {

@@ -1,21 +1,16 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { navigator } from '../../../platform/navigation/navigator';
 import { NavigatorView } from '../../../platform/navigation/navigator_view';
 import { RouteTriageTool } from '../../../router/route_triage_tool';
-import { planOf, steps, TreatmentRig, type Json } from '../../../test_support/treatment_rig';
+import { planOf, steps, RunRig, setUpRunRig, type Json } from '../../../test_support/run_rig';
 import { SettingElectricPage } from './setting_electric_view';
 
-let rig: TreatmentRig;
+let rig: RunRig;
 
-beforeEach(async () => {
-  rig = await TreatmentRig.create();
-});
-afterEach(async () => {
-  cleanup();
-  await rig.dispose();
-});
+setUpRunRig({}, (r) => (rig = r));
+afterEach(() => cleanup());
 
 const page = () => within(screen.getByTestId('setting-electric-page'));
 

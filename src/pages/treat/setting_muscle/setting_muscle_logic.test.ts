@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { MemoryPlayer } from '../../../platform/audio';
 import { navigator } from '../../../platform/navigation/navigator';
 import { MemoryOrientation, setScreenOrientation } from '../../../platform/orientation';
@@ -7,10 +7,10 @@ import { RouteTriageTool } from '../../../router/route_triage_tool';
 import { Electric } from '../../../utils/value/enums';
 import { CommonShedDialog } from '../../../widget/common_shed_dialog';
 import { SettingElectricLogic } from '../setting_electric/setting_electric_logic';
-import { planOf, steps, TreatmentRig, type Json } from '../../../test_support/treatment_rig';
+import { planOf, steps, RunRig, setUpRunRig, type Json } from '../../../test_support/run_rig';
 import { SettingMuscleLogic } from './setting_muscle_logic';
 
-let rig: TreatmentRig;
+let rig: RunRig;
 let orientation: MemoryOrientation;
 let preset: SettingElectricLogic | undefined;
 let strengthTest: SettingMuscleLogic | undefined;
@@ -63,15 +63,11 @@ async function throughTest(logic: SettingMuscleLogic): Promise<void> {
   await rig.run(17_000);
 }
 
-beforeEach(async () => {
-  rig = await TreatmentRig.create();
+setUpRunRig({}, (r) => (rig = r));
+beforeEach(() => {
   orientation = new MemoryOrientation();
   setScreenOrientation(orientation);
   preset = strengthTest = treatmentArgument = undefined;
-});
-
-afterEach(async () => {
-  await rig.dispose();
 });
 
 describe('the strength test before a treatment', () => {

@@ -1,17 +1,13 @@
-import { GlobalLogic } from '../../../global/global_logic';
-import { stringResGet } from '../../../localization';
 import { navigator, type PageRoute } from '../../../platform/navigation/navigator';
-import { toastHost } from '../../../platform/overlay';
 import { vShowToast } from '../../../utils/util/dialog';
-import { logger } from '../../../utils/util/logger';
 import { showGameExitNotice } from '../../game_shark/widget/game_dialogs';
-import { EngineScreenLogic } from './engine_screen_logic';
-import { showExitQuestion, showHighCurrentNotice, showShedNotice } from './treat_dialogs';
+import { showExitQuestion, showHighCurrentNotice, showShedNotice, leaveOnLinkLoss } from '../../../widget/run_dialogs';
 import { TreatStationaryState } from './treat_stationary_state';
 import { stepUploader } from './step_uploader';
+import { TREATMENT_STEP_KINDS } from './steps/step_kinds';
+import { EngineScreenLogic, signedInIdentity } from '../../../run';
 import {
   TreatmentEngine,
-  type RunIdentity,
   type TreatmentEngineOptions,
   type TreatmentUi,
 } from './treatment_engine';
@@ -34,11 +30,12 @@ export class TreatStationaryLogic extends EngineScreenLogic<TreatmentEngine> {
   constructor(
     /** The screen's own route: its argument is the run model, and leaving removes exactly it. */
     route: PageRoute | undefined,
-    options: Partial<Pick<TreatmentEngineOptions, 'behaviours' | 'uploads' | 'records'>> = {},
+    options: Partial<Pick<TreatmentEngineOptions, 'kinds' | 'uploads' | 'records'>> = {},
   ) {
     super(route);
     this.engine = new TreatmentEngine(this.state, {
       uploads: stepUploader,
+      kinds: TREATMENT_STEP_KINDS,
       ...options,
       ui: this.ui,
       voice: this.audio,
@@ -112,22 +109,6 @@ export class TreatStationaryLogic extends EngineScreenLogic<TreatmentEngine> {
     showShedDialog: () => void showShedNotice(),
     askHighCurrent: (confirm) => void showHighCurrentNotice(confirm),
     showMessage: (text) => vShowToast(text),
-    linkLost: () => {
-      toastHost.show(stringResGet().treatDeviceNotConnected);
-      logger.w('treatment left: the device link failed');
-      void navigator.replaceAll('/');
-    },
-  };
-}
-
-/** The signed-in user and the phone, from the global state. */
-export function signedInIdentity(): RunIdentity {
-  const global = GlobalLogic.tryCurrent;
-  const user = global?.userInfo;
-  return {
-    userId: user?.userId,
-    disease: user?.disease,
-    clientId: global?.deviceInfo[0] ?? '',
-    electrodeAlert: user?.vaginalMotorAlert !== false,
+    linkLost: () => void leaveOnLinkLoss('treatment', () => navigator.replaceAll('/')),
   };
 }

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../../../../sim/server/server';
 import type { UserInfoEntity } from '../../../bean/user/user_info_entity';
 import { DEVICE_TIME_OFFSET_S, frameChecksum } from '../../../ble/commands';
@@ -9,26 +9,16 @@ import { StageCourseOverEvent } from '../../../utils/tool/events';
 import { TreatType } from '../../../utils/value/enums';
 import { StepUploader } from './step_uploader';
 import type { StepContext } from './steps/step_context';
-import { planOf, RIG_DEVICE_ID as DEVICE_ID, steps, TreatmentRig, type Json } from '../../../test_support/treatment_rig';
+import { planOf, RIG_DEVICE_ID as DEVICE_ID, steps, RunRig, setUpRunRig, type Json } from '../../../test_support/run_rig';
 import { startTreatmentServer } from '../../../test_support/treatment_server';
 
 let server: RunningServer;
 let token: string;
 let user: UserInfoEntity;
-let rig: TreatmentRig;
+let rig: RunRig;
 
-beforeAll(async () => {
-  ({ server, token, user } = await startTreatmentServer());
-});
-afterAll(async () => {
-  await server.app.close();
-});
-beforeEach(async () => {
-  rig = await TreatmentRig.create({ token, user });
-});
-afterEach(async () => {
-  await rig.dispose();
-});
+const bench = setUpRunRig({ server: startTreatmentServer }, (r) => (rig = r));
+beforeAll(() => void ({ server, token, user } = bench.signedIn!));
 
 /** The countdown's four seconds; the clock starts when the start voice ends, at this moment. */
 const CLOCK_START = 4000;
@@ -56,14 +46,14 @@ describe('a run on the simulated device', () => {
         '45: start 20',
         '55: stop',
         '60: stop',
-        '60: emg off',
         '60: record',
+        '60: emg off',
       ],
     ],
     [
       'biofeedback only: the EMG stream for the step, off at the finish',
       [steps.kegel({ minutes: 1 })],
-      ['0: emg on', '60: stop', '60: emg off', '60: record'],
+      ['0: emg on', '60: stop', '60: record', '60: emg off'],
     ],
     [
       'mixed steps: each step stops at its end, the next starts 3 s later, the clock stands meanwhile',
@@ -81,8 +71,8 @@ describe('a run on the simulated device', () => {
         '123: emg off',
         '189: emg on',
         '249: stop',
-        '249: emg off',
         '249: record',
+        '249: emg off',
       ],
     ],
   ])('%s', async (_name, details, expected) => {
@@ -101,6 +91,7 @@ describe('a run on the simulated device', () => {
     await rig.run(12_000);
     rig.engine.pause();
     rig.engine.close();
+    await rig.run(0);
     const frames = rig.sim.device.log.ofCommand(0x03).map((f) => f.bytes);
     const start = frames.find((f) => f[4] === 0)!;
     const stops = frames.filter((f) => f[4] === 2);
@@ -174,8 +165,7 @@ describe('step hooks', () => {
   it('routes a trigger step to its hook: started with the clock, a tick each second of the step, stopped at its end', async () => {
     const calls: string[] = [];
     const hook = (name: string) => (ctx: StepContext) => void calls.push(`${name} ${ctx.state.remainingSeconds}`);
-    await rig.dispose();
-    rig = await TreatmentRig.create({
+    rig = await bench.recreate({
       token,
       user,
       behaviours: { trigger: { start: hook('start'), tick: hook('tick'), stop: hook('stop') } },
@@ -192,8 +182,7 @@ describe('step hooks', () => {
   });
 
   it('lets a hook start the step stimulation only while running, and drops its delayed actions on pause', async () => {
-    await rig.dispose();
-    rig = await TreatmentRig.create({
+    rig = await bench.recreate({
       token,
       user,
       behaviours: {
@@ -299,8 +288,7 @@ describe('record of a finished run', () => {
     ['answers −1', async () => -1],
     ['fails', async () => Promise.reject(new Error('disk full'))],
   ])('tells the patient when the row insert %s, and still sends the record frame', async (_name, insert) => {
-    await rig.dispose();
-    rig = await TreatmentRig.create({ token, user, records: { insert } });
+    rig = await bench.recreate({ token, user, records: { insert } });
     rig.begin(planOf([steps.music({ minutes: 1 })]), '电刺激');
     await rig.throughCountdown();
     await rig.run(60_000);
@@ -377,8 +365,7 @@ describe('step uploads of a library plan', () => {
     await rig.run(600_000);
     expect(rig.state.finished).toBe(true);
 
-    await rig.dispose();
-    rig = await TreatmentRig.create({ token, user });
+    rig = await bench.recreate({ token, user });
     rig.begin(program);
     await rig.throughCountdown();
     await rig.run(300_000);

@@ -1,7 +1,5 @@
 import { runInAction } from 'mobx';
 import { BleManager } from '../../../ble/ble_manager';
-import { clampCurrent } from '../../../ble/current';
-import { Commands, FrameFieldError, type StimulationParams } from '../../../ble/commands';
 import type { ElectrodeReport, EmgReadings } from '../../../ble/incoming';
 import { TreatmentRecordModeProvider } from '../../../db/model/treatment_record_mode_provider';
 import { stringResGet } from '../../../localization';
@@ -14,41 +12,56 @@ import {
   ElectrodeWatch,
   EmgWatch,
   LinkWatch,
-  playStartVoice,
+  countdownStart,
   RunClock,
   RunDevice,
   RunPhase,
   START_VOICE_LIMIT_MS,
   TICK_MS,
+  CurrentGate,
+  CURRENT_STEP_MA,
+  startFrameOf,
+  startFrameProblem,
+  stopFrameOf,
+  type RunIdentity,
+  type StepUploads,
+  type StimulationRunUi,
+  type VoicePort,
+  StimulationCycle,
+  finishRun,
+  storeRunRow,
+  endOnLinkLoss,
+  RunCurrent,
+  RunGuard,
+  type CurrentSlot,
 } from '../../../run';
 import { StringExt } from '../../../utils/extension/string_ext';
 import { timeToString } from '../../../utils/tool/time_help';
 import { logger } from '../../../utils/util/logger';
 import { TreatType } from '../../../utils/value/enums';
-import type { StepUpload } from '../../../utils/http/api';
 import { ConnectionModel } from './model/connection_model';
 import type { ElectricModel } from './model/electric_model';
 import { EmgModel } from './model/emg_model';
 import { LiveSeries } from './model/live_series';
-import type { HookedKind, StepBehaviours, StepContext } from './steps/step_context';
-import { triggerCycleProblem } from './steps/trigger_cycle';
+import { EngineStepContext } from './steps/step_context';
+import { stepFrameProblem, treatmentKindOf, type TreatmentStepKind, type TreatmentStepKinds } from './steps/step_kinds';
 import type { TreatStationaryState } from './treat_stationary_state';
-import { positiveMinutes, treatmentRecordFrame, treatmentRecordRow, type FinishedRun } from './treatment_record';
-
-export type { StepBehaviour, StepBehaviours, HookedKind } from './steps/step_context';
-export { START_VOICE_LIMIT_MS, TICK_MS } from '../../../run';
+import { finishedRunOf, runSeconds, stepUploadOf, StepWalk } from './treatment_parts';
+import { treatmentRecordFrame, treatmentRecordRow, type FinishedRun } from './treatment_record';
 
 /**
  * The treatment engine: runs one stage of a plan on the device as a timed sequence of steps, on timers
- * alone, and writes what the screen shows into its `TreatStationaryState`. It is built on the run core:
- * one run phase, the countdown, one clock, delayed actions, the device stopper and the electrode and link
- * watches.
+ * alone, and writes what the screen shows into its `TreatStationaryState`. Built on the run kit (src/run):
+ * one run phase, the countdown, one clock, delayed actions, the ordered device writer, the current gate,
+ * the finish sequence and the electrode and link watches.
  *
  * A run: the 3-2-1 countdown with its voices (none for a game-only run), the start voice, then one
  * one-second clock over the whole run. Each step runs for its own length: an electric step alternates its
  * stimulate and rest phases, biofeedback and game steps keep the EMG stream on, music, breathing and
- * kind-none steps only let the clock run. Between two steps the run stands for 3 seconds. When the clock
- * reaches the end, the record is stored and sent and, in plan mode, every step was uploaded as it ended.
+ * kind-none steps only let the clock run (what a kind does is the `kinds` table the controller hands in).
+ * Between two steps the run stands for 3 seconds. The run's last second starts nothing; at the end the
+ * stop, the record frame and EMG off go out, and the row is stored; in plan mode each step was uploaded
+ * as it ended.
  *
  * What callers may rely on:
  * - The run's length is the stage's `timeLong` (minutes); when the steps add up to less, the last step stays
@@ -70,100 +83,55 @@ export { START_VOICE_LIMIT_MS, TICK_MS } from '../../../run';
  * - An electrode report pauses the run and stops the stimulation; the run resumes only with `resume`.
  * - Leaving (`close`), the link failing and the finish send the stimulation stop frame and EMG off, in
  *   code an exception cannot skip. Only the finish stores a record.
- * - Currents go through the 0–90 mA clamp; a raise above 50 mA asks once per step before it is applied.
+ * - Currents go through the current gate (0–90 mA; above 50 mA asks once per step).
  *
- * Biofeedback, trigger and game steps plug in through `StepBehaviour` hooks (`stepBehaviours`), which see
- * the run only through their `StepContext`: the engine sends their EMG and stop frames itself and calls the
- * hooks when the step starts, stops, ticks and ends.
+ * The kinds' hooks see the run only through their `StepContext`: the engine sends their EMG and stop frames
+ * itself and calls the hooks when the step starts, stops, ticks and ends.
  */
 
 /** What the engine asks of the screen around it. */
-export interface TreatmentUi {
-  /** The electrode-detached notice (only asked when the user's alert setting allows it). */
-  showShedDialog(): void;
-  /** The high-current notice; `confirm` runs when the patient acknowledges it. */
-  askHighCurrent(confirm: () => void): void;
-  /** A short message (toast). */
-  showMessage(text: string): void;
-  /** The device link failed: tell the patient and leave the screen. */
-  linkLost(): void;
-}
-
-/** The voice player the engine uses (the controller's audio mixin). */
-export interface VoicePort {
-  playAudio(asset: string, options?: { done?: () => void }): Promise<void>;
-  changeSoundVolume(on: boolean): void;
-}
-
-/** The hooks of the step kinds whose views and samplers live in their own modules; they register here. */
-export const stepBehaviours: StepBehaviours = {};
-
-/** Who runs the treatment, read when a record or an upload is made. */
-export interface RunIdentity {
-  userId: number | undefined;
-  disease: string | undefined;
-  /** The phone's device id. */
-  clientId: string;
-  /** The user's electrode-detached alert; true unless the user turned it off. */
-  electrodeAlert: boolean;
-}
-
-/** Where finished steps of a library plan go (the step uploader). */
-export interface StepUploads {
-  upload(step: StepUpload): Promise<void>;
-}
+export type TreatmentUi = StimulationRunUi;
 
 export interface TreatmentEngineOptions {
   ui: TreatmentUi;
   voice: VoicePort;
   identity: () => RunIdentity;
   uploads: StepUploads;
-  behaviours?: StepBehaviours;
+  /** What each kind of step does (`TREATMENT_STEP_KINDS`). */
+  kinds: TreatmentStepKinds;
   records?: Pick<TreatmentRecordModeProvider, 'insert'>;
 }
 
 export const TRANSITION_MS = 3000;
-/** Above this a raise asks first. */
-export const HIGH_CURRENT_MA = 50;
-export const CURRENT_STEP_MA = 1;
-/** Readings kept for the trigger sampler between its ticks. */
-const EMG_WINDOW_LIMIT = 64;
 
 export class TreatmentEngine {
   readonly phase: RunPhase;
   /** What the step kinds see of the run. */
-  readonly stepContext: StepContext;
+  readonly stepContext: EngineStepContext;
 
   private connectionModel: ConnectionModel | undefined = undefined;
   private isFree = false;
   private fromLabel = '';
   private readonly ui: TreatmentUi;
   private readonly voice: VoicePort;
-  private readonly behaviours: StepBehaviours;
+  private readonly kinds: TreatmentStepKinds;
   private readonly identity: () => RunIdentity;
   private readonly uploads: StepUploads;
   private readonly records: Pick<TreatmentRecordModeProvider, 'insert'>;
   private readonly device: RunDevice;
   private readonly countdown: Countdown;
-  private readonly clock = new RunClock(() => this.guarded(() => this.tick()), TICK_MS);
+  private readonly guard = new RunGuard('treatment', () => this.refuse(stringResGet().treatRunFailed));
+  private readonly clock = new RunClock(() => this.guard.run(() => this.tick()), TICK_MS);
   private readonly actions: DelayedActions;
   private readonly watches = new RunWatches();
   private emg: EmgWatch | undefined;
-  /** Readings since the trigger sampler's last tick; collected only on a trigger step. */
-  private readonly emgWindow: EmgModel[] = [];
-  /** Seconds in the current stimulate or rest phase of an electric step. */
-  private phaseSeconds = 0;
-  /** Step end times, seconds from the run's start. */
-  private stepEnds: number[] = [];
-  /** A pause asked for while the countdown runs: its end does not start the run. */
-  private holdAfterCountdown = false;
-  private cancelStartVoice: (() => void) | undefined;
+  /** The stimulate and rest halves of an electric step. */
+  private readonly cycle = new StimulationCycle();
+  private walk = new StepWalk([]);
   /** The step whose start time is taken: a resume does not take it again. */
   private begunStep = -1;
-  private highCurrentConfirmedStep = -1;
-  /** Steps whose end the clock has passed: each ends, and is uploaded, once. */
-  private readonly endedSteps = new Set<number>();
-  private readonly ownStates = new Map<symbol, unknown>();
+  private readonly gate: CurrentGate;
+  private readonly buttons: RunCurrent;
 
   constructor(
     readonly state: TreatStationaryState,
@@ -171,26 +139,29 @@ export class TreatmentEngine {
   ) {
     this.ui = options.ui;
     this.voice = options.voice;
-    this.behaviours = options.behaviours ?? stepBehaviours;
+    this.kinds = options.kinds;
     this.identity = options.identity;
     this.uploads = options.uploads;
     this.records = options.records ?? new TreatmentRecordModeProvider();
     this.device = new RunDevice({ stopFailed: () => this.ui.showMessage(stringResGet().treatStopFailed) }, 'treatment');
     this.countdown = new Countdown((asset) => void this.voice.playAudio(asset));
+    this.gate = new CurrentGate((confirm) => this.ui.askHighCurrent(confirm), () => !this.phase.ended);
+    this.buttons = new RunCurrent(this.gate, this.device, () => this.ui.showMessage(stringResGet().runStrengthFailed));
     this.actions = new DelayedActions(
       () => `${this.phase.phase}:${this.state.stepIndex}`,
-      (error) => this.fail(error),
+      (error) => this.guard.fail(error),
     );
     this.phase = new RunPhase(
       {
-        countdown: {
-          enter: () => {
-            this.holdAfterCountdown = false;
-            this.countdown.start(() => this.guarded(() => this.countdownEnded()));
-          },
-          exit: () => this.countdown.cancel(),
-        },
-        starting: { exit: () => this.cancelStartVoice?.() },
+        // 3-2-1, then the start voice; a pause while it counts holds the run at its end.
+        ...countdownStart({
+          countdown: this.countdown,
+          phase: () => this.phase,
+          play: (asset, done) => void this.voice.playAudio(asset, { done }),
+          limitMs: START_VOICE_LIMIT_MS,
+          ended: () => this.countdownEnded(),
+          guard: (work) => this.guard.run(work),
+        }),
         running: {
           enter: () => {
             this.beginStep();
@@ -209,7 +180,16 @@ export class TreatmentEngine {
       (error) => logger.e('a treatment phase hook failed', error),
     );
     this.state.run = { phase: this.phase, countdown: this.countdown };
-    this.stepContext = this.makeStepContext();
+    this.stepContext = new EngineStepContext({
+      state: this.state,
+      voice: this.voice,
+      running: () => this.phase.clockRunning,
+      lastEmg: () => this.lastEmg,
+      later: (ms, work) => this.actions.later(ms, work, `running:${this.state.stepIndex}`),
+      stimulate: (start) => this.sendElectricCommand(start),
+      emgStream: (on) => this.sendEmgCommand(on),
+      update: (change) => this.update(change),
+    });
   }
 
   /** The latest EMG reading, also while paused; the samplers and the games read it. */
@@ -226,7 +206,7 @@ export class TreatmentEngine {
     this.emg = new EmgWatch((reading) => this.onEmg(reading));
     this.watches.hold(
       this.emg,
-      new LinkWatch(() => this.onLinkLost()),
+      new LinkWatch(endOnLinkLoss(() => this.phase, this.ui)),
       new ElectrodeWatch((report) => this.onElectrodeReport(report), { device: this.device }),
     );
   }
@@ -245,9 +225,9 @@ export class TreatmentEngine {
       this.fromLabel = model.from;
     }
     const steps = model.totalModels;
-    this.stepEnds = cumulativeEnds(steps);
-    const total = runSeconds(model.treatment.needDoStage?.timeLong, this.stepEnds);
-    const runnable = this.firstRunnableFrom(0);
+    this.walk = new StepWalk(steps);
+    const total = runSeconds(model.treatment.needDoStage?.timeLong, this.walk.ends);
+    const runnable = this.walk.firstRunnableFrom(0);
     const first = runnable < steps.length ? runnable : 0;
     this.update(() => {
       const s = this.state;
@@ -266,7 +246,7 @@ export class TreatmentEngine {
       this.refuse(texts.treatNothingToRun);
       return;
     }
-    const unfit = steps.find((step) => this.stimulationFrameProblem(step) !== undefined);
+    const unfit = steps.find((step) => stepFrameProblem(this.kinds, step) !== undefined);
     if (unfit) {
       this.refuse(StringExt.replace(texts.treatTimingRefused, unfit.detail.sortName ?? ''));
       return;
@@ -283,7 +263,7 @@ export class TreatmentEngine {
   // ---- operations of the screen ------------------------------------------------------------------------
 
   get hasNext(): boolean {
-    return this.firstRunnableFrom(this.state.stepIndex + 1) < this.state.steps.length;
+    return this.walk.firstRunnableFrom(this.state.stepIndex + 1) < this.state.steps.length;
   }
 
   /** The start, pause and continue button; `action` true only pauses. */
@@ -296,7 +276,7 @@ export class TreatmentEngine {
   pause(): void {
     switch (this.phase.phase) {
       case 'countdown':
-        this.holdAfterCountdown = true;
+        this.countdown.hold();
         return;
       case 'starting':
       case 'running':
@@ -314,7 +294,7 @@ export class TreatmentEngine {
   /** Continues a paused run; a held countdown may end normally again. */
   resume(): void {
     if (this.phase.is('countdown')) {
-      this.holdAfterCountdown = false;
+      this.countdown.release();
       return;
     }
     if (!this.phase.is('paused') || this.state.remainingSeconds <= 0) return;
@@ -326,26 +306,13 @@ export class TreatmentEngine {
     const s = this.state;
     const step = s.currentStep;
     if (!step || !s.running || !this.stimulationOn()) return;
-    const before = step.electricValue;
-    const after = clampCurrent(before + CURRENT_STEP_MA);
-    if (after > HIGH_CURRENT_MA && after > before && this.highCurrentConfirmedStep !== s.stepIndex) {
-      const index = s.stepIndex;
-      this.ui.askHighCurrent(() => {
-        if (this.state.stepIndex === index) this.highCurrentConfirmedStep = index;
-      });
-      return;
-    }
-    this.setCurrent(after);
-    void this.device.write(Commands.setStrengthCommand(after));
+    this.buttons.change(this.currentSlot(), CURRENT_STEP_MA, true);
   }
 
   minusElectric(): void {
-    const step = this.state.currentStep;
-    if (!step || this.phase.is('closed')) return;
-    const after = clampCurrent(step.electricValue - CURRENT_STEP_MA);
-    this.setCurrent(after);
+    if (!this.state.currentStep || this.phase.is('closed')) return;
     // The stored current reaches a stopped device with its next start frame.
-    if (this.state.running && this.stimulationOn()) void this.device.write(Commands.setStrengthCommand(after));
+    this.buttons.change(this.currentSlot(), -CURRENT_STEP_MA, this.state.running && this.stimulationOn());
   }
 
   changeSoundStatus(): void {
@@ -359,37 +326,6 @@ export class TreatmentEngine {
     this.voice.changeSoundVolume(on);
   }
 
-  // ---- the step kinds' view of the run ---------------------------------------------------------------
-
-  private makeStepContext(): StepContext {
-    // eslint-disable-next-line @typescript-eslint/no-this-alias
-    const engine = this;
-    return {
-      get state() {
-        return engine.state;
-      },
-      get voice() {
-        return engine.voice;
-      },
-      get running() {
-        return engine.phase.clockRunning;
-      },
-      get lastEmg() {
-        return engine.lastEmg;
-      },
-      takeEmgWindow: () => this.emgWindow.splice(0),
-      clearEmgWindow: () => void this.emgWindow.splice(0),
-      later: (ms, work) => this.actions.later(ms, work, `running:${this.state.stepIndex}`),
-      stimulate: (start) => this.sendElectricCommand(start),
-      emgStream: (on) => this.sendEmgCommand(on),
-      update: (change) => this.update(change),
-      own: <T>(key: symbol, create: () => T): T => {
-        if (!this.ownStates.has(key)) this.ownStates.set(key, create());
-        return this.ownStates.get(key) as T;
-      },
-    };
-  }
-
   /**
    * The stimulation frame of the current step: start only while the clock runs, stop at any time (a stop
    * that fails on a ready link is sent again). Answers whether a frame was sent; a start for a step without
@@ -397,21 +333,19 @@ export class TreatmentEngine {
    */
   private sendElectricCommand(start: boolean): boolean {
     if (!start) {
-      void this.device.writeStop(stopFrameOf(this.state.currentStep));
+      void this.device.stop(stopFrameOf(this.state.currentStep));
       return true;
     }
     const step = this.state.currentStep;
-    if (!this.phase.clockRunning || !step?.detail.eletricProgram) return false;
-    let frame: number[];
-    try {
-      frame = Commands.stimulationStart(stimulationParams(step));
-    } catch (error) {
-      if (!(error instanceof FrameFieldError)) throw error;
-      logger.w('stimulation refused', error.message);
+    // The run's last second starts nothing: the finish stops next.
+    if (!this.phase.clockRunning || !step?.detail.eletricProgram || this.state.remainingSeconds <= 0) return false;
+    const problem = startFrameProblem(step);
+    if (problem) {
+      logger.w('stimulation refused', problem);
       this.refuse(StringExt.replace(stringResGet().treatTimingRefused, step.detail.sortName ?? ''));
       return false;
     }
-    void this.device.write(frame);
+    void this.device.start(startFrameOf(step)!);
     return true;
   }
 
@@ -427,25 +361,11 @@ export class TreatmentEngine {
 
   // ---- countdown and clock -----------------------------------------------------------------------------
 
-  private countdownEnded(): void {
+  /** The countdown's end: the run's start times are taken, held or not. */
+  private countdownEnded(): 'starting' | 'paused' {
     this.update(() => (this.state.started = true));
     this.initTreatModel();
-    if (this.holdAfterCountdown) {
-      this.phase.enter('paused');
-      return;
-    }
-    this.phase.enter('starting');
-    const go = () => this.guarded(() => this.startFromVoice());
-    this.cancelStartVoice = playStartVoice(
-      (asset, done) => void this.voice.playAudio(asset, { done }),
-      go,
-      START_VOICE_LIMIT_MS,
-    );
-  }
-
-  private startFromVoice(): void {
-    if (!this.phase.is('starting')) return;
-    this.phase.enter('running');
+    return this.countdown.held ? 'paused' : 'starting';
   }
 
   private gameStart(): void {
@@ -461,7 +381,7 @@ export class TreatmentEngine {
       this.state.runStartTime = now;
       this.state.stepStartTime = now;
     });
-    for (let i = 0; i < this.state.stepIndex; i++) this.uploadDoWithSort(this.state.steps[i]!);
+    this.uploadSteps(0, this.state.stepIndex, this.state.stepStartTime);
   }
 
   private tick(): void {
@@ -470,22 +390,20 @@ export class TreatmentEngine {
     this.update(() => (s.remainingSeconds = Math.max(0, s.remainingSeconds - 1)));
     const elapsed = s.totalSeconds - s.remainingSeconds;
     const index = s.stepIndex;
-    if (!this.endedSteps.has(index) && elapsed >= (this.stepEnds[index] ?? 0)) {
-      this.endedSteps.add(index);
+    if (this.walk.endsNow(index, elapsed)) {
       this.callHook('stepEnded');
-      this.uploadDoWithSort(s.steps[index]!);
+      this.uploadSteps(index, index + 1, s.stepStartTime);
       if (s.remainingSeconds > 0) {
         this.transitionAction();
         return;
       }
       // Steps of length 0 after the last one end with it.
-      const now = timeToString(new Date());
-      for (let i = index + 1; i < s.steps.length; i++) this.uploadDoWithSort(s.steps[i]!, now);
+      this.uploadSteps(index + 1, s.steps.length, timeToString(new Date()));
     } else {
       this.callHook('tick');
-      if (s.stepKind === TreatType.electric) this.changeNextPreview();
+      if (this.kind.stimulates) this.changeNextPreview();
       else {
-        this.phaseSeconds = 0;
+        this.cycle.restart();
         if (s.stimulating) this.update(() => (s.stimulating = false));
       }
     }
@@ -494,13 +412,8 @@ export class TreatmentEngine {
 
   /** The stimulate and rest phases of an electric step, once per second. */
   private changeNextPreview(): void {
-    this.phaseSeconds += 1;
-    const program = this.state.currentStep?.detail.eletricProgram;
-    if (!program) return;
-    const limit = (this.state.stimulating ? program.runTime : program.breakTime) ?? 0;
-    if (this.phaseSeconds < limit) return;
+    if (!this.cycle.second(this.state.stimulating, this.state.currentStep?.detail.eletricProgram)) return;
     const stimulating = !this.state.stimulating;
-    this.phaseSeconds = 0;
     this.update(() => {
       this.state.stimulating = stimulating;
       this.state.electricAnimating = stimulating;
@@ -511,11 +424,10 @@ export class TreatmentEngine {
   // ---- steps ----------------------------------------------------------------------------------------
 
   private transitionAction(): void {
-    const next = this.firstRunnableFrom(this.state.stepIndex + 1);
-    const now = timeToString(new Date());
-    for (let i = this.state.stepIndex + 1; i < next; i++) this.uploadDoWithSort(this.state.steps[i]!, now);
+    const next = this.walk.firstRunnableFrom(this.state.stepIndex + 1);
+    this.uploadSteps(this.state.stepIndex + 1, next, timeToString(new Date()));
     if (next >= this.state.steps.length) return;
-    this.phaseSeconds = 0;
+    this.cycle.restart();
     this.update(() => (this.state.nextStepIndex = next));
     this.phase.enter('transition');
     this.actions.later(TRANSITION_MS, () => this.enterStep(next, true));
@@ -524,7 +436,8 @@ export class TreatmentEngine {
   /** Makes step `index` current; `run` starts it at once, otherwise it waits for `resume`. */
   private enterStep(index: number, run: boolean): void {
     const step = this.state.steps[index];
-    this.phaseSeconds = 0;
+    this.cycle.restart();
+    if (index !== this.state.stepIndex) this.gate.nextStep();
     this.update(() => {
       const s = this.state;
       s.stepIndex = index;
@@ -545,7 +458,7 @@ export class TreatmentEngine {
       const now = timeToString(new Date());
       this.update(() => (s.stepStartTime = now));
     }
-    if (s.stepKind === TreatType.electric) {
+    if (this.kind.stimulates) {
       this.update(() => {
         s.stimulating = true;
         s.electricAnimating = true;
@@ -556,32 +469,24 @@ export class TreatmentEngine {
 
   private startCommand(): void {
     if (!this.phase.clockRunning) return;
-    switch (this.state.stepKind) {
-      case TreatType.electric:
-        this.sendElectricCommand(true);
-        return;
-      case TreatType.kegel:
-      case TreatType.media:
-        this.sendEmgCommand(true);
-        this.callHook('start');
-        return;
-      case TreatType.trigger:
-        this.callHook('start');
-        return;
-      default:
-        return;
+    const kind = this.kind;
+    if (kind.stimulates) {
+      this.sendElectricCommand(true);
+      return;
     }
+    if (kind.streamsEmg) this.sendEmgCommand(true);
+    this.callHook('start');
   }
 
   /** The stop frames of the current step, whether the run runs or not. */
   private endCommand(): void {
-    const kind = this.state.stepKind;
-    this.phaseSeconds = 0;
+    const kind = this.kind;
+    this.cycle.restart();
     this.update(() => (this.state.stimulating = false));
     try {
       this.callHook('stop');
     } finally {
-      if (kind === TreatType.electric || kind === TreatType.trigger) {
+      if (kind.stimulates || kind.triggers) {
         this.sendElectricCommand(false);
         this.update(() => {
           this.state.electricAnimating = false;
@@ -589,7 +494,7 @@ export class TreatmentEngine {
           this.state.triggerStimulating = false;
         });
       }
-      if (kind === TreatType.kegel || kind === TreatType.media || kind === TreatType.trigger) {
+      if (kind.streamsEmg || kind.triggers) {
         void this.device.emg(false);
       }
     }
@@ -600,89 +505,52 @@ export class TreatmentEngine {
     this.actions.cancelAll();
     this.clock.stop();
     this.countdown.cancel();
-    this.cancelStartVoice?.();
-    this.phaseSeconds = 0;
+    this.cycle.restart();
     this.update(() => {
       this.state.stimulating = false;
       this.state.electricAnimating = false;
       this.state.triggerAnimating = false;
     });
-    try {
-      this.device.stopAll(stopFrameOf(this.state.currentStep));
-    } finally {
-      if (store) void this.saveTreatmentRecord();
-    }
+    const stop = stopFrameOf(this.state.currentStep);
+    const record = () => treatmentRecordFrame(this.finishedRun());
+    if (store) finishRun(this.device, { stop, record, store: () => this.saveTreatmentRecord() }, 'treatment');
+    else void this.device.stopAll(stop);
   }
 
   /** The run cannot start or go on: it stops and says why. */
   private refuse(text: string): void {
     this.update(() => (this.state.refusal = text));
-    if (!this.phase.enter('refused')) this.device.stopAll(stopFrameOf(this.state.currentStep));
+    if (!this.phase.enter('refused')) void this.device.stopAll(stopFrameOf(this.state.currentStep));
   }
 
   // ---- record and uploads ------------------------------------------------------------------------------
 
-  /** Stores the run's record row (awaited) and sends its record frame; the row does not depend on the frame. */
+  /** Stores the run's record row (awaited); the row does not depend on the frame. */
   private async saveTreatmentRecord(): Promise<void> {
-    try {
-      const run = this.finishedRun();
-      const row = treatmentRecordRow(run);
-      try {
-        void this.device.write(treatmentRecordFrame(run));
-      } catch (error) {
-        logger.w('the record frame was not sent', error);
-      }
-      const id = await this.records.insert(row);
-      if (id < 0) throw new Error('the record row was not inserted');
-    } catch (error) {
-      logger.e('storing the treatment record failed', error);
-      this.ui.showMessage(stringResGet().treatRecordNotSaved);
+    const notSaved = () => this.ui.showMessage(stringResGet().treatRecordNotSaved);
+    await storeRunRow(this.records, () => treatmentRecordRow(this.finishedRun()), notSaved, 'treatment');
+  }
+
+  /** In plan mode, uploads steps `from` to `to` (ended); steps without a run id or a length are not uploaded. */
+  private uploadSteps(from: number, to: number, startTime: string): void {
+    if (this.isFree) return;
+    const at = { clientId: this.identity().clientId, mac: BleManager.getInstance().device?.mac ?? '', startTime };
+    for (const step of this.state.steps.slice(from, to)) {
+      const upload = stepUploadOf(step, this.state.stage, at);
+      if (upload) void this.uploads.upload(upload);
     }
   }
 
-  /** In plan mode, uploads a step that ended; steps without a run id or a length are not uploaded. */
-  private uploadDoWithSort(step: ElectricModel, startTime: string = this.state.stepStartTime): void {
-    if (this.isFree) return;
-    const detail = step.detail;
-    if (!detail.treatmentId || detail.sortTimeLong === undefined) return;
-    const stage = this.state.stage;
-    void this.uploads.upload({
-      clientId: this.identity().clientId,
-      mac: BleManager.getInstance().device?.mac ?? '',
-      startTime,
-      treatmentId: detail.treatmentId,
-      sortTimeLong: detail.sortTimeLong,
-      strength: detail.strength,
-      libraryId: stage?.libraryId,
-      nowStage: stage?.stage,
-      sort: detail.sort,
-    });
-  }
-
   private finishedRun(): FinishedRun {
-    const who = this.identity();
-    return {
-      isFree: this.isFree,
-      fromLabel: this.fromLabel,
-      plan: this.state.plan,
-      stage: this.state.stage,
-      steps: [...this.state.steps],
-      electricModels: [...(this.connectionModel?.electricModels ?? [])],
-      runStartTime: this.state.runStartTime,
-      runSeconds: this.state.totalSeconds,
-      userId: who.userId,
-      disease: who.disease,
-      clientId: who.clientId,
-      mac: BleManager.getInstance().device?.mac,
-    };
+    const run = { isFree: this.isFree, fromLabel: this.fromLabel, electricModels: this.connectionModel?.electricModels ?? [] };
+    return finishedRunOf(this.state, run, this.identity(), BleManager.getInstance().device?.mac);
   }
 
   // ---- device events -----------------------------------------------------------------------------------
 
   private onEmg(reading: EmgReadings): void {
-    if (this.phase.is('closed') || this.state.stepKind !== TreatType.trigger) return;
-    this.emgWindow.push(EmgModel.of(reading));
-    if (this.emgWindow.length > EMG_WINDOW_LIMIT) this.emgWindow.splice(0, this.emgWindow.length - EMG_WINDOW_LIMIT);
+    if (this.phase.is('closed') || !this.kind.triggers) return;
+    this.stepContext.collect(EmgModel.of(reading));
   }
 
   private onElectrodeReport(_report: ElectrodeReport): void {
@@ -690,131 +558,42 @@ export class TreatmentEngine {
     try {
       this.pause();
     } finally {
-      this.device.stopAll(stopFrameOf(this.state.currentStep));
+      void this.device.stopAll(stopFrameOf(this.state.currentStep));
     }
     if (this.phase.ended) return;
     if (this.identity().electrodeAlert && electrodeAlertOn()) this.ui.showShedDialog();
   }
 
-  private onLinkLost(): void {
-    if (this.phase.is('closed')) return;
-    try {
-      this.phase.enter('closed');
-    } finally {
-      this.ui.linkLost();
-    }
-  }
-
   // ---- helpers -----------------------------------------------------------------------------------------
-
-  /** Runs a timer's work; a fault in it stops the run and the device rather than leaving either going. */
-  private guarded(work: () => void): void {
-    try {
-      work();
-    } catch (error) {
-      this.fail(error);
-    }
-  }
-
-  private fail(error: unknown): void {
-    logger.e('the treatment run failed', error);
-    this.refuse(stringResGet().treatRunFailed);
-  }
 
   private stimulationOn(): boolean {
     const s = this.state;
-    return s.stimulating || (s.stepKind === TreatType.trigger && s.triggerStimulating);
+    return s.stimulating || (this.kind.triggers === true && s.triggerStimulating);
   }
 
-  private setCurrent(mA: number): void {
-    const s = this.state;
-    const list = s.steps as ElectricModel[];
-    const step = list[s.stepIndex];
-    if (!step) return;
-    this.update(() => {
-      list[s.stepIndex] = step.copyWith({ electricValue: mA });
-    });
+  /** The current of the step current now (that step's, even after a hand-over). */
+  private currentSlot(): CurrentSlot {
+    const list = this.state.steps as ElectricModel[];
+    const index = this.state.stepIndex;
+    return {
+      get: () => list[index]?.electricValue ?? 0,
+      set: (mA) => this.update(() => (list[index] = list[index]!.copyWith({ electricValue: mA }))),
+    };
   }
 
-  /** Why the step's start frame cannot be built, or undefined when it can (or the step sends none). */
-  private stimulationFrameProblem(step: ElectricModel): string | undefined {
-    const kind = step.stepValue;
-    if ((kind !== TreatType.electric && kind !== TreatType.trigger) || !step.detail.eletricProgram) return undefined;
-    // A trigger cycle that cannot keep its stimulation inside the run time is refused like unfit timing.
-    const cycle = kind === TreatType.trigger ? triggerCycleProblem(step.detail.eletricProgram) : undefined;
-    if (cycle) return cycle;
-    try {
-      Commands.stimulationStart(stimulationParams(step));
-      return undefined;
-    } catch (error) {
-      if (error instanceof FrameFieldError) return error.message;
-      throw error;
-    }
-  }
-
-  private firstRunnableFrom(index: number): number {
-    let i = index;
-    while (i < this.stepEnds.length && this.stepLength(i) === 0) i++;
-    return i;
-  }
-
-  private stepLength(index: number): number {
-    return (this.stepEnds[index] ?? 0) - (this.stepEnds[index - 1] ?? 0);
+  /** The current step's kind. */
+  private get kind(): TreatmentStepKind {
+    return treatmentKindOf(this.kinds, this.state.stepKind);
   }
 
   private callHook(hook: 'start' | 'stop' | 'tick' | 'stepEnded'): void {
-    const kind = this.state.stepKind;
-    const name: HookedKind | undefined =
-      kind === TreatType.kegel ? 'kegel' : kind === TreatType.trigger ? 'trigger' : kind === TreatType.media ? 'media' : undefined;
-    if (!name) return;
+    const behaviour = this.kind.behaviour;
+    if (!behaviour) return;
     try {
-      this.behaviours[name]?.[hook]?.(this.stepContext);
+      behaviour[hook]?.(this.stepContext);
     } catch (error) {
-      logger.e(`the ${name} step's ${hook} hook failed`, error);
+      logger.e(`the ${this.state.stepKind.name} step's ${hook} hook failed`, error);
     }
   }
-}
 
-/** The start frame's values of a step: program times in ms, the step's current and work method. */
-export function stimulationParams(step: ElectricModel): StimulationParams {
-  const p = step.detail.eletricProgram;
-  return {
-    riseMs: (p?.upTime ?? 0) * 1000,
-    fallMs: (p?.fallTime ?? 0) * 1000,
-    runMs: (p?.runTime ?? 0) * 1000,
-    tpTimeData1: p?.tpTimeData1 ?? 0,
-    baseWaveTime1: p?.baseWaveTime1 ?? 0,
-    currentMa: step.electricValue,
-    workMethod: step.detail.workMethod ?? 0,
-  };
-}
-
-/**
- * The stop frame of a step: its own start frame's values with action 2; the blank stop when the step has no
- * stimulation program or its values do not fit (a stop must always go out).
- */
-export function stopFrameOf(step: ElectricModel | undefined): number[] {
-  if (!step?.detail.eletricProgram) return Commands.stopCommand();
-  try {
-    return Commands.stimulationStop(stimulationParams(step));
-  } catch (error) {
-    if (!(error instanceof FrameFieldError)) throw error;
-    return Commands.stopCommand();
-  }
-}
-
-/** The run's length in seconds: the stage's `timeLong` minutes, truncated; without one, the steps' sum. */
-export function runSeconds(stageMinutes: number | null | undefined, stepEnds: readonly number[]): number {
-  const stage = positiveMinutes(stageMinutes);
-  if (stage > 0) return Math.trunc(stage * 60);
-  return stepEnds[stepEnds.length - 1] ?? 0;
-}
-
-/** Each step's end, in seconds from the run's start: its length is `sortTimeLong` minutes (0 when absent). */
-export function cumulativeEnds(steps: readonly ElectricModel[]): number[] {
-  let end = 0;
-  return steps.map((step) => {
-    end += Math.trunc(positiveMinutes(step.detail.sortTimeLong) * 60);
-    return end;
-  });
 }

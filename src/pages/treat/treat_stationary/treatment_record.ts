@@ -3,9 +3,18 @@ import { Commands, RECORD_CURRENT_SLOTS } from '../../../ble/commands';
 import { TreatmentRecordMode } from '../../home/bean/treatment_record_mode';
 import { stringToTimestamp } from '../../../utils/tool/time_help';
 import { RecordUtil } from '../../../utils/util/record';
-import { decimalText } from '../../../utils/extension/num_ext';
-import { DEVICE_MODEL } from '../../../utils/http/wire';
+import {
+  currentListText,
+  decimalText,
+  DEVICE_MODEL,
+  positiveMinutes,
+  RECORD_KIND_OTHER,
+  RECORD_PLAN_NAME,
+} from '../../../run/record_fields';
 import type { ElectricModel } from './model/electric_model';
+
+// The shared record fields, under the names this module has always offered.
+export { currentListText, decimalText, DEVICE_MODEL, positiveMinutes, RECORD_KIND_OTHER, RECORD_PLAN_NAME };
 
 /**
  * What a finished treatment run leaves behind: the row of the local record table and the device's
@@ -20,15 +29,9 @@ import type { ElectricModel } from './model/electric_model';
  * await BleManager.getInstance().writeCommand(treatmentRecordFrame(run));
  */
 
-// The run engines take the model from here.
-export { DEVICE_MODEL };
-/** The row's plan category, the same for every run of this screen. */
-export const RECORD_PLAN_NAME = '专项自由训练';
 /** Free training: the row's program name is this followed by the origin label; the frame's category text. */
 export const FREE_TRAINING = '自由训练';
 export const FREE_TRAINING_PREFIX = `${FREE_TRAINING}-`;
-/** Byte 8 of the record frame for any run that is not a standard plan. */
-export const RECORD_KIND_OTHER = 2;
 
 export interface FinishedRun {
   /** Free training (a non-blank origin label) rather than a library plan. */
@@ -91,14 +94,4 @@ function runMinutes(run: FinishedRun): number {
   return positiveMinutes(run.stage?.timeLong) || run.runSeconds / 60;
 }
 
-/** A length in minutes, 0 when absent, negative or not a number. */
-export function positiveMinutes(minutes: number | null | undefined): number {
-  return typeof minutes === 'number' && Number.isFinite(minutes) && minutes > 0 ? minutes : 0;
-}
 
-/** Currents as a JSON array of decimals: [20.0,0.0,15.5]. */
-export function currentListText(values: readonly number[]): string {
-  return `[${values.map(decimalText).join(',')}]`;
-}
-
-export { decimalText };

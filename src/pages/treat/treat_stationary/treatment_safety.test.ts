@@ -1,33 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../../../../sim/server/server';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { UserInfoEntity } from '../../../bean/user/user_info_entity';
 import { BleManager } from '../../../ble/ble_manager';
 import { navigator } from '../../../platform/navigation/navigator';
-import { toastHost } from '../../../platform/overlay';
 import { RespEntity } from '../../../utils/http/entity/base_resp';
 import { TreatType } from '../../../utils/value/enums';
 import { StepUploader } from './step_uploader';
 import type { TreatStationaryLogic } from './treat_stationary_logic';
-import { planOf, steps, TreatmentRig } from '../../../test_support/treatment_rig';
+import { planOf, steps, RunRig, setUpRunRig } from '../../../test_support/run_rig';
 import { startTreatmentServer } from '../../../test_support/treatment_server';
 
-let server: RunningServer;
 let token: string;
 let user: UserInfoEntity;
-let rig: TreatmentRig;
+let rig: RunRig;
 
-beforeAll(async () => {
-  ({ server, token, user } = await startTreatmentServer());
-});
-afterAll(async () => {
-  await server.app.close();
-});
-beforeEach(async () => {
-  rig = await TreatmentRig.create({ token, user });
-});
-afterEach(async () => {
-  await rig.dispose();
-});
+const bench = setUpRunRig({ server: startTreatmentServer }, (r) => (rig = r));
+beforeAll(() => void ({ token, user } = bench.signedIn!));
 
 /** A stimulation step that is in its stimulate phase for its first 30 s. */
 const stimulation = (mA = 20) => steps.electric({ minutes: 1, runTime: 30, breakTime: 30, strength: mA });
@@ -85,8 +72,7 @@ describe('every way off the screen stops the device and stores nothing', () => {
   });
 
   it('a hook that throws while the screen closes does not keep the stop frames from going out', async () => {
-    await rig.dispose();
-    rig = await TreatmentRig.create({
+    rig = await bench.recreate({
       token,
       user,
       behaviours: {
@@ -108,8 +94,7 @@ describe('every way off the screen stops the device and stores nothing', () => {
   });
 
   it('a fault in the run stops it and the device, and says so', async () => {
-    await rig.dispose();
-    rig = await TreatmentRig.create({
+    rig = await bench.recreate({
       token,
       user,
       uploader: {
@@ -154,13 +139,14 @@ describe('every way off the screen stops the device and stores nothing', () => {
     expect(rig.ui.messages).toEqual(['停止刺激失败，请检查设备']);
   });
 
-  it('the link dropped mid-run: the device stops, the screen says so and goes home, and a new link restarts nothing', async () => {
+  it('the link dropped mid-run: the device stops, the screen goes home and says why until closed, and a new link restarts nothing', async () => {
     const logic = await stimulatingScreen();
     rig.sim.device.faults.dropLink();
     await rig.run(0);
     expect(rig.monitor.stimulating).toBe(false);
-    expect(toastHost.current?.text).toBe('设备未连接');
-    expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
+    // Home, with the link-lost notice over it ('' is a modal's route), still there long after a toast would be gone.
+    await rig.run(10_000);
+    expect(navigator.routes.map((r) => [r.name, r.modal !== undefined])).toEqual([['/', false], ['', true]]);
     expect(logic.closed).toBe(true);
     await rig.connect();
     expect(BleManager.getInstance().isReady).toBe(true);
@@ -178,7 +164,7 @@ describe('every way off the screen stops the device and stores nothing', () => {
     await rig.run(1000);
     expect(logic.state.finished).toBe(true);
     expect(rig.monitor.stimulating).toBe(false);
-    expect(rig.words().slice(-3)).toEqual(['stop', 'emg off', 'record']);
+    expect(rig.words().slice(-3)).toEqual(['stop', 'record', 'emg off']);
     logic.back();
     expect(logic.closed).toBe(true);
     await nothingRestarts();
@@ -226,8 +212,7 @@ describe('run length and steps', () => {
   it('passes over a zero-length step: steps of 1, 0 and 1 minutes run the first and the third, all three uploaded', async () => {
     const upload = (sort: number) => ({ treatmentId: 'TR-X', sort });
     const sent: number[] = [];
-    await rig.dispose();
-    rig = await TreatmentRig.create({
+    rig = await bench.recreate({
       token,
       user,
       uploader: new StepUploader({
@@ -446,6 +431,46 @@ describe('current buttons', () => {
     rig.engine.minusElectric();
     expect(rig.words().some((w) => w.startsWith('strength'))).toBe(false);
     rig.engine.resume();
+    await rig.run(0);
     expect(rig.words().at(-1)).toBe('start 18');
+  });
+});
+
+describe('frames a busy radio refuses once', () => {
+  it.each([
+    { name: 'the pause', act: () => rig.engine.pause(), what: 'stop' },
+    { name: 'the rest phase\'s stop', act: () => undefined, what: 'stop', wait: 30_000 },
+  ])('$name is sent again and the device stops', async ({ act, what, wait }) => {
+    rig.begin(planOf([stimulation()]), '电刺激');
+    await rig.throughCountdown();
+    await rig.run(2000);
+    const refused = rig.refuse(what);
+    act();
+    await rig.run(wait ?? 0);
+    expect(refused()).toBe(1);
+    expect(rig.monitor.stimulating).toBe(false);
+    expect(rig.ui.messages).toEqual([]);
+  });
+
+  it('a strength frame is sent again, so the device has the current the screen shows', async () => {
+    rig.begin(planOf([stimulation()]), '电刺激');
+    await rig.throughCountdown();
+    await rig.run(2000);
+    const refused = rig.refuse('strength');
+    rig.engine.addElectric();
+    await rig.run(0);
+    expect(refused()).toBe(1);
+    expect([rig.state.currentStep?.electricValue, rig.monitor.currentMa]).toEqual([21, 21]);
+  });
+
+  it('a strength frame that keeps failing leaves the screen showing the device\'s current, and says so', async () => {
+    rig.begin(planOf([stimulation()]), '电刺激');
+    await rig.throughCountdown();
+    await rig.run(2000);
+    rig.refuse('strength', 10);
+    rig.engine.addElectric();
+    await rig.run(0);
+    expect([rig.state.currentStep?.electricValue, rig.monitor.currentMa]).toEqual([20, 20]);
+    expect(rig.ui.messages).toEqual(['电流调节未成功，已显示设备当前电流']);
   });
 });

@@ -8,7 +8,7 @@ import { GAME_OVERLAY } from '../../../game_shark/model/game_world';
 import { ConnectionModel } from '../model/connection_model';
 import type { ElectricModel } from '../model/electric_model';
 import { EmgModel } from '../model/emg_model';
-import { planOf, steps, TreatmentRig, type Json } from '../../../../test_support/treatment_rig';
+import { planOf, steps, RunRig, setUpRunRig, type Json } from '../../../../test_support/run_rig';
 import { createTreatStepGame, type TreatGameLogic, type TreatStepWorld } from './treat_step_game';
 
 const VIEW = { width: 844, height: 390 };
@@ -229,11 +229,8 @@ describe('forced pauses', () => {
 });
 
 describe('inside a treatment run on the simulated device', () => {
-  let rig: TreatmentRig;
-
-  afterEach(async () => {
-    await rig.dispose();
-  });
+  let rig: RunRig;
+  setUpRunRig({}, (r) => (rig = r));
 
   /** The game the screen would create for the current step, playing on the rig's engine. */
   function gameOnRig(calls: string[] = []): TreatGameLogic {
@@ -248,7 +245,6 @@ describe('inside a treatment run on the simulated device', () => {
   }
 
   it('pause and resume act on the run: EMG stream off and on, the clock held; an electrode report pauses both', async () => {
-    rig = await TreatmentRig.create();
     rig.begin(planOf([gameStep(2, [20, 80])]));
     expect(rig.state.stepKind).toBe(TreatType.media);
     const game = await loaded(gameOnRig());
@@ -279,7 +275,6 @@ describe('inside a treatment run on the simulated device', () => {
   });
 
   it('a report while the game still loads: the game opens paused with the run, and its button resumes both', async () => {
-    rig = await TreatmentRig.create();
     rig.begin(planOf([gameStep(2, [20, 80])]));
     await rig.run(1000);
     const game = createTreatStepGame(gameOnRig());
@@ -293,7 +288,6 @@ describe('inside a treatment run on the simulated device', () => {
   });
 
   it('a report during the transition into a game step holds the next step: the game shows "pause" until the patient continues', async () => {
-    rig = await TreatmentRig.create();
     rig.begin(planOf([steps.kegel({ minutes: 1 }), gameStep(1, [20, 80])]), '生物反馈训练');
     await rig.throughCountdown();
     await rig.run(60_500);
@@ -314,7 +308,6 @@ describe('inside a treatment run on the simulated device', () => {
   });
 
   it('plays through to the run\'s end, then stays paused under the end card', async () => {
-    rig = await TreatmentRig.create();
     rig.begin(planOf([gameStep(1, [20, 80])]));
     const game = await loaded(gameOnRig());
     for (let s = 0; s < 61; s++) {

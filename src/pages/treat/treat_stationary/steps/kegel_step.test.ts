@@ -1,12 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { planOf, steps, TreatmentRig, type Json } from '../../../../test_support/treatment_rig';
+import { describe, expect, it } from 'vitest';
+import { planOf, steps, RunRig, setUpRunRig, type Json } from '../../../../test_support/run_rig';
 import { kegelBehaviour, kegelPosition, KEGEL_VOICES } from './kegel_step';
 
-let rig: TreatmentRig;
-
-afterEach(async () => {
-  await rig.dispose();
-});
+let rig: RunRig;
+setUpRunRig({ behaviours: { kegel: kegelBehaviour } }, (r) => (rig = r));
 
 /** A biofeedback step of `minutes` whose program repeats `values`. */
 const kegel = (values: number[], minutes = 1): Json => ({ ...steps.kegel({ minutes }), kegelPlanInfo: { id: 'K', programList: values } });
@@ -17,7 +14,6 @@ const VOICE_NAMES = new Map(Object.values(KEGEL_VOICES).map((asset) => [asset, a
 const voices = () => rig.player.played.filter((a) => VOICE_NAMES.has(a)).map((a) => VOICE_NAMES.get(a));
 
 async function runPlan(details: Json[]): Promise<void> {
-  rig = await TreatmentRig.create({ behaviours: { kegel: kegelBehaviour } });
   rig.begin(planOf(details));
   await rig.throughCountdown();
 }
@@ -111,7 +107,6 @@ describe('the live curve', () => {
   });
 
   it('without EMG frames the reading stays unset and the curve empty', async () => {
-    rig = await TreatmentRig.create({ behaviours: { kegel: kegelBehaviour } });
     rig.sim.device.firmware.emgIntervalMs = 3_600_000;
     rig.begin(planOf([kegel([10, 40])]));
     await rig.throughCountdown();

@@ -17,7 +17,7 @@ import type { StepBehaviour, StepContext } from './step_context';
  *   same step (the context's `later`), cutting off whatever voice was playing.
  *
  * @example
- * stepBehaviours.kegel = kegelBehaviour;
+ * treatmentStepKinds({ kegel: kegelBehaviour });
  */
 export const SAMPLE_MS = 100;
 /** Sampler ticks per target point (half a second). */

@@ -57,3 +57,78 @@ export interface StepBehaviour {
 
 export type HookedKind = 'kegel' | 'trigger' | 'media';
 export type StepBehaviours = Partial<Record<HookedKind, StepBehaviour>>;
+
+/** What the engine lends the step kinds' context. */
+export interface StepContextSource {
+  readonly state: TreatStationaryState;
+  readonly voice: StepVoice;
+  running(): boolean;
+  lastEmg(): EmgModel | undefined;
+  /** `later` on the engine's delayed actions, bound to the running step. */
+  later(ms: number, work: () => void): void;
+  stimulate(start: boolean): boolean;
+  emgStream(on: boolean): void;
+  update(change: () => void): void;
+}
+
+/** Readings kept for the trigger sampler between its ticks. */
+const READINGS_LIMIT = 64;
+
+/** The context the engine hands its step kinds, with the readings window and the kinds' own sub-states. */
+export class EngineStepContext implements StepContext {
+  private readonly readings: EmgModel[] = [];
+  private readonly owned = new Map<symbol, unknown>();
+
+  constructor(private readonly source: StepContextSource) {}
+
+  get state(): TreatStationaryState {
+    return this.source.state;
+  }
+
+  get voice(): StepVoice {
+    return this.source.voice;
+  }
+
+  get running(): boolean {
+    return this.source.running();
+  }
+
+  get lastEmg(): EmgModel | undefined {
+    return this.source.lastEmg();
+  }
+
+  /** A reading for the window (the engine collects them on trigger steps only). */
+  collect(reading: EmgModel): void {
+    this.readings.push(reading);
+    if (this.readings.length > READINGS_LIMIT) this.readings.splice(0, this.readings.length - READINGS_LIMIT);
+  }
+
+  takeEmgWindow(): EmgModel[] {
+    return this.readings.splice(0);
+  }
+
+  clearEmgWindow(): void {
+    this.readings.splice(0);
+  }
+
+  later(ms: number, work: () => void): void {
+    this.source.later(ms, work);
+  }
+
+  stimulate(start: boolean): boolean {
+    return this.source.stimulate(start);
+  }
+
+  emgStream(on: boolean): void {
+    this.source.emgStream(on);
+  }
+
+  update(change: () => void): void {
+    this.source.update(change);
+  }
+
+  own<T>(key: symbol, create: () => T): T {
+    if (!this.owned.has(key)) this.owned.set(key, create());
+    return this.owned.get(key) as T;
+  }
+}

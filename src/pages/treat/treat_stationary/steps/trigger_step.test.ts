@@ -1,22 +1,19 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { eventBus } from '../../../../utils/tool/event_bus';
 import { Ble0x05Event } from '../../../../utils/tool/events';
 import { TreatChildType } from '../../../../utils/value/enums';
-import { planOf, steps, TreatmentRig, type StepOptions } from '../../../../test_support/treatment_rig';
+import { planOf, steps, RunRig, setUpRunRig, type StepOptions } from '../../../../test_support/run_rig';
 import { triggerCycleProblem } from './trigger_cycle';
 import { triggerBehaviour, triggerRunOf, TRIGGER_VOICES } from './trigger_step';
 
-let rig: TreatmentRig;
+let rig: RunRig;
 /** The moment the run clock started. */
 let t0 = 0;
 
-afterEach(async () => {
-  await rig.dispose();
-});
+setUpRunRig({ behaviours: { trigger: triggerBehaviour } }, (r) => (rig = r));
 
 /** A run of one trigger step (run 10 s, rest 5 s by default) at 20 mA; readings come only from `emit`. */
 async function runTrigger(o: StepOptions = {}): Promise<void> {
-  rig = await TreatmentRig.create({ behaviours: { trigger: triggerBehaviour } });
   rig.sim.device.firmware.emgIntervalMs = 3_600_000;
   rig.begin(planOf([steps.trigger({ strength: 20, minutes: 1, ...o })]));
   await rig.throughCountdown();
@@ -44,7 +41,6 @@ describe('cycles the table cannot run', () => {
     { runTime: 2, breakTime: 5 },
   ])('run $runTime, rest $breakTime is refused: the run does not start and says why', async (o) => {
     expect(triggerCycleProblem(o)).toBeDefined();
-    rig = await TreatmentRig.create({ behaviours: { trigger: triggerBehaviour } });
     rig.begin(planOf([steps.trigger({ strength: 20, ...o })]));
     await rig.run(20_000);
     expect(rig.state.refusal).toBeTruthy();
@@ -103,6 +99,23 @@ describe('a triggered cycle', () => {
     rig.engine.resume();
     await effort(30_000, () => 80);
     expect([starts(), rig.monitor.running]).toEqual([[], false]);
+  });
+
+  it.each([
+    { name: 'as its window closes', pauseAt: 18_200 },
+    { name: 'after its window closed', pauseAt: 19_000 },
+  ])('paused $name, then continued, the next cycle triggers again under full effort', async ({ pauseAt }) => {
+    await runTrigger();
+    await effort(16_000, () => 80);
+    await effort(pauseAt, () => 80);
+    rig.engine.pause();
+    await rig.run(3000);
+    rig.engine.resume();
+    const before = starts().length;
+    // The step's clock stood 3 s: the next cycle starts at 34 s, its window closes at 36.5 s.
+    await effort(37_000, () => 80);
+    expect(starts().length).toBe(before + 1);
+    expect(rig.monitor.running).toBe(true);
   });
 
   it('a pause while stimulating stops it; the resume does not restart it', async () => {

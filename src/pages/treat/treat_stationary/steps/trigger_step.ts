@@ -24,7 +24,7 @@ import { eventsAt, triggerCycle, triggerCycleProblem, type CycleEvent } from './
  * - Steps whose cycle cannot be run (`triggerCycleProblem`) never reach here: the run refuses to start.
  *
  * @example
- * stepBehaviours.trigger = triggerBehaviour;
+ * treatmentStepKinds({ trigger: triggerBehaviour });
  */
 export const TRIGGER_SAMPLE_MS = 20;
 /** Sampler ticks per chart point (100 ms). */

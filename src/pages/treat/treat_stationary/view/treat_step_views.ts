@@ -1,8 +1,5 @@
 import type { ComponentType } from 'react';
 import { TreatType } from '../../../../utils/value/enums';
-import { kegelBehaviour } from '../steps/kegel_step';
-import { triggerBehaviour } from '../steps/trigger_step';
-import { stepBehaviours } from '../treatment_engine';
 import { TreatStepGameView } from '../game/treat_step_game_view';
 import { TreatStepElectric } from './treat_step_electric';
 import { TreatStepKegel } from './treat_step_kegel';
@@ -12,7 +9,7 @@ import { TreatStepBreathe, TreatStepMusic } from './treat_step_relax';
 
 /**
  * The view of each step kind, drawn by the treatment screen while that kind is current; a kind without a
- * view shows the background.
+ * view shows the background. What the kinds do is the engine's table (`TREATMENT_STEP_KINDS`).
  */
 export const treatStepViews = new Map<TreatType, ComponentType<TreatStepViewProps>>([
   [TreatType.electric, TreatStepElectric],
@@ -22,7 +19,3 @@ export const treatStepViews = new Map<TreatType, ComponentType<TreatStepViewProp
   [TreatType.trigger, TreatStepTrigger],
   [TreatType.media, TreatStepGameView],
 ]);
-
-// The step kinds' engine hooks register with their views, so a screen that can show a step also runs it.
-stepBehaviours.kegel = kegelBehaviour;
-stepBehaviours.trigger = triggerBehaviour;

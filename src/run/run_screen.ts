@@ -1,9 +1,11 @@
-import { navigator, type PageRoute } from '../../../platform/navigation/navigator';
-import { Logic } from '../../../platform/state/logic';
-import { AudioMixin } from '../../../utils/mixin/audio_mixin';
-import { MixinChain } from '../../../utils/mixin/mixin_chain';
-import { OrientationsMixin } from '../../../utils/mixin/orientations_mixin';
-import { WakelockMixin } from '../../../utils/mixin/wake_lock_mixin';
+import { navigator, type PageRoute } from '../platform/navigation/navigator';
+import { Logic } from '../platform/state/logic';
+import { AudioMixin } from '../utils/mixin/audio_mixin';
+import { MixinChain } from '../utils/mixin/mixin_chain';
+import { OrientationsMixin } from '../utils/mixin/orientations_mixin';
+import { WakelockMixin } from '../utils/mixin/wake_lock_mixin';
+import { GlobalLogic } from '../global/global_logic';
+import type { RunIdentity } from './ports';
 
 /** What a run screen's controller needs of its engine. */
 export interface ScreenEngine {
@@ -53,4 +55,16 @@ export abstract class EngineScreenLogic<E extends ScreenEngine> extends Logic {
       void this.mixins.close();
     }
   }
+}
+
+/** The signed-in user and the phone, from the global state: the identity every run screen hands its engine. */
+export function signedInIdentity(): RunIdentity {
+  const global = GlobalLogic.tryCurrent;
+  const user = global?.userInfo;
+  return {
+    userId: user?.userId,
+    disease: user?.disease,
+    clientId: global?.deviceInfo[0] ?? '',
+    electrodeAlert: user?.vaginalMotorAlert !== false,
+  };
 }

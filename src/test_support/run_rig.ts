@@ -1,11 +1,19 @@
 /**
- * The treatment engine's test bench, shared by its node tests: the simulated device linked through the
- * real link manager, the global state with a signed-in user, an in-memory record store, the engine on fake
- * timers and a screen that records what the engine asks of it, on the shared test world. The stand-in
- * server is in `treatment_server.ts` (it cannot load in the views' DOM environment).
+ * The one test bench of the run engines (treatment, stage runner, recovery, the preset pages and the step
+ * kinds): the simulated device linked through the real link manager, the global state with a signed-in
+ * user, an in-memory record store, fake timers and a screen that records what an engine asks of it, on the
+ * shared test world, with helpers that state intent (`throughCountdown()`, `words()`, `refuse('pause')`).
+ * `setUpRunRig` is the one set-up hook a test file calls; the stand-in server is handed in as its starter
+ * (`startTreatmentServer`, which cannot load in the views' DOM environment).
+ *
+ * @example
+ * let rig: RunRig;
+ * const bench = setUpRunRig({ server: startTreatmentServer }, (r) => (rig = r));
+ * it('…', async () => { rig.begin(planOf([steps.electric()])); await rig.throughCountdown(); });
  */
 import { performance } from 'node:perf_hooks';
-import { vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import type { RunningServer } from '../../sim/server/server';
 import type { Simulation } from '../../sim/device';
 import { MyTreatmentEntity } from '../bean/free/my_treatment_entity';
 import type { UserInfoEntity } from '../bean/user/user_info_entity';
@@ -19,11 +27,13 @@ import { Api } from '../utils/http/api';
 import { AudioMixin } from '../utils/mixin/audio_mixin';
 import { ConnectionModel } from '../pages/treat/treat_stationary/model/connection_model';
 import { StepUploader } from '../pages/treat/treat_stationary/step_uploader';
-import { signedInIdentity, TreatStationaryLogic } from '../pages/treat/treat_stationary/treat_stationary_logic';
+import type { StepBehaviours } from '../pages/treat/treat_stationary/steps/step_context';
+import { treatmentStepKinds } from '../pages/treat/treat_stationary/steps/step_kinds';
+import { signedInIdentity } from '../run';
+import { TreatStationaryLogic } from '../pages/treat/treat_stationary/treat_stationary_logic';
 import { TreatStationaryState } from '../pages/treat/treat_stationary/treat_stationary_state';
 import {
   TreatmentEngine,
-  type StepBehaviours,
   type TreatmentEngineOptions,
   type TreatmentUi,
 } from '../pages/treat/treat_stationary/treatment_engine';
@@ -127,7 +137,72 @@ export interface FrameEvent {
   what: string;
 }
 
-export class TreatmentRig {
+export interface RunRigOptions {
+  user?: UserInfoEntity;
+  token?: string;
+  behaviours?: StepBehaviours;
+  uploader?: StepUploader;
+  records?: TreatmentEngineOptions['records'];
+}
+
+/** The signed-in account of the stand-in server a file's rigs share. */
+export interface SignedIn {
+  server: RunningServer;
+  token: string;
+  user: UserInfoEntity;
+}
+
+export interface RunRigHook {
+  /** The stand-in server and its account (after `beforeAll`), when the file asked for one. */
+  readonly signedIn: SignedIn | undefined;
+  /** Ends this test's rig and makes another with `options` (the account's token and user unless given). */
+  recreate(options?: RunRigOptions): Promise<RunRig>;
+}
+
+/**
+ * The set-up of a test file of a run engine: with `server`, the stand-in server once for the file and its
+ * account signed in to every rig; before each test a rig (`onRig` hears it), after each the rig disposed.
+ */
+export function setUpRunRig(
+  options: RunRigOptions & { server?: () => Promise<SignedIn> } = {},
+  onRig: (rig: RunRig) => void = () => undefined,
+): RunRigHook {
+  const { server, ...rigOptions } = options;
+  let signedIn: SignedIn | undefined;
+  let current: RunRig | undefined;
+  const make = async (more: RunRigOptions = rigOptions) => {
+    const account = signedIn ? { token: signedIn.token, user: signedIn.user } : {};
+    current = await RunRig.create({ ...account, ...more });
+    onRig(current);
+    return current;
+  };
+  if (server) {
+    beforeAll(async () => {
+      signedIn = await server();
+    });
+    afterAll(async () => {
+      await signedIn?.server.app.close();
+    });
+  }
+  beforeEach(async () => {
+    await make();
+  });
+  afterEach(async () => {
+    await current?.dispose();
+    current = undefined;
+  });
+  return {
+    get signedIn() {
+      return signedIn;
+    },
+    async recreate(more: RunRigOptions = rigOptions) {
+      await current?.dispose();
+      return make(more);
+    },
+  };
+}
+
+export class RunRig {
   sim!: Simulation;
   global!: GlobalLogic;
   readonly ui = new RecordingUi();
@@ -136,16 +211,8 @@ export class TreatmentRig {
   engine!: TreatmentEngine;
   private began = 0;
 
-  static async create(
-    options: {
-      user?: UserInfoEntity;
-      token?: string;
-      behaviours?: StepBehaviours;
-      uploader?: StepUploader;
-      records?: TreatmentEngineOptions['records'];
-    } = {},
-  ): Promise<TreatmentRig> {
-    const rig = new TreatmentRig();
+  static async create(options: RunRigOptions = {}): Promise<RunRig> {
+    const rig = new RunRig();
     vi.useFakeTimers({ toFake: [...FAKED_TIMERS], now: RIG_START });
     rig.began = Date.now();
     // The rig's link reports to no server: the global state's calls fail as they do before start-up.
@@ -157,7 +224,7 @@ export class TreatmentRig {
     rig.engine = new TreatmentEngine(rig.state, {
       ui: rig.ui,
       voice: rig.audio,
-      behaviours: options.behaviours ?? {},
+      kinds: treatmentStepKinds(options.behaviours ?? {}),
       uploads: options.uploader ?? new StepUploader(),
       identity: signedInIdentity,
       ...(options.records ? { records: options.records } : {}),
@@ -240,6 +307,24 @@ export class TreatmentRig {
 
   get monitor() {
     return this.sim.device.stimulation;
+  }
+
+  /**
+   * The next `times` writes of a frame whose word is `what` ("pause", "stop", "strength 21", "start 20")
+   * are refused, as a busy radio refuses them; answers how many were refused so far.
+   */
+  refuse(what: string, times = 1): () => number {
+    const central = this.sim.central;
+    const write = central.writeWithoutResponse.bind(central);
+    let refused = 0;
+    central.writeWithoutResponse = async (id, service, characteristic, value) => {
+      if (refused < times && describeFrame([...value]).startsWith(what)) {
+        refused += 1;
+        throw new Error('GATT busy');
+      }
+      return write(id, service, characteristic, value);
+    };
+    return () => refused;
   }
 
   /** The device's frames since `begin`, as short words, with the time they arrived. */
