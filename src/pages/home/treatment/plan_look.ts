@@ -1,13 +1,10 @@
 import type { VtStringBase } from '../../../localization';
 import { StringExt } from '../../../utils/extension/string_ext';
 import type { PlanKind } from './plan_kind';
+import { VPlanCardColors } from '../../../res/palettes';
 
 /** A plan card's own colour (the page's alone), picture and suitability lines, by the plan's kind. */
-export const PLAN_CARD_COLOR: Readonly<Record<PlanKind, string>> = {
-  0: '#FAEDD0',
-  1: '#D2ECFC',
-  2: '#FBEAE7',
-};
+export const PLAN_CARD_COLOR: Readonly<Record<PlanKind, string>> = VPlanCardColors;
 
 export function getImage(kind: PlanKind): string {
   return StringExt.getImage(['standard_standard_', 'standard_treatment', 'standard_relax'][kind]!);
