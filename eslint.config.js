@@ -113,4 +113,10 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Colours are named once in src/res; the platform layers, which import no app code, keep their own.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/res/**', 'src/platform/**', ...TEST_SUPPORT],
+    rules: { 'layers/colour': 'error' },
+  },
 );

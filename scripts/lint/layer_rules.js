@@ -62,8 +62,31 @@ function restrictedPaths(root) {
   };
 }
 
+// "#CFB091", "#fff", "rgba(0, 0, 0, 0.3)", "hsl(…)": a colour written into code rather than named in src/res.
+const COLOUR = /#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})\b|\b(?:rgba?|hsla?)\(/i;
+
+/** A rule forbidding colour literals in strings and templates: colours are named once, in the resources. */
+const colourLiterals = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: { colour: '"{{text}}" writes a colour: name it in src/res and use the name' },
+  },
+  create(context) {
+    const check = (node, text) => {
+      if (typeof text === 'string' && COLOUR.test(text)) {
+        context.report({ node, messageId: 'colour', data: { text: text.slice(0, 40) } });
+      }
+    };
+    return {
+      Literal: (node) => check(node, node.value),
+      TemplateElement: (node) => check(node, node.value.cooked ?? node.value.raw),
+    };
+  },
+};
+
 /** The layer rules as a plugin of the config, the same rule under one name per layer. */
 export function layerPlugin(root) {
   const rule = restrictedPaths(root);
-  return { rules: { platform: rule, view: rule, sim: rule, test: rule } };
+  return { rules: { platform: rule, view: rule, sim: rule, test: rule, colour: colourLiterals } };
 }

@@ -111,6 +111,11 @@ describe('layer lint rules', () => {
       [],
     ],
     ['a test importing vitest', 'src/ble/fixture.test.ts', `export { vi } from 'vitest';`, []],
+    ['a page writing a colour', 'src/pages/home/fixture.ts', `export const ink = '#CFB091';`, ['layers/colour']],
+    ['a view drawing with a short colour', 'src/widget/fixture.tsx', `export const x = <path stroke="#000" />;`, ['layers/colour']],
+    ['an engine composing a colour', 'src/run/fixture.ts', 'export const shade = (a: number) => `rgba(0, 0, 0, ${a})`;', ['layers/colour']],
+    ['the resources naming a colour', 'src/res/fixture.ts', `export const ink = '#CFB091';`, []],
+    ['a page naming a fragment that is no colour', 'src/pages/home/fixture.ts', `export const anchor = '#section-2';`, []],
   ])('%s', async (_case, file, code, expected) => {
     expect(await layerErrors(file, code)).toEqual(expected);
   });

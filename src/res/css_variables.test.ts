@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { VColors } from './colors';
 import { cssVariables } from './css_variables';
+import { VSpacing, VTextSizes } from './scales';
 
 const src = new URL('..', import.meta.url).pathname;
 // The platform layers know nothing of the app, their own style sheets included: those keep their literals.
@@ -36,5 +37,19 @@ describe('the style sheets and the shared colours', () => {
         .map(([name]) => `${file}: ${name}`),
     );
     expect(repeated).toEqual([]);
+  });
+
+  it('write the type scale and the spacing scale by name, not as raw design units', () => {
+    const sizes = new Set<number>(Object.values(VTextSizes));
+    const gaps = new Set<number>(VSpacing);
+    const raw = styleSheets.flatMap(({ file, text }) =>
+      [...text.matchAll(/([a-z-]+):([^;{}]*)/g)].flatMap(([, property, value]) => {
+        const scale = property === 'font-size' ? sizes : /^(padding|margin|gap|row-gap|column-gap)/.test(property!) ? gaps : undefined;
+        return [...value!.matchAll(/calc\(var\(--u\) \* (\d+)\)/g)]
+          .filter((m) => scale?.has(Number(m[1])))
+          .map((m) => `${file}: ${property}: ${m[0]}`);
+      }),
+    );
+    expect(raw).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { Logic } from '../platform/state/logic';
 import { useLogic } from '../platform/state/use_logic';
 import { logger } from '../utils/util/logger';
 import styles from './dialogs.module.css';
+import { VIconColors } from '../res/palettes';
 
 /**
  * The voice-prompt card: a title, an optional picture and an outlined skip button; the prompt plays once on
@@ -81,7 +82,7 @@ function VoicePicture({ picture }: { picture: string }) {
   if (broken) {
     return (
       <div className={styles.brokenPicture} data-testid="broken-picture">
-        <svg width="36" height="36" viewBox="0 0 24 24" fill="none" stroke="#8f8f91" strokeWidth="1.5" aria-hidden>
+        <svg width="36" height="36" viewBox="0 0 24 24" fill="none" stroke={VIconColors.speaker} strokeWidth="1.5" aria-hidden>
           <rect x="3" y="3" width="18" height="18" rx="2" />
           <path d="M3 16l5-5 4 4 3-3 6 6" />
           <path d="M4 20L20 4" />

@@ -1,4 +1,5 @@
 import { useState, type CSSProperties } from 'react';
+import { VIconColors } from '../res/palettes';
 
 /**
  * A picture from the server by its address: the one way the app shows one (library covers, article and
@@ -39,9 +40,9 @@ export function NetworkImage({ url, className, style, fallback, testId = 'networ
     return (
       <span className={className} style={{ ...style, display: 'inline-flex' }} data-testid={`${testId}-error`} role="img" aria-label="error">
         <svg width="100%" height="100%" viewBox="0 0 24 24" aria-hidden>
-          <path d="M4 5h16v14H4z" fill="none" stroke="#bdbdbd" strokeWidth="1.6" />
-          <path d="M4 17l5-5 4 4 3-3 4 4" fill="none" stroke="#bdbdbd" strokeWidth="1.6" />
-          <path d="M6 7l12 10" stroke="#e57373" strokeWidth="1.6" />
+          <path d="M4 5h16v14H4z" fill="none" stroke={VIconColors.placeholder} strokeWidth="1.6" />
+          <path d="M4 17l5-5 4 4 3-3 4 4" fill="none" stroke={VIconColors.placeholder} strokeWidth="1.6" />
+          <path d="M6 7l12 10" stroke={VIconColors.broken} strokeWidth="1.6" />
         </svg>
       </span>
     );

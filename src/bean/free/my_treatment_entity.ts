@@ -14,6 +14,7 @@ import {
   $MyTreatmentStagesDetailsToJson,
 } from '../../generated/json/my_treatment_entity.g';
 import { stringResGet, type VtStringBase } from '../../localization';
+import { VRunStateColors } from '../../res/palettes';
 
 /**
  * The plan tree: one user's run of a plan (`MyTreatmentEntity`), its stages, the steps of a stage and the
@@ -25,11 +26,7 @@ import { stringResGet, type VtStringBase } from '../../localization';
  */
 
 /** State colours of runs and stages: 1 completed, 2 unfinished, anything else not started. */
-export const RUN_STATE_COLORS = {
-  completed: '#80DDA0',
-  unfinished: '#EAC688',
-  notStarted: '#D2D2D2',
-} as const;
+export const RUN_STATE_COLORS = VRunStateColors;
 
 function stateText(state: number | undefined, texts: VtStringBase): string {
   if (state === 1) return texts.runStateCompleted;

@@ -11,10 +11,11 @@ import { EXHALE_SECONDS, INHALE_SECONDS } from './breathe_train_state';
 import { relaxMinutes } from './relax_record';
 import { BreathFloatingButton, BreathFloatingLocation } from './widget/breath_floating_button';
 import styles from './breathe.module.css';
+import { VBubbleColors } from '../../res/palettes';
 
 /** One breath every 10 seconds: six a minute. */
 const BREATHS_PER_MINUTE = 60 / (INHALE_SECONDS + EXHALE_SECONDS);
-const STEP_BUBBLE_COLOR = '#F4ECE2';
+const STEP_BUBBLE_COLOR = VBubbleColors.step;
 
 const PICTURES = {
   back: StringExt.getSvgImage('nav_button_back'),

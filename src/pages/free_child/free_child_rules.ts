@@ -6,6 +6,7 @@ import type {
 import type { VtStringBase } from '../../localization';
 import { IntExt } from '../../utils/extension/num_ext';
 import { StringExt } from '../../utils/extension/string_ext';
+import { VBubbleColors } from '../../res/palettes';
 
 /**
  * The program page's rules as pure functions of the loaded program: the three information cells, the cut
@@ -19,8 +20,8 @@ export const DESCRIPTION_CUT = 30;
 export const COMPLETED_STATE = 1;
 
 /** Bubble colours of the time line: a training step and the current preset. */
-export const STEP_BACKGROUND = 'rgb(244,236,226)';
-export const PREPARE_BACKGROUND = '#F7F7F7';
+export const STEP_BACKGROUND = VBubbleColors.step;
+export const PREPARE_BACKGROUND = VBubbleColors.prepare;
 export const PREPARE_PICTURE = 'free_training_preparation_electricity';
 
 const DO_TYPES: Readonly<Record<number, { label: keyof VtStringBase; icon: string }>> = {

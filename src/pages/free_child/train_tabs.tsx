@@ -9,9 +9,10 @@ import { FreeChildLogic } from './free_child_logic';
 import { currentStage, trainSteps, type TrainStep } from './free_child_rules';
 import { TreatContentBg } from './widget/treat_content_bg';
 import styles from './free_child.module.css';
+import { VNoticeBarColor } from '../../res/palettes';
 
 /** The dark red-brown bar before the program page's precaution headings. */
-const NOTICE_BAR = '#8B4A3A';
+const NOTICE_BAR = VNoticeBarColor;
 
 /** "治疗准备": the current stage's accessory and connection pictures, once the program is loaded. */
 export const TrainPreparePage = observer(function TrainPreparePage() {

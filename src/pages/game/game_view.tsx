@@ -9,6 +9,7 @@ import { GameLogic } from './game_logic';
 import { GameNoticePage } from './game_notice_page';
 import { GamePreparePage } from './game_prepare_page';
 import styles from './game.module.css';
+import { VIconColors } from '../../res/palettes';
 
 /** The banner of the chosen game. */
 export function bannerPicture(to: string): string {
@@ -37,7 +38,7 @@ export const GamePage = observer(function GamePage() {
           }}
         >
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
-            <path d="M15.5 4.5L8 12l7.5 7.5" fill="none" stroke="#000" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+            <path d="M15.5 4.5L8 12l7.5 7.5" fill="none" stroke={VIconColors.dark} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
           </svg>
         </button>
         <span className={styles.title}>{state.title}</span>

@@ -3,16 +3,17 @@ import { useEffect, useRef, useState } from 'react';
 import type { ChartModel } from '../treat/treat_stationary/model/chart_model';
 import { chartTimeLabel, chartWindow } from './muscle_strength';
 import styles from './muscle_detect.module.css';
+import { VLiveChartColors } from '../../res/palettes';
 
 /**
  * The strength test's chart on a canvas of its own: the guide as straight grey segments, the live curve
  * smoothed in red, both 2 wide, over a grid (every 20 µV, every whole second) in a 0–100 by 10-second
  * window that follows the newest point once there are more than 50.
  */
-const GUIDE_COLOUR = '#CFCECF';
-const LIVE_COLOUR = '#E16767';
-const GRID_COLOUR = '#EFEFEF';
-const LABEL_COLOUR = '#999999';
+const GUIDE_COLOUR = VLiveChartColors.target;
+const LIVE_COLOUR = VLiveChartColors.live;
+const GRID_COLOUR = VLiveChartColors.grid;
+const LABEL_COLOUR = VLiveChartColors.label;
 const Y_MAX = 100;
 const Y_STEP = 20;
 const LABEL_EVERY_S = 2;

@@ -6,8 +6,9 @@ import { DELETE_ACCOUNT_ROUTE, MineLogic } from './mine_logic';
 import { MinePageItem } from './widget/mine_page_item';
 import { PageBar } from './widget/page_bar';
 import styles from './mine.module.css';
+import { VColors } from '../../res/colors';
 
-const DISABLED_GREY = '#999999';
+const DISABLED_GREY = VColors.grey60;
 
 /** "/mineAccount": data reset (only with the device ready), account deletion and logout. */
 export const MineAccountPage = observer(function MineAccountPage() {

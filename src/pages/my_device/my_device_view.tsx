@@ -6,6 +6,7 @@ import { useLogic } from '../../platform/state/use_logic';
 import { MyDeviceItem } from './components/my_device_item';
 import { MyDeviceLogic } from './my_device_logic';
 import styles from './my_device.module.css';
+import { VIconColors } from '../../res/palettes';
 
 /** The page of the route "/myDevice": one card per bound device, in the server's order. */
 export const MyDevicePage = observer(function MyDevicePage() {
@@ -27,7 +28,7 @@ export const MyDevicePage = observer(function MyDevicePage() {
             <path
               d="M15.5 4.5L8 12l7.5 7.5"
               fill="none"
-              stroke="#000"
+              stroke={VIconColors.dark}
               strokeWidth="2"
               strokeLinecap="round"
               strokeLinejoin="round"

@@ -3,6 +3,7 @@ import { createWebView, type WebViewController } from '../../platform/webview';
 import { Logic } from '../../platform/state/logic';
 import { logger } from '../../utils/util/logger';
 import { convert2Int } from '../../utils/util/utils';
+import { VColors } from '../../res/colors';
 
 /**
  * The in-app web page "/web": one server content page (agreement, privacy policy, an advertisement, an
@@ -43,7 +44,7 @@ export class BrowserLogic extends Logic {
 
   override onInit(): void {
     this.controller = createWebView(
-      { zoom: false, background: '#FFFFFF', javascript: true },
+      { zoom: false, background: VColors.white, javascript: true },
       {
         onPageStarted: (url) => {
           logger.d(`开始加载网页------ ${url}`);

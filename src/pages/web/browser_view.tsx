@@ -5,6 +5,7 @@ import { useRoute } from '../../platform/navigation/route_context';
 import { useLogic } from '../../platform/state/use_logic';
 import { BrowserLogic } from './browser_logic';
 import styles from './browser.module.css';
+import { VColors } from '../../res/colors';
 
 /**
  * The page of the route "/web". The app bar's arrow goes back in the page's history first; the system back
@@ -19,7 +20,7 @@ export const BrowserPage = observer(function BrowserPage() {
         if (route) navigator.removeRoute(route);
       }),
   );
-  const arrow = logic.transparent ? '#FFFFFF' : '#000000';
+  const arrow = logic.transparent ? VColors.white : VColors.black;
   return (
     <div className={styles.page} data-testid="browser-page">
       <header className={logic.transparent ? `${styles.bar} ${styles.transparentBar}` : styles.bar}>

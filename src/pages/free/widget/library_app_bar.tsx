@@ -2,6 +2,7 @@ import { stringRes } from '../../../localization';
 import { navigator } from '../../../platform/navigation/navigator';
 import { useRoute } from '../../../platform/navigation/route_context';
 import styles from './library_widgets.module.css';
+import { VIconColors } from '../../../res/palettes';
 
 /** The library pages' app bar: the back arrow and a centred title, transparent over the page's background. */
 export function LibraryAppBar({ title, solid = false }: { title: string; solid?: boolean }) {
@@ -18,7 +19,7 @@ export function LibraryAppBar({ title, solid = false }: { title: string; solid?:
         }}
       >
         <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
-          <path d="M15.5 4.5L8 12l7.5 7.5" fill="none" stroke="#000" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+          <path d="M15.5 4.5L8 12l7.5 7.5" fill="none" stroke={VIconColors.dark} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
         </svg>
       </button>
       <span className={styles.title} data-testid="library-title">

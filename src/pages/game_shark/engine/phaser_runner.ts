@@ -7,6 +7,7 @@ import { GameAssets } from './game_assets';
 import { decodedPicture, frameKey, releasePictures, skinPictures } from './game_pictures';
 import { HowlerAudioCache } from './howler_audio_cache';
 import { forgetVectorAnimations, prepareVectorAnimation, VectorSprite } from './vector_sprite';
+import { VGameColors } from '../../../res/palettes';
 
 /**
  * The 2D engine under a game world: Phaser draws the world's scene on a canvas inside `parent`, runs its
@@ -127,7 +128,7 @@ class WorldScene extends Phaser.Scene {
       resolution: this.density,
     };
     const outline = this.add
-      .text(0, 0, score.text, { ...style, color: 'rgba(0,0,0,0)', stroke: score.outlineColor, strokeThickness: score.strokeWidth })
+      .text(0, 0, score.text, { ...style, color: VGameColors.clear, stroke: score.outlineColor, strokeThickness: score.strokeWidth })
       .setOrigin(0.5)
       .setLetterSpacing(score.letterSpacing);
     const fill = this.add.text(0, 0, score.text, { ...style, color: score.textColor }).setOrigin(0.5).setLetterSpacing(score.letterSpacing);

@@ -17,6 +17,7 @@ import {
 } from './game_rules';
 import { polygonsCollide, RectangleHitbox, type Hitbox, type Point } from './hitbox';
 import { LoadingBarComponent, OutlineTextComponent } from './hud_components';
+import { VGameColors } from '../../../res/palettes';
 
 /**
  * The world of one side-scrolling biofeedback game, without the engine: the player steered by the live EMG
@@ -56,7 +57,7 @@ export const PICKUP_ENTRY_GAP = 50;
 export const SPAWN_INTERVAL_S = 1;
 /** The player follows the reading at most every 100 ms. */
 export const SAMPLE_INTERVAL_MS = 100;
-export const SCORE_OUTLINE_COLOR = '#034481';
+export const SCORE_OUTLINE_COLOR = VGameColors.scoreOutline;
 
 /** What a game needs of its page controller. */
 export interface GameHost {

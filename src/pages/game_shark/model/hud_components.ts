@@ -1,3 +1,4 @@
+import { VGameColors } from '../../../res/palettes';
 /**
  * The two pieces the games draw inside the game view besides the scene: the progress bar and the outlined
  * score. Both are positioned components without a size of their own; the engine places and draws them.
@@ -5,7 +6,7 @@
  * @example
  * const bar = new LoadingBarComponent({ x: 372, y: 24 });
  * bar.setProgress(elapsed / duration);   // clamped to 0..1
- * const score = new OutlineTextComponent('#034481');
+ * const score = new OutlineTextComponent(SCORE_OUTLINE_COLOR);
  * score.text = '30';                     // both layers get the new text; an equal text changes nothing
  */
 
@@ -30,9 +31,9 @@ export class LoadingBarComponent {
   readonly barHeight = 10;
   readonly barWidth = 100;
   readonly cornerRadius = 10;
-  readonly startColor = '#ACFFFA';
-  readonly endColor = '#1DFFFC';
-  readonly backgroundColor = '#005577';
+  readonly startColor = VGameColors.progressStart;
+  readonly endColor = VGameColors.progressEnd;
+  readonly backgroundColor = VGameColors.progressBackground;
 
   constructor(public position: { x: number; y: number }) {}
 
@@ -81,7 +82,7 @@ export class OutlineTextComponent implements OutlineTextStyle {
   private _text = '0';
   readonly fontSize = 18;
   readonly letterSpacing = 1;
-  readonly textColor = '#FFFFFF';
+  readonly textColor = VGameColors.hudText;
   readonly strokeWidth = 3;
   private _outline: TextLayer | undefined;
   private _fill: TextLayer | undefined;

@@ -6,6 +6,7 @@ import { CommonShedDialog } from '../../../widget/common_shed_dialog';
 import { StringExt } from '../../../utils/extension/string_ext';
 import { OutlineText } from './outline_text';
 import styles from './game_widgets.module.css';
+import { VGameColors } from '../../../res/palettes';
 
 /**
  * The result dialog at the end of a game (`GameOverNotice`) and the exit confirmation (`GameExitNotice`),
@@ -16,7 +17,7 @@ import styles from './game_widgets.module.css';
  * @example
  * void showGameOverNotice({ lastScore: 50, score: 30, collected: 17, total: 20, onFinish: leave });
  */
-export const GAME_DIALOG_BARRIER = 'rgba(0, 0, 0, 0.4)';
+export const GAME_DIALOG_BARRIER = VGameColors.barrier;
 
 const gameImage = StringExt.getGameImage;
 
@@ -75,7 +76,7 @@ export function GameOverNotice({ lastScore, score, collected, total, onFinish }:
           })}
         </div>
         <div className={styles.message} data-testid="game-result-message">
-          <OutlineText text={message} fontSize={26} letterSpacing={4} strokeWidth={3} strokeColor="#855A0D" textColor="#FFFCA4" fontWeight={700} />
+          <OutlineText text={message} fontSize={26} letterSpacing={4} strokeWidth={3} strokeColor={VGameColors.messageOutline} textColor={VGameColors.messageText} fontWeight={700} />
         </div>
         <div className={styles.scorePill} data-testid="game-result-score">
           {texts.gameScoreLabel}
@@ -84,7 +85,7 @@ export function GameOverNotice({ lastScore, score, collected, total, onFinish }:
         </div>
         <div
           className={styles.comparison}
-          style={{ color: declined ? '#855A0D' : '#08A662' }}
+          style={{ color: declined ? VGameColors.messageOutline : VGameColors.accepted }}
           data-testid="game-result-comparison"
           data-trend={declined ? 'down' : 'up'}
         >
@@ -101,7 +102,7 @@ export function GameOverNotice({ lastScore, score, collected, total, onFinish }:
         </div>
         <button type="button" className={styles.pictureButton} onClick={finish}>
           <img src={gameImage('button_yellow')} alt="" draggable={false} />
-          <OutlineText text={texts.complete} fontSize={16} letterSpacing={4} strokeWidth={3} strokeColor="#734600" textColor="#FFFFFF" fontWeight={400} />
+          <OutlineText text={texts.complete} fontSize={16} letterSpacing={4} strokeWidth={3} strokeColor={VGameColors.buttonOutline} textColor={VGameColors.hudText} fontWeight={400} />
         </button>
       </div>
     </div>
@@ -120,11 +121,11 @@ export function GameExitNotice({ onQuit }: { onQuit: () => void }) {
         <div className={styles.exitButtons}>
           <button type="button" className={styles.pictureButton} onClick={quit}>
             <img src={gameImage('button_blue')} alt="" draggable={false} />
-            <OutlineText text={texts.gameExitQuit} fontSize={16} letterSpacing={4} strokeWidth={3} strokeColor="#35627C" textColor="#FFFFFF" fontWeight={400} />
+            <OutlineText text={texts.gameExitQuit} fontSize={16} letterSpacing={4} strokeWidth={3} strokeColor={VGameColors.quitOutline} textColor={VGameColors.hudText} fontWeight={400} />
           </button>
           <button type="button" className={styles.pictureButton} onClick={cancel}>
             <img src={gameImage('button_yellow')} alt="" draggable={false} />
-            <OutlineText text={texts.gameExitCancel} fontSize={16} letterSpacing={4} strokeWidth={3} strokeColor="#734600" textColor="#FFFFFF" fontWeight={400} />
+            <OutlineText text={texts.gameExitCancel} fontSize={16} letterSpacing={4} strokeWidth={3} strokeColor={VGameColors.buttonOutline} textColor={VGameColors.hudText} fontWeight={400} />
           </button>
         </div>
       </div>

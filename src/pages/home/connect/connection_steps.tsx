@@ -1,5 +1,6 @@
 import { stringRes } from '../../../localization';
 import styles from './device_connect.module.css';
+import { VIconColors } from '../../../res/palettes';
 
 /** The four numbered connection steps of the search page and the help page. */
 export function ConnectionSteps() {
@@ -21,7 +22,7 @@ export function ConnectionSteps() {
 export function CloseIcon() {
   return (
     <svg viewBox="0 0 24 24" aria-hidden>
-      <path d="M5 5l14 14M19 5L5 19" stroke="#333" strokeWidth="2" strokeLinecap="round" />
+      <path d="M5 5l14 14M19 5L5 19" stroke={VIconColors.close} strokeWidth="2" strokeLinecap="round" />
     </svg>
   );
 }

@@ -11,6 +11,7 @@ import { IntRangeFormatter } from './int_range_formatter';
 import { MenstrualSettingLogic } from './menstrual_setting_logic';
 import { CYCLE_MAX_CHARS, PERIOD_MAX_CHARS } from './menstrual_setting_state';
 import styles from './menstrual.module.css';
+import { VIconColors } from '../../../res/palettes';
 
 const PERIOD_PICTURE = StringExt.getSvgImage('add_often');
 const CYCLE_PICTURE = StringExt.getSvgImage('AddCycle');
@@ -56,7 +57,7 @@ export const MenstrualSettingPage = observer(function MenstrualSettingPage() {
           }}
         >
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
-            <path d="M15.5 4.5L8 12l7.5 7.5" fill="none" stroke="#000" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+            <path d="M15.5 4.5L8 12l7.5 7.5" fill="none" stroke={VIconColors.dark} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
           </svg>
         </button>
       </header>

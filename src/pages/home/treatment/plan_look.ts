@@ -1,16 +1,13 @@
 import type { VtStringBase } from '../../../localization';
 import { StringExt } from '../../../utils/extension/string_ext';
 import type { PlanKind } from './plan_kind';
+import { VPlanCardColors } from '../../../res/palettes';
 
 /** The back arrow of the plan pages' app bars. */
 export const BACK_ICON = StringExt.getSvgImage('nav_button_back');
 
 /** A plan card's own colour (the page's alone), picture and suitability lines, by the plan's kind. */
-export const PLAN_CARD_COLOR: Readonly<Record<PlanKind, string>> = {
-  0: '#FAEDD0',
-  1: '#D2ECFC',
-  2: '#FBEAE7',
-};
+export const PLAN_CARD_COLOR: Readonly<Record<PlanKind, string>> = VPlanCardColors;
 
 export function getImage(kind: PlanKind): string {
   return StringExt.getImage(['standard_standard_', 'standard_treatment', 'standard_relax'][kind]!);

@@ -18,9 +18,10 @@ import { BACK_ICON } from './plan_look';
 import { TreatmentPlanPage } from './treatment_plan_view';
 import common from './plan_page.module.css';
 import styles from './details.module.css';
+import { VBubbleColors } from '../../../res/palettes';
 
-const PREPARE_BUBBLE = '#F7F7F7';
-const STEP_BUBBLE = '#F4ECE2';
+const PREPARE_BUBBLE = VBubbleColors.prepare;
+const STEP_BUBBLE = VBubbleColors.step;
 
 /** Loads the run when the page is first shown and whenever it is uncovered. */
 class TreatmentDetailsPageState extends BasePageState {

@@ -2,6 +2,7 @@ import { makeObservable, observableRef } from 'mobx';
 import type { MyTreatmentEntity } from '../../../bean/free/my_treatment_entity';
 import type { VtStringBase } from '../../../localization';
 import { StringExt } from '../../../utils/extension/string_ext';
+import { VRunStateColors } from '../../../res/palettes';
 
 /** The stage list page: the user's run of the plan (may be absent) as the page shows it. */
 export class TreatmentPlanState {
@@ -33,12 +34,12 @@ export function stageStatusTag(
 ): { text: string; color: string } {
   switch (state ?? 0) {
     case 0:
-      return { text: texts.runStateNotStarted, color: '#D2D2D2' };
+      return { text: texts.runStateNotStarted, color: VRunStateColors.notStarted };
     case 1:
-      return { text: texts.runStateCompleted, color: '#80DDA0' };
+      return { text: texts.runStateCompleted, color: VRunStateColors.completed };
     case 2:
-      return { text: texts.planStateInProgress, color: '#EAC688' };
+      return { text: texts.planStateInProgress, color: VRunStateColors.unfinished };
     default:
-      return { text: texts.runStateNotStarted, color: '#F5F5F5' };
+      return { text: texts.runStateNotStarted, color: VRunStateColors.unknown };
   }
 }

@@ -1,3 +1,4 @@
+import { VReportChartColors } from '../../../res/palettes';
 import { pointTime } from './models';
 
 /**
@@ -34,15 +35,7 @@ export type ChartContext = Pick<
   | 'textBaseline'
 >;
 
-export const CHART_COLOURS = {
-  grid: '#EFEFEF',
-  label: '#666666',
-  target: '#B4B4B4',
-  moveData: '#D21E32',
-  reportData: '#FF2828',
-  fixedA: '#EBAE55',
-  fixedB: '#67BFE1',
-} as const;
+export const CHART_COLOURS = VReportChartColors;
 
 export const LINE_WIDTHS = { grid: 0.8, target: 3, data: 2 } as const;
 export const CHART_MAX = 100;

@@ -7,6 +7,7 @@ import { StringExt } from '../../../utils/extension/string_ext';
 import { DialogUtil } from '../../../utils/util/dialog';
 import { CommonDialog } from '../../../widget/common_dialog';
 import styles from '../my_device.module.css';
+import { VDeviceStateColors } from '../../../res/palettes';
 
 export const PRODUCT_PICTURE = StringExt.getImage('home_pic_product');
 const BATTERY_PICTURES: Readonly<Record<number, string>> = {
@@ -15,7 +16,7 @@ const BATTERY_PICTURES: Readonly<Record<number, string>> = {
   3: 'battery_price_shortly',
   4: 'battery_price_full',
 };
-const STATE_COLOURS = { notConnected: '#7D6E6E', connected: '#55BF7B' } as const;
+const STATE_COLOURS = VDeviceStateColors;
 
 /** The battery picture for a level 1–4; any other level shows the low one. */
 export function batteryPicture(level: number): string {

@@ -6,11 +6,12 @@ import type { ChartModel } from '../model/chart_model';
 import type { LiveSeries } from '../model/live_series';
 import { alignedSeries, liveWindow, timeLabel } from './live_curve';
 import styles from './treat_steps.module.css';
+import { VLiveChartColors } from '../../../../res/palettes';
 
-const TARGET_COLOUR = '#CFCECF';
-const LIVE_COLOUR = '#E16767';
-const GRID_COLOUR = '#EFEFEF';
-const LABEL_COLOUR = '#999999';
+const TARGET_COLOUR = VLiveChartColors.target;
+const LIVE_COLOUR = VLiveChartColors.live;
+const GRID_COLOUR = VLiveChartColors.grid;
+const LABEL_COLOUR = VLiveChartColors.label;
 const Y_MAX = 100;
 const Y_STEP = 20;
 const LABEL_EVERY_S = 2;
