@@ -28,7 +28,8 @@ export interface PageUi {
 export interface Question {
   /** Without a title the card starts with a gap. */
   title?: string;
-  content: string;
+  /** Without content the body line is empty. */
+  content?: string;
 }
 
 /** A dialog on screen; `close` removes exactly it, whatever lies above, and does nothing once it is gone. */

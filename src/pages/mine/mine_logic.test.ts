@@ -12,9 +12,10 @@ import { zhTexts } from '../../localization';
 import { appFiles, MemoryFiles, setAppFiles } from '../../platform/files';
 import { navigator } from '../../platform/navigation/navigator';
 import { toastHost } from '../../platform/overlay';
-import { MemoryImagePicker, setImagePicker } from '../../platform/picker';
+import { MemoryImagePicker, setImagePicker, type ImageSource } from '../../platform/picker';
 import { MemoryPermissions, setPermissions } from '../../platform/permissions';
 import { registry } from '../../platform/state/registry';
+import { FakePageUi } from '../../test_support/fake_page_ui';
 import { installTestWorld } from '../../test_support/test_world';
 import { control, pointHttpAt, removeGlobal, requestLog, resetServer, startStandIn } from '../../test_support/stand_in_server';
 import { eventBus } from '../../utils/tool/event_bus';
@@ -24,6 +25,7 @@ import { RelaxTime } from '../../utils/value/enums';
 import { AssessmentMode } from '../home/bean/assessment_mode';
 import { TreatmentRecordMode } from '../home/bean/treatment_record_mode';
 import { MineLogic } from './mine_logic';
+import type { MineUi, SheetAnswer } from './mine_ui';
 import { relaxTimeText, versionText } from './mine_texts';
 
 /**
@@ -35,11 +37,34 @@ let server: RunningServer;
 let sim: Simulation;
 let files: MemoryFiles;
 let logic: MineLogic;
+let ui: FakePageUi;
+let sheets: FakeMineSheets;
 let me: UserInfoEntity;
 const OTHER = '99999';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 const toast = () => toastHost.current?.text;
 const sent = async (path: string) => (await requestLog(server)).filter((r) => r.path === path).map((r) => r.body);
+
+/** The tab's sheets without a view: each taps what the test set, then closes as the test set. */
+class FakeMineSheets implements MineUi {
+  relax: { tap?: RelaxTime; answer: SheetAnswer } = { answer: undefined };
+  source: ImageSource | undefined;
+
+  askRelaxTime(state: Parameters<MineUi['askRelaxTime']>[0]): Promise<SheetAnswer> {
+    if (this.relax.tap) state.setRelaxTime(this.relax.tap);
+    return Promise.resolve(this.relax.answer);
+  }
+
+  chooseImageSource(): Promise<ImageSource | undefined> {
+    return Promise.resolve(this.source);
+  }
+}
+
+/** Answers the open question as a tap on " 确定 " (true), " 取消 " (false) or beside the card (undefined). */
+function answerQuestion(answer: boolean | undefined): Promise<void> {
+  const question = ui.expectOpen('confirm');
+  return answer === undefined ? question.dismiss() : question.answer(answer);
+}
 
 async function signIn(phone = '13512345678'): Promise<void> {
   const reply = await server.app.inject({ method: 'POST', url: '/__test/token', payload: { phone } });
@@ -92,7 +117,9 @@ beforeEach(async () => {
     () => null,
   );
   void navigator.push('/');
-  logic = registry.put(new MineLogic(), { owner: navigator.top!.id });
+  ui = new FakePageUi();
+  sheets = new FakeMineSheets();
+  logic = registry.put(new MineLogic(ui, sheets), { owner: navigator.top!.id });
   logic.onReady();
 });
 
@@ -132,6 +159,18 @@ describe('relaxation time and plan reminder', () => {
     expect(logic.state.relaxTime).toBe(RelaxTime.fifteen);
     GlobalLogic.current.setRelaxTime(20);
     expect(logic.state.relaxTime).toBeUndefined();
+  });
+
+  it.each<[string, SheetAnswer, Record<string, unknown> | undefined, number, RelaxTime]>([
+    ['"确定"', 'confirm', { relaxTime: 30 }, 30, RelaxTime.thirty],
+    ['"取消"', 'cancel', undefined, 5, RelaxTime.five],
+    ['the back key', undefined, undefined, 5, RelaxTime.thirty],
+  ])('the sheet closed by %s after a tap on 30min: sent, stored and highlighted', async (_name, answer, body, stored, highlight) => {
+    GlobalLogic.current.setRelaxTime(5);
+    sheets.relax = { tap: RelaxTime.thirty, answer };
+    await logic.showRelaxTimeAction();
+    expect((await sent('mobile/emg/updateEmgDeviceParams'))[0]).toEqual(body && expect.objectContaining(body));
+    expect([GlobalLogic.current.relaxTime, logic.state.relaxTime]).toEqual([stored, highlight]);
   });
 
   it.each([
@@ -179,6 +218,19 @@ describe('the nickname', () => {
 });
 
 describe('the avatar', () => {
+  it.each<[ImageSource | undefined, string[]]>([
+    ['gallery', ['gallery']],
+    ['camera', ['camera']],
+    [undefined, []],
+  ])('the source sheet answering %s asks that source only', async (source, asked) => {
+    const calls: string[] = [];
+    vi.spyOn(logic, 'getGalleryImage').mockImplementation(async () => void calls.push('gallery'));
+    vi.spyOn(logic, 'getCameraImage').mockImplementation(async () => void calls.push('camera'));
+    sheets.source = source;
+    await logic.chooseImageSheet();
+    expect(calls).toEqual(asked);
+  });
+
   const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 
   it('takes a JPEG or PNG by its bytes, whatever its name, and shows the uploaded picture', async () => {
@@ -203,6 +255,22 @@ describe('the avatar', () => {
   });
 });
 
+describe('the logout question', () => {
+  it('asks "确定退出吗？" without content; only " 确定 " logs out, with the toast "退出登录"', async () => {
+    for (const answer of [false, undefined]) {
+      const done = logic.confirmLogout();
+      await answerQuestion(answer);
+      await done;
+      expect([GlobalLogic.current.isLogin, toast()]).toEqual([true, undefined]);
+    }
+    const done = logic.confirmLogout();
+    expect([ui.top?.title, ui.top?.content]).toEqual([zhTexts.mineLogoutConfirm, undefined]);
+    await answerQuestion(true);
+    await done;
+    expect([GlobalLogic.current.isLogin, navigator.currentRoute, toast()]).toEqual([false, '/login', zhTexts.mineLogout]);
+  });
+});
+
 describe('data reset and account deletion', () => {
   beforeEach(async () => {
     await storeRecords(String(me.userId), 'emg_mine.json');
@@ -210,6 +278,25 @@ describe('data reset and account deletion', () => {
   });
 
   const kept = () => [...files.files.keys()].filter((k) => k.startsWith(EMG_FOLDER)).sort();
+
+  it('"数据重置" asks nothing while the device is not ready', async () => {
+    await logic.confirmResetData();
+    expect(ui.dialogs).toEqual([]);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+    [undefined, 0],
+  ])('the reset question answered %s resets the server and the device %i times', async (answer, resets) => {
+    await linkDevice();
+    const done = logic.confirmResetData();
+    expect([ui.top?.title, ui.top?.content]).toEqual([zhTexts.mineResetTitle, zhTexts.mineResetContent]);
+    await answerQuestion(answer);
+    await done;
+    expect([(await sent('mobile/emg/reset')).length, sim.device.log.ofCommand(0x07).length]).toEqual([resets, resets]);
+    expect(await rowsOf(String(me.userId))).toBe(resets ? 0 : 2);
+  });
 
   it('without a current device shows "请连接设备" and asks no server', async () => {
     await logic.resetData();

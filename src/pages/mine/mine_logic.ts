@@ -13,16 +13,16 @@ import { Logic } from '../../platform/state/logic';
 import { Api } from '../../utils/http/api';
 import { eventBus } from '../../utils/tool/event_bus';
 import { ResetDataEvent } from '../../utils/tool/events';
-import { DialogUtil } from '../../utils/util/dialog';
 import { logger } from '../../utils/util/logger';
 import { Utils } from '../../utils/util/utils';
 import { RelaxTime } from '../../utils/value/enums';
-import { CommonDialog } from '../../widget/common_dialog';
 import { acceptedReply } from '../../utils/util/accepted_reply';
+import type { PageUi } from '../../widget/page_ui';
+import { dialogPageUi } from '../../widget/page_ui_dialogs';
 import { imageKindOf, uploadPathFor } from './image_kind';
 import { MineState } from './mine_state';
-import { ChooseImageSheet } from './widget/choose_image_sheet';
-import { RelaxTimeWidget } from './widget/relax_time_widget';
+import type { MineUi } from './mine_ui';
+import { mineSheetUi } from './widget/mine_sheets';
 
 export const MINE_INFO_ROUTE = '/mineInfo';
 export const EDIT_INFO_ROUTE = '/editInfo';
@@ -44,6 +44,13 @@ export const REMIND_ON = 1;
 export class MineLogic extends Logic {
   readonly state = new MineState();
   private disposers: Array<() => void> = [];
+
+  constructor(
+    private readonly ui: PageUi = dialogPageUi,
+    private readonly sheets: MineUi = mineSheetUi,
+  ) {
+    super();
+  }
 
   private get global(): GlobalLogic {
     return GlobalLogic.current;
@@ -74,11 +81,11 @@ export class MineLogic extends Logic {
 
   // Relaxation time and plan reminder.
 
-  showRelaxTimeAction(): Promise<void> {
-    const texts = stringResGet();
-    return DialogUtil.showBottomSheet(<RelaxTimeWidget state={this.state} />, () => void this.confirmRelaxTime(), texts.mineRelaxTime, {
-      cancel: () => this.cancelRelaxTime(),
-    });
+  /** The sheet's taps move the highlight; closed by the back key or a drag down, it sends nothing and keeps it. */
+  async showRelaxTimeAction(): Promise<void> {
+    const answer = await this.sheets.askRelaxTime(this.state);
+    if (answer === 'confirm') await this.confirmRelaxTime();
+    else if (answer === 'cancel') this.cancelRelaxTime();
   }
 
   /** "确定": sends the highlighted choice, also when it equals the stored one; none sends nothing. */
@@ -135,11 +142,10 @@ export class MineLogic extends Logic {
 
   // Avatar.
 
-  chooseImageSheet(): Promise<unknown> {
-    return DialogUtil.modalBottomSheet(
-      <ChooseImageSheet onGallery={() => void this.getGalleryImage()} onCamera={() => void this.getCameraImage()} />,
-      { barrierDismissible: true },
-    );
+  async chooseImageSheet(): Promise<void> {
+    const source = await this.sheets.chooseImageSource();
+    if (source === 'gallery') await this.getGalleryImage();
+    else if (source === 'camera') await this.getCameraImage();
   }
 
   async getGalleryImage(): Promise<void> {
@@ -189,18 +195,8 @@ export class MineLogic extends Logic {
 
   // Account.
 
-  confirmLogout(): Promise<void> {
-    const texts = stringResGet();
-    return DialogUtil.showCommonDialog(() => (
-      <CommonDialog
-        title={texts.mineLogoutConfirm}
-        onCancel={() => navigator.back()}
-        onConfirm={() => {
-          navigator.back();
-          void this.logout();
-        }}
-      />
-    ));
+  async confirmLogout(): Promise<void> {
+    if (await this.ui.confirm({ title: stringResGet().mineLogoutConfirm })) await this.logout();
   }
 
   async logout(): Promise<void> {
@@ -210,25 +206,17 @@ export class MineLogic extends Logic {
   }
 
   /** "数据重置" acts only while the device is ready. */
-  confirmResetData(): Promise<void> | undefined {
-    if (!this.global.deviceReady) return undefined;
+  async confirmResetData(): Promise<void> {
+    if (!this.global.deviceReady) return;
     const texts = stringResGet();
-    return DialogUtil.showCommonDialog(() => (
-      <CommonDialog
-        title={texts.mineResetTitle}
-        content={texts.mineResetContent}
-        onCancel={() => navigator.back()}
-        onConfirm={() => void this.resetData()}
-      />
-    ));
+    if (await this.ui.confirm({ title: texts.mineResetTitle, content: texts.mineResetContent })) await this.resetData();
   }
 
   /**
-   * The data reset: on the server, then, only when it answered code 0, the device's stored data (the
+   * The data reset, once its question has closed: on the server, then, only when it answered code 0, the device's stored data (the
    * clear-data frame) and this user's local rows and EMG data files; `ResetDataEvent` reloads the user.
    */
   async resetData(): Promise<void> {
-    navigator.back();
     if (!BleManager.getInstance().device) {
       toastHost.show(stringResGet().mineConnectDevice);
       return;
