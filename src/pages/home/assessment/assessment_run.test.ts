@@ -210,7 +210,6 @@ describe('faults', () => {
     await rig.wait(0);
     expect(rig.run.innerSamples).toHaveLength(EXPECTED_SAMPLES);
     expect(rig.state.refusal).toBe(texts.assessmentNoContact);
-    expect(rig.screen.messages).toContain(texts.assessmentNoContact);
     expect(rig.library.some((c) => c.name === 'score')).toBe(false);
     expect(rig.files.files.size).toBe(0);
     expect(await rig.rows()).toEqual([]);
@@ -236,7 +235,7 @@ describe('faults', () => {
     rig.sim.device.firmware.emgIntervalMs = 25;
     await rig.toEnd();
     await rig.wait(0);
-    expect(rig.screen.messages).toContain(texts.assessmentTooFewSamples);
+    expect(rig.state.refusal).toBe(texts.assessmentTooFewSamples);
     expect(rig.library.some((c) => c.name === 'score')).toBe(false);
     expect(rig.files.files.size).toBe(0);
     expect(await rig.rows()).toEqual([]);

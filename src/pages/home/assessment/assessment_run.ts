@@ -546,7 +546,6 @@ export class AssessmentRun {
   /** A finished run that is not scored: the reason stays on the screen until the patient leaves. */
   private notScored(text: string): void {
     runInAction(() => (this.state.refusal = text));
-    this.ui.showMessage(text);
   }
 
   private refuse(text: string): void {
