@@ -183,14 +183,15 @@ describe('faults', () => {
   });
 
   it.each<[string, (call: number) => 'refuse' | 'throw' | undefined, string | undefined]>([
-    ['one throw is handed over again and the run is scored', (call) => (call === 19 ? 'throw' : undefined), undefined],
-    ['throws from then on count as refusals: the run ends after three', (call) => (call >= 19 ? 'throw' : undefined), texts.assessmentLibraryRefused],
+    ['one throw at second 20 is handed over again and the run is scored', (call) => (call === 19 ? 'throw' : undefined), undefined],
+    ['throws from second 20 on count as refusals: the run ends after three', (call) => (call >= 19 ? 'throw' : undefined), texts.assessmentLibraryRefused],
+    ['refusals of the last three seconds end it unscored', (call) => (call >= 152 ? 'refuse' : undefined), texts.assessmentLibraryRefused],
     [
-      'two refusals in every three hand-overs leave too few seconds scored',
+      'two refusals in every three hand-overs from second 20 leave too few seconds scored',
       (call) => (call >= 19 && call % 3 !== 2 ? 'refuse' : undefined),
       texts.assessmentTooFewSamples,
     ],
-  ])('a library that fails on hand-overs from second 20: %s', async (_name, fail, refusal) => {
+  ])('a library that fails on hand-overs: %s', async (_name, fail, refusal) => {
     rig.failCall = fail;
     await rig.throughWarmUp();
     await rig.formalTo(42);

@@ -161,6 +161,8 @@ export class AssessmentRun {
   private accepted = 0;
   /** A probe or electrode came off and the patient has not pressed "继续" since. */
   private held = false;
+  /** The run was refused; after its end, when the phase can no longer say so. */
+  private givenUp = false;
   private reportStarted = false;
   private restoreFrames: (() => void) | undefined;
   private readonly watches = new RunWatches();
@@ -397,7 +399,7 @@ export class AssessmentRun {
   }
 
   private async drainQueue(): Promise<void> {
-    while (this.queue.length > 0 && !this.phase.is('closed', 'refused')) {
+    while (this.queue.length > 0 && !this.phase.is('closed', 'refused') && !this.givenUp) {
       const next = this.queue[0]!;
       let result: number;
       try {
@@ -452,7 +454,7 @@ export class AssessmentRun {
     if (this.reportStarted || !this.phase.finished) return;
     this.reportStarted = true;
     await this.handOvers;
-    if (!this.phase.finished) return;
+    if (!this.phase.finished || this.givenUp) return;
     const texts = stringResGet();
     if (this.accepted < MIN_SAMPLE_SHARE * EXPECTED_SAMPLES) {
       logger.w(`assessment not scored: ${this.accepted} of ${EXPECTED_SAMPLES} samples accepted`);
@@ -549,6 +551,7 @@ export class AssessmentRun {
   }
 
   private refuse(text: string): void {
+    this.givenUp = true;
     runInAction(() => (this.state.refusal = text));
     this.phase.enter('refused');
     this.ui.showMessage(text);
