@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, freezeClock, runUntil, signIn, test } from './support';
+import { currentRoute, expect, freezeClock, runUntil, signIn, test } from './support';
 
 /**
  * The assessment on the simulated device, on the Playwright clock: the simulated patient follows the
@@ -115,4 +115,81 @@ test('the abdominal warning shows only while the pelvic floor works, never at re
   expect(seen.rest).toBeGreaterThan(0);
   expect(seen.shownAtRest).toBe(0);
   await page.screenshot({ path: test.info().outputPath('assessment-warm-up.png') });
+});
+
+/** This user's uploads of a result at the stand-in server (other tests upload at the same time). */
+async function resultUploads(page: Page, userId: number): Promise<Array<{ body: Record<string, unknown> }>> {
+  const log = (await (await page.request.get('/__test/requests')).json()) as Array<{ path: string; body: Record<string, unknown> }>;
+  return log.filter((r) => r.path === 'mobile/emg/uploadEmgMuscleReport' && r.body.clientId === String(userId));
+}
+
+async function openRun(page: Page): Promise<{ user: { userId: number } }> {
+  const session = await signIn(page, freshPhone());
+  await freezeClock(page);
+  await page.goto(`/__e2e/?app=${encodeURIComponent('/__h/assessment?profile=strong')}`);
+  await runUntil(page, async () => ((await log(page).textContent()) ?? '').includes('ready'), 200);
+  await page.getByRole('button', { name: 'start-assessment' }).click();
+  await skipPrompt(page);
+  return session;
+}
+
+const probe = (page: Page, attached: boolean) =>
+  page.evaluate((on) => (on ? window.vtSimulation!.device.faults.attachProbe() : window.vtSimulation!.device.faults.detachProbe()), attached);
+
+test('a probe detached at second 50 pauses the run with the notice; after "继续" it completes and is scored once', async ({ page }) => {
+  test.setTimeout(120_000);
+  const session = await openRun(page);
+  await page.clock.runFor(36_000);
+  await skipPrompt(page);
+  await page.clock.runFor(42_000);
+  await skipPrompt(page);
+  await page.clock.runFor(8_000);
+  await expect(page.getByTestId('assessment-countdown')).toHaveText('01min:45s');
+
+  await probe(page, false);
+  await page.clock.runFor(500);
+  const notice = page.getByTestId('common-shed-dialog');
+  await expect(notice).toBeVisible();
+  await expect(page.getByTestId('assessment-pause')).toHaveText('继续');
+  await page.screenshot({ path: test.info().outputPath('assessment-probe-detached.png') });
+  // Paused: the clock stands and the device stops streaming.
+  await page.clock.runFor(10_000);
+  await expect(page.getByTestId('assessment-countdown')).toHaveText('01min:45s');
+  expect(await page.evaluate(() => window.vtSimulation!.device.firmware.streaming)).toBe(false);
+
+  await probe(page, true);
+  await notice.getByRole('button', { name: '确定' }).click();
+  await expect(notice).toHaveCount(0);
+  await page.clock.runFor(5_000);
+  await expect(page.getByTestId('assessment-countdown')).toHaveText('01min:45s');
+  await page.getByTestId('assessment-pause').click();
+  await expect(page.getByTestId('assessment-pause')).toHaveText('暂停');
+  await page.clock.runFor(105_000);
+  await expect(page.getByTestId('assessment-countdown')).toHaveText('00min:00s');
+
+  // Scored once: one row, one upload, and the report in place of the run.
+  await runUntil(page, async () => (await currentRoute(page)) === '/assessmentReport', 250, 10_000);
+  await expect(page.getByTestId('report-score')).toBeVisible();
+  expect(await resultUploads(page, session.user.userId)).toHaveLength(1);
+  const rows = await page.evaluate(() => window.vtStore!.query('SELECT totalScore FROM AssessmentModeData'));
+  expect(rows).toHaveLength(1);
+  expect(Number(rows[0]!.totalScore)).toBeGreaterThan(70);
+});
+
+test('a probe detached in the warm-up holds it: the screen offers "继续", which lets it go on', async ({ page }) => {
+  await openRun(page);
+  await page.clock.runFor(10_000);
+  await probe(page, false);
+  await page.clock.runFor(500);
+  const notice = page.getByTestId('common-shed-dialog');
+  await notice.getByRole('button', { name: '确定' }).click();
+  await page.clock.runFor(5_000);
+  await expect(page.getByTestId('assessment-countdown')).toHaveText('00min:26s');
+  await expect(page.getByTestId('assessment-enter-formal')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('assessment-warm-up-held.png') });
+  await probe(page, true);
+  await page.getByTestId('assessment-pause').click();
+  await page.clock.runFor(6_000);
+  await expect(page.getByTestId('assessment-countdown')).toHaveText('00min:20s');
+  await expect(page.getByTestId('assessment-enter-formal')).toBeVisible();
 });

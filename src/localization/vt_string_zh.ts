@@ -533,6 +533,7 @@ export const zhTexts = {
   assessmentSignIn: '请先登录',
   assessmentNoSignal: '未收到肌电信号，评估已暂停，请检查设备后点击继续',
   assessmentTooFewSamples: '肌电信号不完整，本次评估无法生成报告，请重新评估',
+  assessmentNoContact: '未检测到盆底肌电信号，请检查阴道电极是否放置正确、贴合良好后重新评估，本次评估未生成报告',
   assessmentLibraryRefused: '肌电数据处理失败，本次评估已结束',
   assessmentLibraryFailed: '评估无法进行，请重新评估',
   assessmentReportFailed: '评估报告生成失败',

@@ -92,13 +92,15 @@ export class AssessmentRig {
   server!: RunningServer;
   readonly screen = new RecordingScreen();
   readonly voice = new RecordingVoice();
-  readonly state = new AssessmentState();
+  state = new AssessmentState();
   readonly files = new MemoryFiles();
   readonly records = new AssessmentModeProvider();
   readonly library: LibraryCall[] = [];
   realtime!: MockInstance<typeof emgLibrary.emg_realtime_calc>;
   /** The library refuses this many batches from now on (recorded like the others). */
   refusing = 0;
+  /** How the library fails on a hand-over, by its number (0, 1, …): it refuses it, throws, or neither. */
+  failCall: ((call: number) => 'refuse' | 'throw' | undefined) | undefined = undefined;
   /** The library refuses to score the run. */
   scoreRefused = false;
   score!: MockInstance<typeof emgLibrary.emg_calc_score>;
@@ -139,23 +141,29 @@ export class AssessmentRig {
       rig.userId = started.user.userId ?? 0;
     }
     rig.recordLibrary();
-    rig.run = new AssessmentRun(rig.state, {
-      ui: rig.screen,
-      voice: rig.voice,
-      records: rig.records,
+    rig.run = rig.newRun();
+    await rig.connect();
+    if (options.signedIn !== false) await rig.bindDevice();
+    return rig;
+  }
+
+  /** A run with a state of its own on this rig's screen and store, as a page opened again builds it. */
+  newRun(): AssessmentRun {
+    this.state = new AssessmentState();
+    return new AssessmentRun(this.state, {
+      ui: this.screen,
+      voice: this.voice,
+      records: this.records,
       identity: () => {
-        const user = rig.global.userInfo;
+        const user = this.global.userInfo;
         return {
-          signedIn: user !== undefined && rig.global.token !== '',
+          signedIn: user !== undefined && this.global.token !== '',
           userId: user?.userId,
           disease: user?.disease,
           mac: BleManager.getInstance().device?.mac,
         };
       },
     });
-    await rig.connect();
-    if (options.signedIn !== false) await rig.bindDevice();
-    return rig;
   }
 
   private recordLibrary(): void {
@@ -166,12 +174,16 @@ export class AssessmentRig {
       this.library.push({ name: 'init' });
       return init(rate);
     });
+    let calls = 0;
     this.realtime = vi.spyOn(emgLibrary, 'emg_realtime_calc').mockImplementation((table, n, channels, phase, flag) => {
       this.library.push({ name: 'realtime', samples: n, phase, windowFlag: flag });
+      const failure = this.failCall?.(calls++);
+      if (failure === 'throw') throw new RangeError('memory access out of bounds');
       if (this.refusing > 0) {
         this.refusing -= 1;
         return REFUSED;
       }
+      if (failure === 'refuse') return REFUSED;
       return realtime(table, n, channels, phase, flag);
     });
     this.score = vi.spyOn(emgLibrary, 'emg_calc_score').mockImplementation((buffer) => {

@@ -3,6 +3,7 @@ import type { RunningServer } from '../../../../sim/server/server';
 import { emgMemory } from '../../../ble/algorithm_library';
 import { BleManager } from '../../../ble/ble_manager';
 import { stringResGet } from '../../../localization';
+import { Api } from '../../../utils/http/api';
 import { BleManagerState } from '../../../utils/value/enums';
 import { action, VOICES } from './assessment_protocol';
 import { EXPECTED_SAMPLES } from './assessment_run';
@@ -57,12 +58,49 @@ describe('a whole run', () => {
     });
     const [upload] = await rig.requests('mobile/emg/uploadEmgMuscleReport');
     expect(upload!.body).toMatchObject({ clientId: String(rig.userId), fileId: row!.fileId, totalScore: row!.totalScore });
-    expect(rig.screen.reports[0]).toMatchObject({ id: row!.reportId, pelvicFloorJsonPath: row!.pelvicFloorJsonPath });
+    // The report is the stored row with the server's values.
+    expect(rig.screen.reports[0]).toMatchObject({
+      id: row!.id,
+      reportId: row!.reportId,
+      srcType: 1,
+      pelvicFloorJsonPath: row!.pelvicFloorJsonPath,
+      scoresList: row!.scoresList,
+      suggestedContent: row!.suggestedContent,
+    });
+    expect(row!.scoresList).toBeTruthy();
     // A strong muscle that follows the curve scores well; the stream ends at 155 s.
     expect(row!.totalScore).toBeGreaterThan(70);
     expect(rig.sim.device.firmware.streaming).toBe(false);
     expect(rig.voice.played).toContain(VOICES.end);
     expect(rig.screen.loading).toBe(false);
+  });
+
+  it("the report keeps the row's source when the server's record has none, so its curves show", async () => {
+    const upload = Api.uploadEmgMuscleReport.bind(Api);
+    vi.spyOn(Api, 'uploadEmgMuscleReport').mockImplementation(async (row) => {
+      const reply = await upload(row);
+      delete (reply.data as Record<string, unknown>).srcType;
+      return reply;
+    });
+    await rig.toEnd();
+    await rig.settle(() => rig.screen.reports.length > 0);
+    const [row] = await rig.rows();
+    expect(rig.screen.reports[0]).toMatchObject({ srcType: 1, id: row!.id, reportId: row!.reportId });
+  });
+
+  it('a run left by its back button ends the simulated patient\'s run too: the next strong patient scores as well as the first', async () => {
+    await rig.throughWarmUp();
+    await rig.formalTo(60);
+    rig.run.close();
+    await rig.wait(0);
+    expect(rig.frames().slice(-2)).toEqual(['0x3', 'emg off']);
+    expect(rig.sim.device.firmware.streaming).toBe(false);
+
+    rig.run = rig.newRun();
+    await rig.toEnd();
+    await rig.settle(() => rig.screen.reports.length > 0);
+    const [row] = await rig.rows();
+    expect(row!.totalScore).toBeGreaterThan(85);
   });
 
   it('a weak muscle scores lower', async () => {
@@ -144,6 +182,42 @@ describe('faults', () => {
     expect(await rig.rows()).toEqual([]);
   });
 
+  it.each<[string, (call: number) => 'refuse' | 'throw' | undefined, string | undefined]>([
+    ['one throw at second 20 is handed over again and the run is scored', (call) => (call === 19 ? 'throw' : undefined), undefined],
+    ['throws from second 20 on count as refusals: the run ends after three', (call) => (call >= 19 ? 'throw' : undefined), texts.assessmentLibraryRefused],
+    ['refusals of the last three seconds end it unscored', (call) => (call >= 152 ? 'refuse' : undefined), texts.assessmentLibraryRefused],
+    [
+      'two refusals in every three hand-overs from second 20 leave too few seconds scored',
+      (call) => (call >= 19 && call % 3 !== 2 ? 'refuse' : undefined),
+      texts.assessmentTooFewSamples,
+    ],
+  ])('a library that fails on hand-overs: %s', async (_name, fail, refusal) => {
+    rig.failCall = fail;
+    await rig.throughWarmUp();
+    await rig.formalTo(42);
+    if (rig.screen.dialog?.kind === 'prompt') await rig.skip('prompt');
+    await rig.wait(113_000);
+    await rig.settle(async () => rig.state.refusal !== '' || rig.screen.reports.length > 0);
+    await rig.wait(0);
+    expect(rig.state.refusal).toBe(refusal ?? '');
+    expect(rig.library.filter((c) => c.name === 'score')).toHaveLength(refusal ? 0 : 1);
+    expect(await rig.rows()).toHaveLength(refusal ? 0 : 1);
+    expect(await rig.requests('mobile/emg/uploadEmgMuscleReport')).toHaveLength(refusal ? 0 : 1);
+  });
+
+  it('a probe that makes no contact (a flat pelvic-floor channel) is not scored: the patient is told why; no file, row, frame or upload', async () => {
+    rig.sim.device.muscle.probeAttached = false;
+    await rig.toEnd();
+    await rig.wait(0);
+    expect(rig.run.innerSamples).toHaveLength(EXPECTED_SAMPLES);
+    expect(rig.state.refusal).toBe(texts.assessmentNoContact);
+    expect(rig.library.some((c) => c.name === 'score')).toBe(false);
+    expect(rig.files.files.size).toBe(0);
+    expect(await rig.rows()).toEqual([]);
+    expect(rig.sim.device.firmware.phoneAssessments).toHaveLength(0);
+    expect(await rig.requests('common/attach/upload')).toEqual([]);
+  });
+
   it('a silent device pauses the formal run after 2 s and tells the patient', async () => {
     await rig.throughWarmUp();
     await rig.formalTo(5);
@@ -162,7 +236,7 @@ describe('faults', () => {
     rig.sim.device.firmware.emgIntervalMs = 25;
     await rig.toEnd();
     await rig.wait(0);
-    expect(rig.screen.messages).toContain(texts.assessmentTooFewSamples);
+    expect(rig.state.refusal).toBe(texts.assessmentTooFewSamples);
     expect(rig.library.some((c) => c.name === 'score')).toBe(false);
     expect(rig.files.files.size).toBe(0);
     expect(await rig.rows()).toEqual([]);
@@ -183,6 +257,17 @@ describe('faults', () => {
     expect(rig.library.some((c) => c.name === 'score')).toBe(false);
     expect(await rig.rows()).toEqual([]);
     expect(BleManager.getInstance().onFrame).toBe(before);
+  });
+
+  it('a link lost once the score is in takes nothing away: the row is uploaded and the report opens', async () => {
+    await rig.control('mobile/emg/uploadEmgMuscleReport', { delayMs: 300 });
+    await rig.toEnd();
+    await rig.settle(async () => (await rig.requests('common/attach/upload')).length > 0);
+    rig.sim.device.faults.dropLink();
+    await rig.settle(() => rig.screen.reports.length > 0, 50);
+    expect(rig.screen.calls).not.toContain('link lost');
+    expect(rig.screen.reports[0]!.reportId).toBeGreaterThan(0);
+    expect((await rig.rows())[0]!.reportId).toBe(rig.screen.reports[0]!.reportId);
   });
 
   it('a scan that times out while the link is up ends nothing: the run goes on', async () => {
@@ -212,6 +297,28 @@ describe('faults', () => {
     expect([rig.run.phase.phase, rig.sim.device.firmware.streaming]).toEqual(['running', true]);
   });
 
+  it.each<[string, () => Promise<void>, () => Promise<void>]>([
+    ['the warm-up', async () => rig.wait(10_000), async () => undefined],
+    ['the prompt at 42 s', async () => rig.formalTo(42), async () => rig.skip('prompt')],
+    ['the formal prompt', async () => undefined, async () => rig.skip('formal')],
+  ])('a probe that comes off during %s holds the run: it goes on only after "继续"', async (_name, reach, end) => {
+    rig.run.open();
+    await rig.skip('warmUp');
+    if (_name !== 'the warm-up') await rig.wait(36_000);
+    await reach();
+    rig.sim.device.faults.detachProbe();
+    await rig.wait(0);
+    await end();
+    await rig.wait(5000);
+    expect(rig.screen.calls.filter((c) => c === 'shed')).toHaveLength(1);
+    expect([rig.run.phase.phase, rig.sim.device.firmware.streaming]).toEqual(['paused', false]);
+    const countdown = rig.state.countdown;
+    rig.run.resume();
+    await rig.wait(2000);
+    expect([rig.run.phase.phase, rig.sim.device.firmware.streaming]).toEqual(['running', true]);
+    expect(rig.state.countdown).not.toBe(countdown);
+  });
+
   it('leaving during the warm-up sends EMG off and gives the frame handler back', async () => {
     const before = BleManager.getInstance().onFrame;
     rig.run.open();
@@ -219,7 +326,7 @@ describe('faults', () => {
     await rig.wait(5000);
     rig.run.close();
     await rig.wait(0);
-    expect(rig.frames()).toEqual(['emg on', 'emg off', 'emg off']);
+    expect(rig.frames()).toEqual(['emg on', 'emg off', '0x3', 'emg off']);
     expect(rig.sim.device.firmware.streaming).toBe(false);
     expect(BleManager.getInstance().onFrame).toBe(before);
     await rig.wait(200_000);

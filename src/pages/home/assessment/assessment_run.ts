@@ -72,18 +72,23 @@ import type { AssessmentState } from './assessment_state';
  * - Entering `running` sends EMG on and starts the clock; leaving it stops the clock and sends EMG off.
  * - Samples are collected only while the formal run's clock runs and no hand-over is pending, and every
  *   collected sample is kept in the run's lists, whatever the library answers.
- * - Each whole formal second is handed over with its own phase and window; a refused batch is handed over
- *   again, before newer ones, with its own second's phase and window; three refusals in a row end the run
- *   with a message and no report.
- * - No EMG frame for 2 s while the formal clock runs pauses the run and tells the patient; so does a probe
- *   or electrode that came off while the clock runs (the shed notice, and the device answered).
+ * - Each whole formal second is handed over with its own phase and window; a refused batch (the library
+ *   answering non-zero, or throwing) is handed over again, before newer ones, with its own second's phase
+ *   and window; three refusals in a row end the run with a message and no report.
+ * - No EMG frame for 2 s while the formal clock runs pauses the run and tells the patient.
+ * - A probe or electrode that came off (the device answered, the shed notice unless the user turned it off)
+ *   pauses a running run and holds it from then on: neither a prompt's end nor the formal start sets the
+ *   clock going again; only "继续" does.
  * - A lost link is the kit's (`LinkWatch`): a scan that times out over a live link ends nothing.
- * - At 155 s, second 155 is handed over, then the run is scored once: a run with under 90 % of its samples
- *   is not scored (the patient is told; no file, row, frame or upload). After the end the controls do
+ * - At 155 s, second 155 is handed over, then the run is scored once. It is not scored (the patient is
+ *   told why; no file, row, frame or upload) when the library accepted under 90 % of the samples it should
+ *   have, or when the pelvic-floor channel never varied (no contact). After the end the controls do
  *   nothing.
- * - A lost link ends the run: nothing is scored, stored or uploaded.
- * - `close` (however the page goes) cancels the clock, stops collection, sends EMG off, gives the raw-frame
- *   callback back and closes the prompts; uploads still running update the row and navigate nowhere.
+ * - A lost link before the end closes the run: nothing is scored, stored or uploaded. From the end on it
+ *   takes nothing away: the run is scored, stored and uploaded and its report opens.
+ * - `close` (however the page goes) cancels the clock, stops collection, sends the stop frame and EMG off,
+ *   gives the raw-frame callback back and closes the prompts; uploads still running update the row and
+ *   navigate nowhere.
  */
 
 /** What the run asks of the screen around it. */
@@ -98,7 +103,7 @@ export interface AssessmentUi extends RunUi {
   showHttpError(error: unknown): void;
   /** The electrode-detached notice (asked only when the user's alert for that part is on). */
   showShedDialog(): void;
-  /** The report of the run: the server's record, or the local row when the uploads failed. */
+  /** The report of the run: the stored row (with the server's values once the result upload succeeded). */
   openReport(record: AssessmentMode): void;
 }
 
@@ -120,6 +125,8 @@ export const MAX_REFUSALS = 3;
  */
 export const WARM_SECOND = FORMAL_SECONDS - 5;
 const CHANNELS = 2;
+/** What a hand-over that threw counts as: a refusal. */
+const HANDOVER_FAILED = -1;
 
 interface Batch {
   second: number;
@@ -150,6 +157,12 @@ export class AssessmentRun {
   private handOvers: Promise<void> = Promise.resolve();
   private pendingHandOvers = 0;
   private refusals = 0;
+  /** Pelvic-floor samples the library accepted. */
+  private accepted = 0;
+  /** A probe or electrode came off and the patient has not pressed "继续" since. */
+  private held = false;
+  /** The run was refused; after its end, when the phase can no longer say so. */
+  private givenUp = false;
   private reportStarted = false;
   private restoreFrames: (() => void) | undefined;
   private readonly watches = new RunWatches();
@@ -204,9 +217,13 @@ export class AssessmentRun {
       return;
     }
     this.restoreFrames = manager.installOnFrame((frame) => this.onFrame(frame));
+    const linkLost = endOnLinkLoss(() => this.phase, this.ui);
     this.watches.hold(
-      // A run that ends this way is not scored, stored or uploaded.
-      new LinkWatch(endOnLinkLoss(() => this.phase, this.ui)),
+      // Before the end a run that ends this way is not scored, stored or uploaded; after it, the samples
+      // are all in and the report needs no device.
+      new LinkWatch(() => {
+        if (!this.phase.finished) linkLost();
+      }),
       new ElectrodeWatch((report) => this.onDetached(report.part), { device: this.device }),
     );
     this.showStage('warmUp');
@@ -232,6 +249,7 @@ export class AssessmentRun {
 
   resume(): void {
     if (!this.phase.is('paused') || this.state.prompting) return;
+    this.held = false;
     this.phase.enter('running');
   }
 
@@ -245,7 +263,12 @@ export class AssessmentRun {
   private startWarmUp(): void {
     if (!this.phase.is('idle')) return;
     this.tenths = 0;
-    this.phase.enter('running');
+    this.goOn();
+  }
+
+  /** The clock starts again by itself unless an electrode report holds the run for "继续". */
+  private goOn(): void {
+    this.phase.enter(this.held ? 'paused' : 'running');
   }
 
   private toFormal(): void {
@@ -268,7 +291,7 @@ export class AssessmentRun {
     if (!this.phase.is('starting')) return;
     this.tenths = 0;
     this.batch = { second: 1, inner: [], abdomen: [] };
-    this.phase.enter('running');
+    this.goOn();
   }
 
   /** Resets the screen for a stage: its countdown, chart page 0 and target window 0. */
@@ -336,7 +359,7 @@ export class AssessmentRun {
       this.ui.showVoiceDialog('prompt', VOICES.prompt, () => {
         if (!this.phase.is('paused') || !this.state.prompting) return;
         runInAction(() => (this.state.prompting = false));
-        this.phase.enter('running');
+        this.goOn();
       });
     }
   }
@@ -376,12 +399,19 @@ export class AssessmentRun {
   }
 
   private async drainQueue(): Promise<void> {
-    while (this.queue.length > 0 && !this.phase.is('closed', 'refused')) {
+    while (this.queue.length > 0 && !this.phase.is('closed', 'refused') && !this.givenUp) {
       const next = this.queue[0]!;
-      const result = await this.calculate(next);
+      let result: number;
+      try {
+        result = await this.calculate(next);
+      } catch (error) {
+        logger.e(`the EMG library failed on second ${next.second}`, error);
+        result = HANDOVER_FAILED;
+      }
       if (result === 0) {
         this.queue.shift();
         this.refusals = 0;
+        this.accepted += next.inner.length;
         continue;
       }
       this.refusals += 1;
@@ -424,11 +454,16 @@ export class AssessmentRun {
     if (this.reportStarted || !this.phase.finished) return;
     this.reportStarted = true;
     await this.handOvers;
-    if (!this.phase.finished) return;
+    if (!this.phase.finished || this.givenUp) return;
     const texts = stringResGet();
-    if (this.innerSamples.length < MIN_SAMPLE_SHARE * EXPECTED_SAMPLES) {
-      logger.w(`assessment not scored: ${this.innerSamples.length} of ${EXPECTED_SAMPLES} samples`);
-      this.ui.showMessage(texts.assessmentTooFewSamples);
+    if (this.accepted < MIN_SAMPLE_SHARE * EXPECTED_SAMPLES) {
+      logger.w(`assessment not scored: ${this.accepted} of ${EXPECTED_SAMPLES} samples accepted`);
+      this.notScored(texts.assessmentTooFewSamples);
+      return;
+    }
+    if (neverVaries(this.innerSamples)) {
+      logger.w('assessment not scored: the pelvic-floor channel never varied');
+      this.notScored(texts.assessmentNoContact);
       return;
     }
     this.ui.showLoading(texts.assessmentGenerating);
@@ -495,13 +530,13 @@ export class AssessmentRun {
     row.suggestedContent = record.suggestedContent;
     row.transcend = record.transcend;
     row.reportId = record.id;
-    record.pelvicFloorJsonPath = row.pelvicFloorJsonPath;
     try {
       await this.records.update(row);
     } catch (error) {
       logger.e('the assessment row was not updated', error);
     }
-    this.report(record);
+    // The row keeps what the server's record may lack (its source, the file), as the records calendar shows it.
+    this.report(row);
   }
 
   /** Opens the report while the page is still there; a page that went navigates nowhere. */
@@ -510,16 +545,23 @@ export class AssessmentRun {
     this.ui.openReport(record);
   }
 
+  /** A finished run that is not scored: the reason stays on the screen until the patient leaves. */
+  private notScored(text: string): void {
+    runInAction(() => (this.state.refusal = text));
+  }
+
   private refuse(text: string): void {
+    this.givenUp = true;
     runInAction(() => (this.state.refusal = text));
     this.phase.enter('refused');
     this.ui.showMessage(text);
   }
 
-  /** A probe or electrode came off: the readings mean nothing, so the run pauses until "继续". */
+  /** A probe or electrode came off: the readings mean nothing, so the run stands until "继续". */
   private onDetached(part: number): void {
-    if (!this.phase.is('running')) return;
-    this.phase.enter('paused');
+    if (this.phase.ended) return;
+    this.held = true;
+    if (this.phase.is('running')) this.phase.enter('paused');
     if (electrodeAlertOn(part)) this.ui.showShedDialog();
   }
 
@@ -527,12 +569,18 @@ export class AssessmentRun {
     try {
       this.clock.stop();
       this.ui.closeVoiceDialog();
-      void this.device.emg(false);
+      // The stop frame too: the device takes it as the end of this run, so the next one starts afresh.
+      void this.device.stopAll();
     } finally {
       this.restoreFrames?.();
       this.watches.cancel();
     }
   }
+}
+
+/** Every sample the same value: a probe making no contact. */
+function neverVaries(samples: readonly number[]): boolean {
+  return samples.every((value) => value === samples[0]);
 }
 
 /** A reply the server refused (code not 0), or one without the data the next step needs. */

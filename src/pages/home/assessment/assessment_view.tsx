@@ -64,7 +64,8 @@ export const AssessmentPage = observer(function AssessmentPage() {
               <img src={s.soundOn ? SOUND_ON : SOUND_OFF} alt="" draggable={false} />
             </button>
             <span className={styles.grow} />
-            {s.stage === 'warmUp' ? (
+            {/* A warm-up held by an electrode report shows the "继续" that lets it go on. */}
+            {s.stage === 'warmUp' && !s.paused ? (
               <button type="button" className={styles.pill} onClick={() => logic.enterFormal()} data-testid="assessment-enter-formal">
                 {texts.assessmentEnterFormal}
               </button>

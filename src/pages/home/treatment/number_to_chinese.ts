@@ -12,3 +12,8 @@ export function numberToChinese(n: number): string {
   const head = tens === 1 ? DIGITS[10] : `${DIGITS[tens]!}${DIGITS[10]}`;
   return units === 0 ? head : `${head}${DIGITS[units]!}`;
 }
+
+/** A step number as the runner's title writes it: a Chinese numeral from 0 to 9, decimal digits otherwise (阶段12). */
+export function stepNumberText(n: number): string {
+  return Number.isInteger(n) && n >= 0 && n <= 9 ? DIGITS[n]! : String(n);
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { numberToChinese } from './number_to_chinese';
+import { numberToChinese, stepNumberText } from './number_to_chinese';
 import { stringResGet } from '../../../localization';
 import { decimalText } from '../../../utils/extension/num_ext';
 import { planKind, PlanKind } from './plan_kind';
@@ -20,6 +20,17 @@ describe('numberToChinese', () => {
     [-1, '-1'],
     [2.5, '2.5'],
   ])('%s gives %s', (n, text) => expect(numberToChinese(n)).toBe(text));
+});
+
+describe('stepNumberText', () => {
+  it.each([
+    [0, '零'],
+    [9, '九'],
+    [10, '10'],
+    [12, '12'],
+    [-1, '-1'],
+    [2.5, '2.5'],
+  ])('%s gives %s', (n, text) => expect(stepNumberText(n)).toBe(text));
 });
 
 describe('planKind', () => {

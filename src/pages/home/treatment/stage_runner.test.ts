@@ -328,6 +328,14 @@ describe('the stage runner on the simulated device and the stand-in server', () 
     expect(state.title).toBe('阶段一:电刺激1');
   });
 
+  it('titles a step by its number in numerals up to 9 and in digits from 10 on', async () => {
+    begin([fixed(9, 10, { runTime: 3, breakTime: 0 }), curveStep(12, 0.4)], 1);
+    await throughTest(0);
+    expect(state.title).toBe('阶段九:电刺激9');
+    await rig.run(3000);
+    expect(state.title).toBe('阶段12:曲线12');
+  });
+
   it('a detach during the strength test pauses it and drops the open capture window; the pause frame goes out', async () => {
     begin([triggered(1, '1,2')], 1);
     await rig.run(4000 + 2500);

@@ -16,7 +16,7 @@ import {
 import { StringExt } from '../../../utils/extension/string_ext';
 import { timeToString } from '../../../utils/tool/time_help';
 import { logger } from '../../../utils/util/logger';
-import { numberToChinese } from './number_to_chinese';
+import { stepNumberText } from './number_to_chinese';
 import { isPlanKind, type PlanKind } from './plan_kind';
 import { stageRecordFrame, stageRecordRow, stageUpload, type FinishedStage } from './stage_record';
 import { STAGE_PAGE, type StageRunState } from './stage_run_state';
@@ -401,7 +401,7 @@ export class StageRunner {
       s.current = currentOf(step);
       s.title = StringExt.replace(
         texts.runnerStepTitle,
-        numberToChinese(step.sort ?? 0),
+        stepNumberText(step.sort ?? 0),
         step.sortName ?? '',
       );
       s.triggerStimulating = false;
