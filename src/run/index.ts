@@ -1,5 +1,6 @@
 export { endingPhases, RunPhase, type PhaseHooks, type PhaseTable, type RunPhaseName } from './run_phase';
 export {
+  CHART_TICK_MS,
   Countdown,
   countdownStart,
   COUNTDOWN_HIDDEN,
@@ -9,7 +10,7 @@ export {
   START_VOICE,
   START_VOICE_LIMIT_MS,
   TRAINER_START_VOICE_LIMIT_MS,
-  TICK_MS,
+  SECOND_TICK_MS,
   type CountdownStartOptions,
   type PromptPlayer,
   type RunContext,

@@ -20,7 +20,10 @@ import type { PhaseTable, RunPhase } from './run_phase';
  * countdown.start(() => startRun());
  * actions.later(3000, () => enterNextStep());
  */
-export const TICK_MS = 1000;
+/** The tick of the run clocks that count whole seconds: the run time, the step phases, the countdown. */
+export const SECOND_TICK_MS = 1000;
+/** The tick of the runs that draw a live chart: one chart sample and one tenth of the run time each. */
+export const CHART_TICK_MS = 100;
 /** The countdown's `value` when no number shows. */
 export const COUNTDOWN_HIDDEN = 4;
 export const START_VOICE = StringExt.getVoiceMp3('voice_kaishi');
@@ -37,7 +40,7 @@ export class RunClock {
 
   constructor(
     private readonly tick: () => void,
-    private readonly periodMs = TICK_MS,
+    private readonly periodMs = SECOND_TICK_MS,
   ) {}
 
   get running(): boolean {
@@ -66,7 +69,7 @@ export class Countdown {
 
   constructor(
     private readonly voice: (asset: string) => void,
-    periodMs = TICK_MS,
+    periodMs = SECOND_TICK_MS,
   ) {
     this.clock = new RunClock(() => this.tick(), periodMs);
     makeObservable<Countdown, 'show'>(this, { value: observable, show: action });

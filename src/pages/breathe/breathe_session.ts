@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { Countdown, countdownStart, RunClock, RunPhase, TICK_MS, TRAINER_START_VOICE_LIMIT_MS } from '../../run';
+import { Countdown, countdownStart, RunClock, RunPhase, SECOND_TICK_MS, TRAINER_START_VOICE_LIMIT_MS } from '../../run';
 import { StringExt } from '../../utils/extension/string_ext';
 import { timeToString } from '../../utils/tool/time_help';
 import { logger } from '../../utils/util/logger';
@@ -44,7 +44,7 @@ export interface BreathePrompts {
 export class BreatheSession {
   readonly phase: RunPhase;
   private readonly countdown: Countdown;
-  private readonly clock = new RunClock(() => this.clockTick(), TICK_MS);
+  private readonly clock = new RunClock(() => this.clockTick(), SECOND_TICK_MS);
 
   constructor(
     readonly state: BreatheTrainState,

@@ -15,7 +15,7 @@ import {
   TrainerStartPauseButton,
   TrainerStat,
   TrainerToggle,
-} from './widget/trainer_widgets';
+} from '../../widget/trainer_widgets';
 import styles from './breathe_train.module.css';
 
 /** The breathing trainer of the route "/breatheTrain": the breathing picture between the figures and the controls. */

@@ -9,7 +9,7 @@ import { TreatContentBg } from '../free_child/widget/treat_content_bg';
 import { BREATHE_VIDEO, BreatheState } from './breathe_state';
 import { EXHALE_SECONDS, INHALE_SECONDS } from './breathe_train_state';
 import { relaxMinutes } from './relax_record';
-import { BreathFloatingButton, BreathFloatingLocation } from './widget/breath_floating_button';
+import { BreathFloatingButton, BreathFloatingLocation } from '../../widget/breath_floating_button';
 import styles from './breathe.module.css';
 import { VBubbleColors } from '../../res/palettes';
 

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { stringRes } from '../../localization';
 import { StringExt } from '../../utils/extension/string_ext';
-import { BreathFloatingButton, BreathFloatingLocation } from '../breathe/widget/breath_floating_button';
-import { LibraryAppBar, LibraryTabBar } from '../free/widget/library_app_bar';
+import { BreathFloatingButton, BreathFloatingLocation } from '../../widget/breath_floating_button';
+import { LibraryAppBar, LibraryTabBar } from '../../widget/library_app_bar';
 import { GameNoticePage } from '../game/game_notice_page';
 import type { TemplateProgramLogic, TemplateProgramState } from './template_program_logic';
 import styles from './template_program.module.css';

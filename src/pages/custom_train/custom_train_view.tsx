@@ -3,7 +3,7 @@ import type { FreeChildItemEntity } from '../../bean/free/free_child_item_entity
 import { useRoute } from '../../platform/navigation/route_context';
 import { useLogic } from '../../platform/state/use_logic';
 import { StringExt } from '../../utils/extension/string_ext';
-import { LibraryAppBar } from '../free/widget/library_app_bar';
+import { LibraryAppBar } from '../../widget/library_app_bar';
 import { NetworkImage } from '../../widget/network_image';
 import { CustomTrainLogic } from './custom_train_logic';
 import type { CustomTrainModel } from './custom_train_state';

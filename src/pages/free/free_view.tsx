@@ -3,7 +3,7 @@ import type { DoctorLibraryTypeEntity } from '../../bean/free/doctor_library_typ
 import { useLogic } from '../../platform/state/use_logic';
 import { StringExt } from '../../utils/extension/string_ext';
 import { FreeLogic } from './free_logic';
-import { LibraryAppBar } from './widget/library_app_bar';
+import { LibraryAppBar } from '../../widget/library_app_bar';
 import { NetworkImage } from '../../widget/network_image';
 import styles from './free.module.css';
 

@@ -3,7 +3,7 @@ import { stringRes } from '../../localization';
 import { useRoute } from '../../platform/navigation/route_context';
 import { useLogic } from '../../platform/state/use_logic';
 import { StringExt } from '../../utils/extension/string_ext';
-import { LibraryAppBar, LibraryTabBar } from '../free/widget/library_app_bar';
+import { LibraryAppBar, LibraryTabBar } from '../../widget/library_app_bar';
 import { FreeChildLogic } from './free_child_logic';
 import { durationText, planTimeText, sectionText, shownDescription } from './free_child_rules';
 import { TrainContentPage, TrainNoticePage, TrainPreparePage } from './train_tabs';

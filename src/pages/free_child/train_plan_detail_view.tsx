@@ -4,7 +4,7 @@ import { stringRes } from '../../localization';
 import { useRoute } from '../../platform/navigation/route_context';
 import { registry } from '../../platform/state/registry';
 import { StringExt } from '../../utils/extension/string_ext';
-import { LibraryAppBar } from '../free/widget/library_app_bar';
+import { LibraryAppBar } from '../../widget/library_app_bar';
 import { FreeChildLogic } from './free_child_logic';
 import { doTypeIcon, progressShare } from './free_child_rules';
 import styles from './train_plan_detail.module.css';

@@ -4,7 +4,7 @@ import { navigator } from '../../platform/navigation/navigator';
 import { useRoute } from '../../platform/navigation/route_context';
 import { useLogic } from '../../platform/state/use_logic';
 import { StringExt } from '../../utils/extension/string_ext';
-import { BreathFloatingButton, BreathFloatingLocation } from '../breathe/widget/breath_floating_button';
+import { BreathFloatingButton, BreathFloatingLocation } from '../../widget/breath_floating_button';
 import { GameLogic } from './game_logic';
 import { GameNoticePage } from './game_notice_page';
 import { GamePreparePage } from './game_prepare_page';

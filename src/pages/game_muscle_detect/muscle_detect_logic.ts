@@ -9,7 +9,7 @@ import {
   RunClock,
   RunDevice,
   RunPhase,
-  TICK_MS,
+  SECOND_TICK_MS,
   TRAINER_START_VOICE_LIMIT_MS,
 } from '../../run';
 import { AudioMixin } from '../../utils/mixin/audio_mixin';
@@ -82,7 +82,7 @@ export class MuscleDetectLogic extends Logic {
   private readonly countdown = new Countdown((asset) => void this.audio.playAudio(asset));
   // The sampler is made first: on a shared second it runs before the clock, as it always has.
   private readonly sampler = new RunClock(() => this.sample(), SAMPLE_MS);
-  private readonly clock = new RunClock(() => this.tick(), TICK_MS);
+  private readonly clock = new RunClock(() => this.tick(), SECOND_TICK_MS);
   private watch: GameRunWatch | undefined;
   /** An electrode report came during the countdown: its end does not start the test. */
   private held = false;

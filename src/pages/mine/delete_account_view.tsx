@@ -2,7 +2,7 @@ import { stringRes } from '../../localization';
 import { registry } from '../../platform/state/registry';
 import { StringExt } from '../../utils/extension/string_ext';
 import { MineLogic } from './mine_logic';
-import { PageBar } from './widget/page_bar';
+import { PageBar } from '../../widget/page_bar';
 import styles from './mine.module.css';
 
 const REMINDER = StringExt.getSvgImage('logout_icon_reminder');

@@ -5,7 +5,7 @@ import { registry } from '../../platform/state/registry';
 import { StringExt } from '../../utils/extension/string_ext';
 import { MineLogic } from './mine_logic';
 import { Avatar } from './widget/avatar';
-import { PageBar } from './widget/page_bar';
+import { PageBar } from '../../widget/page_bar';
 import { backgroundOf, CONTENT_BG } from './widget/pictures';
 import styles from './mine.module.css';
 

@@ -3,8 +3,8 @@ import { GlobalLogic } from '../../global/global_logic';
 import { stringRes } from '../../localization';
 import { registry } from '../../platform/state/registry';
 import { DELETE_ACCOUNT_ROUTE, MineLogic } from './mine_logic';
-import { MinePageItem } from './widget/mine_page_item';
-import { PageBar } from './widget/page_bar';
+import { MinePageItem } from '../../widget/mine_page_item';
+import { PageBar } from '../../widget/page_bar';
 import styles from './mine.module.css';
 import { VColors } from '../../res/colors';
 

@@ -7,7 +7,7 @@ import { StringExt } from '../../utils/extension/string_ext';
 import { MineLogic, MINE_ACCOUNT_ROUTE, MY_DEVICE_ROUTE, SUGGEST_ROUTE } from './mine_logic';
 import { relaxTimeText, versionText } from './mine_texts';
 import { Avatar } from './widget/avatar';
-import { MinePageItem } from './widget/mine_page_item';
+import { MinePageItem } from '../../widget/mine_page_item';
 import { backgroundOf, LOGIN_BG } from './widget/pictures';
 import styles from './mine.module.css';
 

@@ -14,7 +14,7 @@ import {
   TrainerStartPauseButton,
   TrainerStat,
   TrainerToggle,
-} from '../breathe/widget/trainer_widgets';
+} from '../../widget/trainer_widgets';
 import { MusicLogic } from './music_logic';
 import { remainingTimeText } from './music_state';
 import styles from './music.module.css';

@@ -1,7 +1,7 @@
 import { stringRes } from '../../localization';
 import { useLogic } from '../../platform/state/use_logic';
 import { StringExt } from '../../utils/extension/string_ext';
-import { PageBar } from '../mine/widget/page_bar';
+import { PageBar } from '../../widget/page_bar';
 import { backgroundOf, CONTENT_BG } from '../mine/widget/pictures';
 import { QuestionLogic } from './question_logic';
 import styles from './question.module.css';

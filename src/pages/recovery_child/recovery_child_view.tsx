@@ -3,7 +3,7 @@ import { stringRes } from '../../localization';
 import { useRoute } from '../../platform/navigation/route_context';
 import { useLogic } from '../../platform/state/use_logic';
 import { StringExt } from '../../utils/extension/string_ext';
-import { LibraryAppBar, LibraryTabBar } from '../free/widget/library_app_bar';
+import { LibraryAppBar, LibraryTabBar } from '../../widget/library_app_bar';
 import program from '../free_child/free_child.module.css';
 import { RecoveryChildLogic } from './recovery_child_logic';
 import { TreatContentPage, TreatNoticePage, TreatPreparePage } from './recovery_tabs';

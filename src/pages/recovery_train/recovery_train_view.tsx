@@ -4,7 +4,7 @@ import { stringRes } from '../../localization';
 import { useRoute } from '../../platform/navigation/route_context';
 import { useLogic } from '../../platform/state/use_logic';
 import { StringExt } from '../../utils/extension/string_ext';
-import { LibraryAppBar } from '../free/widget/library_app_bar';
+import { LibraryAppBar } from '../../widget/library_app_bar';
 import { recoveryCardLine, RecoveryTrainLogic } from './recovery_train_logic';
 import styles from './recovery_train.module.css';
 

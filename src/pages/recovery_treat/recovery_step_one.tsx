@@ -3,7 +3,7 @@ import { stringRes } from '../../localization';
 import { registry } from '../../platform/state/registry';
 import { StringExt } from '../../utils/extension/string_ext';
 import { Electric } from '../../utils/value/enums';
-import { currentText } from '../treat/treat_stationary/view/treat_step_parts';
+import { currentText } from '../../widget/run_screen/step_parts';
 import preset from '../treat/setting_electric/setting_electric.module.css';
 import { RecoveryTreatLogic } from './recovery_treat_logic';
 import styles from './recovery_treat.module.css';

@@ -4,7 +4,7 @@ import { registry } from '../../platform/state/registry';
 import { StringExt } from '../../utils/extension/string_ext';
 import { EitherPicture } from '../../widget/either_picture';
 import { LiveText } from '../../widget/live_text';
-import { ComingPhaseBox, PhaseScene } from '../treat/treat_stationary/view/treat_step_electric';
+import { ComingPhaseBox, PhaseScene } from '../../widget/run_screen/electric_step';
 import {
   BACK_ICON,
   CONTINUE_ICON,
@@ -13,8 +13,8 @@ import {
   PAUSE_ICON,
   PLUS_ICON,
   PLUS_ICON_OFF,
-} from '../treat/treat_stationary/view/treat_step_parts';
-import run from '../treat/treat_stationary/treat_stationary.module.css';
+} from '../../widget/run_screen/step_parts';
+import run from '../../widget/run_screen/run_screen.module.css';
 import { RecoveryTreatLogic } from './recovery_treat_logic';
 import type { RecoveryTreatState } from './recovery_treat_state';
 import { phaseWord, plusBright, remainingText, startShowsPause, startTitle, type RunLook } from './recovery_treat_rules';

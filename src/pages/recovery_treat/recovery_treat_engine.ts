@@ -17,7 +17,7 @@ import {
   RunDevice,
   RunPhase,
   START_VOICE_LIMIT_MS,
-  TICK_MS,
+  SECOND_TICK_MS,
   clampCurrent,
   CurrentGate,
   CURRENT_STEP_MA,
@@ -106,7 +106,7 @@ export class RecoveryTreatEngine {
   private readonly device: RunDevice;
   private readonly countdown: Countdown;
   private readonly guard = new RunGuard('recovery', () => this.refuse(stringResGet().treatRunFailed));
-  private readonly clock = new RunClock(() => this.guard.run(() => this.tick()), TICK_MS);
+  private readonly clock = new RunClock(() => this.guard.run(() => this.tick()), SECOND_TICK_MS);
   private readonly watches = new RunWatches();
   /** The stimulate and rest halves; the count is kept across a pause. */
   private readonly cycle = new StimulationCycle();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { stringResGet } from '../../localization';
-import { currentText } from '../treat/treat_stationary/view/treat_step_parts';
+import { currentText } from '../../widget/run_screen/step_parts';
 import { phaseWord, plusBright, remainingText, startShowsPause, startTitle, type RunLook } from './recovery_treat_rules';
 
 const texts = stringResGet();

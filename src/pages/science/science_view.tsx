@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { stringRes } from '../../localization';
 import { useKeepAlive } from '../../platform/navigation/keep_alive_tabs';
 import { useLogic } from '../../platform/state/use_logic';
-import { PageBar } from '../mine/widget/page_bar';
+import { PageBar } from '../../widget/page_bar';
 import { ScienceChildPage } from './science_child_view';
 import { ScienceLogic } from './science_logic';
 import styles from './science.module.css';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { stringRes } from '../../localization';
 import { useLogic } from '../../platform/state/use_logic';
 import { StringExt } from '../../utils/extension/string_ext';
-import { PageBar } from '../mine/widget/page_bar';
+import { PageBar } from '../../widget/page_bar';
 import { ratingLabels, SuggestLogic } from './suggest_logic';
 import styles from './suggest.module.css';
 

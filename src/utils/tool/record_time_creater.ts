@@ -12,7 +12,7 @@
  * // …
  * watch.cancelTime();
  */
-export const TICK_MS = 100;
+export const TENTH_TICK_MS = 100;
 const TICKS_PER_SECOND = 10;
 
 export class RecordTimeCreater {
@@ -29,7 +29,7 @@ export class RecordTimeCreater {
     this.stopTimer();
     this.paused = false;
     this.started = true;
-    this.timer = setInterval(() => this.tick(), TICK_MS);
+    this.timer = setInterval(() => this.tick(), TENTH_TICK_MS);
   }
 
   /** Stops counting; both counts stay. */

@@ -22,7 +22,6 @@ export const FORMAL_SECONDS = 155;
 /** The formal run stops here once for the voice prompt before the sustained contractions. */
 export const PROMPT_SECOND = 42;
 export const TICKS_PER_SECOND = 10;
-export const TICK_MS = 100;
 export const TICKS_PER_PAGE = 100;
 /** Cues are looked up every half second. */
 export const TICKS_PER_CUE = 5;

@@ -13,6 +13,7 @@ import { FRAME_TYPE, parseEmgReadings, type EmgReadings } from '../../../ble/inc
 import { AssessmentModeProvider } from '../../../db/model/assessment_mode_provider';
 import { stringResGet } from '../../../localization';
 import {
+  CHART_TICK_MS,
   electrodeAlertOn,
   ElectrodeWatch,
   endOnLinkLoss,
@@ -40,7 +41,6 @@ import {
   PROMPT_SECOND,
   stageSeconds,
   templateOf,
-  TICK_MS,
   TICKS_PER_CUE,
   TICKS_PER_SECOND,
   VOICES,
@@ -147,7 +147,7 @@ export class AssessmentRun {
   private readonly records: Pick<AssessmentModeProvider, 'insert' | 'update'>;
   private readonly device: RunDevice;
   private readonly guard = new RunGuard('assessment', () => this.refuse(stringResGet().assessmentLibraryFailed));
-  private readonly clock = new RunClock(() => this.guard.run(() => this.tick()), TICK_MS);
+  private readonly clock = new RunClock(() => this.guard.run(() => this.tick()), CHART_TICK_MS);
   private tenths = 0;
   private latest: EmgReadings = { inner1: 0, inner2: 0, abdomen1: 0, abdomen2: 0 };
   private lastFrameAt = 0;

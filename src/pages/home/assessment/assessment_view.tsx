@@ -9,7 +9,7 @@ import { AssessmentLogic } from './assessment_logic';
 import type { AssessmentState } from './assessment_state';
 import styles from './assessment.module.css';
 // The run screens share their frame, control buttons and refusal card.
-import run from '../../treat/treat_stationary/treat_stationary.module.css';
+import run from '../../../widget/run_screen/run_screen.module.css';
 
 export const ASSESSMENT_BACKGROUND = StringExt.getImage('landscape_bg');
 const BACK_ICON = StringExt.getSvgImage('nav_button_back');

@@ -8,7 +8,7 @@ import type { ElectrodeReport, EmgReadings } from '../../../ble/incoming';
 import type { TreatmentRecordModeProvider } from '../../../db/model/treatment_record_mode_provider';
 import { stringResGet } from '../../../localization';
 import {
-  Countdown, countdownStart, CURRENT_STEP_MA, CurrentGate, DelayedActions, electrodeAlertOn,
+  CHART_TICK_MS, Countdown, countdownStart, CURRENT_STEP_MA, CurrentGate, DelayedActions, electrodeAlertOn,
   ElectrodeWatch, EmgWatch, endingPhases, endOnLinkLoss, LinkWatch, finishRun, RunClock, RunCurrent,
   RunDevice, RunGuard, RunPhase, RunWatches, START_VOICE_LIMIT_MS, storeRunRow, type CurrentSlot,
   type RunIdentity, type StimulationRunUi, type VoicePort,
@@ -91,8 +91,6 @@ export interface StageRunInput {
   index: number;
 }
 
-export const TICK_MS = 100;
-
 export class StageRunner {
   readonly phase: RunPhase;
   private readonly ui: StageRunnerUi;
@@ -100,7 +98,7 @@ export class StageRunner {
   private readonly device: RunDevice;
   private readonly countdown: Countdown;
   private readonly guard = new RunGuard('stage', () => this.refuse(stringResGet().treatRunFailed));
-  private readonly clock = new RunClock(() => this.guard.run(() => this.tick()), TICK_MS);
+  private readonly clock = new RunClock(() => this.guard.run(() => this.tick()), CHART_TICK_MS);
   private readonly actions: DelayedActions;
   private readonly watches = new RunWatches();
   private readonly gate: CurrentGate;

@@ -11,7 +11,7 @@ import { useLogic } from '../../../platform/state/use_logic';
 import { StringExt } from '../../../utils/extension/string_ext';
 import { barScale, LiveText, useLive, useShown } from '../../../widget/live_text';
 import { COUNTDOWN_HIDDEN } from '../../../run';
-import { StimulationAnimation } from '../../treat/treat_stationary/view/stimulation_animation';
+import { StimulationAnimation } from '../../../widget/run_screen/stimulation_animation';
 import type { PlanKind } from './plan_kind';
 import { STAGE_PAGE, type StageRunState } from './stage_run_state';
 import { TreatmentLogic } from './treatment_logic';

@@ -10,8 +10,8 @@ import type { Json } from '../../../test_support/run_rig';
 import { planOf, steps, RunRig, setUpRunRig } from '../../../test_support/run_rig';
 import { TreatStationaryLogic } from './treat_stationary_logic';
 import { TreatStationaryPage } from './treat_stationary_view';
-import { ELECTRICAL_PICTURE } from './view/treat_step_electric';
-import { currentText, runTimeText } from './view/treat_step_parts';
+import { ELECTRICAL_PICTURE } from '../../../widget/run_screen/electric_step';
+import { currentText, runTimeText } from '../../../widget/run_screen/step_parts';
 
 let rig: RunRig;
 

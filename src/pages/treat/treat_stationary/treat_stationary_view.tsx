@@ -5,8 +5,8 @@ import { useLogic } from '../../../platform/state/use_logic';
 import { StringExt } from '../../../utils/extension/string_ext';
 import { NO_COUNTDOWN } from './treat_stationary_state';
 import { TreatStationaryLogic } from './treat_stationary_logic';
-import styles from './treat_stationary.module.css';
-import { CountdownOverlay, EndCard, RefusalCard } from './view/run_overlays';
+import styles from '../../../widget/run_screen/run_screen.module.css';
+import { CountdownOverlay, EndCard, RefusalCard } from '../../../widget/run_screen/run_overlays';
 import { treatStepViews } from './view/treat_step_views';
 
 export const TREATMENT_BACKGROUND = StringExt.getImage('treatment_bg');

@@ -17,7 +17,7 @@ import {
   RunDevice,
   RunPhase,
   START_VOICE_LIMIT_MS,
-  TICK_MS,
+  SECOND_TICK_MS,
   CurrentGate,
   CURRENT_STEP_MA,
   startFrameOf,
@@ -121,7 +121,7 @@ export class TreatmentEngine {
   private readonly device: RunDevice;
   private readonly countdown: Countdown;
   private readonly guard = new RunGuard('treatment', () => this.refuse(stringResGet().treatRunFailed));
-  private readonly clock = new RunClock(() => this.guard.run(() => this.tick()), TICK_MS);
+  private readonly clock = new RunClock(() => this.guard.run(() => this.tick()), SECOND_TICK_MS);
   private readonly actions: DelayedActions;
   private readonly watches = new RunWatches();
   private emg: EmgWatch | undefined;

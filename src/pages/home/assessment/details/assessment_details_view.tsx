@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { stringRes } from '../../../../localization';
 import { useLogic } from '../../../../platform/state/use_logic';
 import { StringExt } from '../../../../utils/extension/string_ext';
-import { PageBar } from '../../../mine/widget/page_bar';
+import { PageBar } from '../../../../widget/page_bar';
 import { backgroundOf, LOGIN_BG } from '../../../mine/widget/pictures';
 import { AssessmentDetailsLogic, TAB } from './assessment_details_logic';
 import styles from './assessment_details.module.css';

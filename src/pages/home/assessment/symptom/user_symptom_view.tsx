@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { stringRes } from '../../../../localization';
 import { useLogic } from '../../../../platform/state/use_logic';
 import { StringExt } from '../../../../utils/extension/string_ext';
-import { PageBar } from '../../../mine/widget/page_bar';
+import { PageBar } from '../../../../widget/page_bar';
 import { backgroundOf, LOGIN_BG } from '../../../mine/widget/pictures';
 import { UserSymptomLogic } from './user_symptom_logic';
 // The page frame is the profile form's, the page before it on the road.

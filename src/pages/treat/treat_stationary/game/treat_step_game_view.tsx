@@ -6,7 +6,7 @@ import { TreatType } from '../../../../utils/value/enums';
 import { GAME_OVERLAY } from '../../../game_shark/model/game_world';
 import { GameCanvas } from '../../../game_shark/widget/game_stage';
 import { readSafeAreaInsets } from '../../../game_shark/widget/safe_area';
-import type { TreatStepViewProps } from '../view/treat_step_parts';
+import type { TreatStepViewProps } from '../../../../widget/run_screen/step_parts';
 import { createTreatStepGame, type TreatStepWorld } from './treat_step_game';
 import gameStyles from '../../../game_shark/widget/game_widgets.module.css';
 import styles from './treat_step_game.module.css';

@@ -5,7 +5,7 @@ import 'uplot/dist/uPlot.min.css';
 import type { ChartModel } from '../model/chart_model';
 import type { LiveSeries } from '../model/live_series';
 import { alignedSeries, liveWindow, timeLabel } from './live_curve';
-import styles from './treat_steps.module.css';
+import styles from '../../../../widget/run_screen/run_steps.module.css';
 import { VLiveChartColors } from '../../../../res/palettes';
 
 const TARGET_COLOUR = VLiveChartColors.target;

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { stringRes } from '../../../../localization';
 import { StringExt } from '../../../../utils/extension/string_ext';
-import styles from '../treat_stationary.module.css';
+import styles from '../../../../widget/run_screen/run_screen.module.css';
 import { LiveCurveChart } from './live_curve_chart';
 import { LiveText } from '../../../../widget/live_text';
-import { EndButton, HeaderRow, PreviewBox, ProgressRow, StartButton, type TreatStepViewProps } from './treat_step_parts';
-import own from './treat_steps.module.css';
+import { EndButton, HeaderRow, PreviewBox, ProgressRow, StartButton, type TreatStepViewProps } from '../../../../widget/run_screen/step_parts';
+import own from '../../../../widget/run_screen/run_steps.module.css';
 
 export const PREVIEW_BIOLOGY = StringExt.getSvgImage('preview_biology');
 export const LINE_ICON = StringExt.getSvgImage('train_icon_line');

@@ -1,4 +1,4 @@
-import styles from '../treat_stationary.module.css';
+import styles from '../../../../widget/run_screen/run_screen.module.css';
 
 /** A music step: an empty centred box; the screen shows no controls (the system back leaves). */
 export function TreatStepMusic() {

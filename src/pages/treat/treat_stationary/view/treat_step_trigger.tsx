@@ -2,13 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { stringRes } from '../../../../localization';
 import { StringExt } from '../../../../utils/extension/string_ext';
 import { TreatChildType } from '../../../../utils/value/enums';
-import styles from '../treat_stationary.module.css';
+import styles from '../../../../widget/run_screen/run_screen.module.css';
 import { LiveCurveChart } from './live_curve_chart';
-import { StimulationPicture } from './stimulation_animation';
-import { ELECTRICAL_PICTURE } from './treat_step_electric';
+import { StimulationPicture } from '../../../../widget/run_screen/stimulation_animation';
+import { ELECTRICAL_PICTURE } from '../../../../widget/run_screen/electric_step';
 import { LINE_ICON, PROMPT_PICTURE } from './treat_step_kegel';
-import { CurrentControl, EndButton, HeaderRow, PreviewBox, ProgressRow, StartButton, type TreatStepViewProps } from './treat_step_parts';
-import own from './treat_steps.module.css';
+import { CurrentControl, EndButton, HeaderRow, PreviewBox, ProgressRow, StartButton, type TreatStepViewProps } from '../../../../widget/run_screen/step_parts';
+import own from '../../../../widget/run_screen/run_steps.module.css';
 
 export const PREVIEW_TRIGGER = StringExt.getImage('preview_trigger');
 const READING_CAP = 100;

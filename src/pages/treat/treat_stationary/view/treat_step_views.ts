@@ -1,10 +1,10 @@
 import type { ComponentType } from 'react';
 import { TreatType } from '../../../../utils/value/enums';
 import { TreatStepGameView } from '../game/treat_step_game_view';
-import { TreatStepElectric } from './treat_step_electric';
+import { TreatStepElectric } from '../../../../widget/run_screen/electric_step';
 import { TreatStepKegel } from './treat_step_kegel';
 import { TreatStepTrigger } from './treat_step_trigger';
-import type { TreatStepViewProps } from './treat_step_parts';
+import type { TreatStepViewProps } from '../../../../widget/run_screen/step_parts';
 import { TreatStepBreathe, TreatStepMusic } from './treat_step_relax';
 
 /**

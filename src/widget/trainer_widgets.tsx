@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { stringRes } from '../../../localization';
-import { StringExt } from '../../../utils/extension/string_ext';
-import styles from './trainer.module.css';
+import { stringRes } from '../localization';
+import { StringExt } from '../utils/extension/string_ext';
+import styles from './trainer_widgets.module.css';
 
 /** The pieces both landscape trainers draw the same way. */
 

@@ -1,6 +1,6 @@
-import { stringRes } from '../../../../localization';
-import { END_PICTURE } from '../../../../utils/util/dialog';
-import styles from '../treat_stationary.module.css';
+import { stringRes } from '../../localization';
+import { END_PICTURE } from '../../utils/util/dialog';
+import styles from './run_screen.module.css';
 
 /**
  * The cards a run screen shows over everything: the countdown number, the end card and the refusal card.

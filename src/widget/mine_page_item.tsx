@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { StringExt } from '../../../utils/extension/string_ext';
-import styles from './widgets.module.css';
+import { StringExt } from '../utils/extension/string_ext';
+import styles from './mine_page_item.module.css';
 
 export const FORWARD_ARROW = StringExt.getImage('nav_button_front');
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { MAX_CANVAS_DENSITY } from '../../../../platform/screen/canvas_density';
-import { logger } from '../../../../utils/util/logger';
-import styles from './treat_steps.module.css';
+import { MAX_CANVAS_DENSITY } from '../../platform/screen/canvas_density';
+import { logger } from '../../utils/util/logger';
+import styles from './run_steps.module.css';
 
 /** The stimulation animation of the electric and trigger steps. */
 export const ELECTRICAL_ANIMATION = 'assets/json/electrical.json';

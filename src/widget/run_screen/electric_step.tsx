@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { stringRes } from '../../../../localization';
-import { StringExt } from '../../../../utils/extension/string_ext';
-import styles from '../treat_stationary.module.css';
+import { stringRes } from '../../localization';
+import { StringExt } from '../../utils/extension/string_ext';
+import styles from './run_screen.module.css';
 import { StimulationPicture } from './stimulation_animation';
 import {
   CurrentControl,
@@ -11,7 +11,7 @@ import {
   ProgressRow,
   StartButton,
   type TreatStepViewProps,
-} from './treat_step_parts';
+} from './step_parts';
 
 export const PREVIEW_REST = StringExt.getImage('preview_rest');
 export const PREVIEW_STIMULATE = StringExt.getImage('preview_stimulate');

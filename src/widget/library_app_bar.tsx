@@ -1,8 +1,8 @@
-import { stringRes } from '../../../localization';
-import { navigator } from '../../../platform/navigation/navigator';
-import { useRoute } from '../../../platform/navigation/route_context';
-import styles from './library_widgets.module.css';
-import { VIconColors } from '../../../res/palettes';
+import { stringRes } from '../localization';
+import { navigator } from '../platform/navigation/navigator';
+import { useRoute } from '../platform/navigation/route_context';
+import styles from './library_app_bar.module.css';
+import { VIconColors } from '../res/palettes';
 
 /** The library pages' app bar: the back arrow and a centred title, transparent over the page's background. */
 export function LibraryAppBar({ title, solid = false }: { title: string; solid?: boolean }) {

@@ -1,8 +1,8 @@
-import { stringRes } from '../../../localization';
-import { navigator } from '../../../platform/navigation/navigator';
-import { useRoute } from '../../../platform/navigation/route_context';
-import { StringExt } from '../../../utils/extension/string_ext';
-import styles from './widgets.module.css';
+import { stringRes } from '../localization';
+import { navigator } from '../platform/navigation/navigator';
+import { useRoute } from '../platform/navigation/route_context';
+import { StringExt } from '../utils/extension/string_ext';
+import styles from './page_bar.module.css';
 
 const BACK = StringExt.getSvgImage('nav_button_back');
 

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { stringRes } from '../../../../localization';
-import { StringExt } from '../../../../utils/extension/string_ext';
-import { EitherPicture } from '../../../../widget/either_picture';
-import { barScale, LiveText, useLive } from '../../../../widget/live_text';
-import type { TreatStationaryLogic } from '../treat_stationary_logic';
-import styles from '../treat_stationary.module.css';
+import { stringRes } from '../../localization';
+import { StringExt } from '../../utils/extension/string_ext';
+import { EitherPicture } from '../either_picture';
+import { barScale, LiveText, useLive } from '../live_text';
+import type { TreatStationaryLogic } from '../../pages/treat/treat_stationary/treat_stationary_logic';
+import styles from './run_screen.module.css';
 
 /**
  * The elements the step views share: the header row, the progress row, the current control and the end and
