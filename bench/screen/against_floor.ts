@@ -16,7 +16,7 @@ import { launchBrowser } from '../startup/measure';
 import { serveFolder } from '../startup/static_server';
 import { firstEndFrom, percentile, positive, spansOf, type Goals, type MarkedTrace } from '../trace';
 import { frameWork, printFrameWork, type FrameWork } from './frame_work';
-import { LANDSCAPE, recordLivePart } from './live_part';
+import { recordLivePart } from './live_part';
 
 const FLOOR_PAGES = fileURLToPath(new URL('../floor/page/', import.meta.url));
 export const RATIOS = [3, 1] as const;

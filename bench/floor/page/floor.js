@@ -1,6 +1,6 @@
 // The least a screen of each kind does, with no app code: what this browser spends on it is the floor
 // under the screens' own frame work.
-/* global window, document, location, performance, setInterval, requestAnimationFrame */
+/* global window, document, location, performance, setInterval, requestAnimationFrame, URLSearchParams */
 
 /** The canvases hold at most 2 pixels per CSS pixel, as the app's do. */
 const DENSITY = Math.min(2, Math.max(1, window.devicePixelRatio || 1));
