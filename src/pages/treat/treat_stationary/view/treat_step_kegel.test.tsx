@@ -97,5 +97,12 @@ describe('the biofeedback step on the treatment screen', () => {
     await run(1000);
     expect(page().getByTestId('trigger-prompt').textContent).toBe('收缩');
     expect(page().getByTestId('treat-current').textContent).toContain('20 mA');
+    // The reading is the cycle curve's newest sample.
+    rig.sim.device.muscle.effort = 0.8;
+    await run(1000);
+    const curve = registry.find(TreatStationaryLogic).state.triggerCurve;
+    expect(curve.length).toBeGreaterThan(0);
+    expect(page().getByTestId('trigger-reading').textContent).toBe(`${curve.points[curve.length - 1]!.y}μV `);
+    expect(drawnPieces()).toBeGreaterThan(0);
   });
 });
