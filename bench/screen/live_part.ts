@@ -63,7 +63,7 @@ export async function recordLivePart<T>(
       part.during ? part.during(page) : page.waitForTimeout(seconds * 1000),
     );
     const after = await metered();
-    if (before && after) {
+    if (before && after && after.frames > before.frames) {
       const spent = (after.ms - before.ms) / ((trace.stop - trace.start) / 1000);
       console.log(
         `    simulated device apart: ${spent.toFixed(2)} ms a second for ${after.frames - before.frames} frames ` +
