@@ -225,8 +225,15 @@ export class LiveCurveDrawer {
   private drawTarget(f: Frame, start: number, end: number): void {
     const t = this.target;
     if (t.length < 2) return;
-    let i = 0;
-    while (i + 1 < t.length && t[i + 1]!.x <= start) i++;
+    // The last point at or before the strip (the first when none is).
+    let lo = 0;
+    let hi = t.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >>> 1;
+      if (t[mid]!.x <= start) lo = mid;
+      else hi = mid - 1;
+    }
+    let i = lo;
     const ctx = this.ctx;
     ctx.save();
     this.clipToPlot(f);
