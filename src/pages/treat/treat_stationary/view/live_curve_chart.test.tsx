@@ -11,7 +11,10 @@ function recorder(width = 0, height = 0) {
   const calls: Array<{ name: string; args: unknown[] }> = [];
   const state: Record<PropertyKey, unknown> = { canvas: { width, height } };
   const ctx = new Proxy(state, {
-    get: (target, key) => (key in target ? target[key] : (...args: unknown[]) => void calls.push({ name: String(key), args })),
+    get: (target, key) =>
+      key in target
+        ? target[key]
+        : (...args: unknown[]) => (calls.push({ name: String(key), args }), key === 'measureText' ? { width: 32 } : undefined),
     set: (target, key, value) => ((target[key] = value), true),
   }) as unknown as LiveChartContext;
   const named = (name: string) => calls.filter((c) => c.name === name);
@@ -53,26 +56,30 @@ describe('the live chart drawn a sample at a time', () => {
     for (let i = 0; i < 51; i++) series.add(30);
     drawer.update();
     const shifts: number[] = [];
+    const labels: unknown[] = [];
+    let labelClears = 0;
     for (let i = 0; i < 30; i++) {
       r.clear();
       series.add(40 + (i % 7));
       drawer.update();
-      const [copy] = r.named('drawImage');
-      const [, fromX, , w, , toX] = copy!.args as number[];
-      expect(Number.isInteger(fromX! - toX!)).toBe(true);
-      shifts.push(fromX! - toX!);
+      // The plot and the band of time labels under it, each moved by the same whole pixels.
+      const [plot, band] = r.named('drawImage').map((c) => c.args as number[]);
+      const shift = plot![1]! - plot![5]!;
+      expect(Number.isInteger(shift)).toBe(true);
+      expect(band![1]! - band![5]!).toBe(shift);
+      shifts.push(shift);
       // Drawn again: the strip that came in at the plot's right edge with the padding beyond it, above the
-      // band of time labels (which starts 4.5 px below the plot), and that band whole.
-      expect(w).toBe(1544 - toX! - shifts.at(-1)!);
-      const band = 332 - 100 + 9;
-      expect(r.named('clearRect').map((c) => c.args)).toEqual([
-        [1494 - shifts.at(-1)!, 0, 50 + shifts.at(-1)!, band],
-        [0, band, 1544, 332 - band],
-      ]);
-      const labels = r.named('fillText').map((c) => c.args[0]);
-      expect(labels.length === 4 || labels.length === 5).toBe(true);
+      // band (which starts 4.5 px below the plot).
+      const bandTop = 332 - 100 + 9;
+      const [strip, ...others] = r.named('clearRect').map((c) => c.args);
+      expect(strip).toEqual([1494 - shift, 0, 50 + shift, bandTop]);
+      labelClears += others.length;
+      labels.push(...r.named('fillText').map((c) => c.args[0]));
       expect(r.named('quadraticCurveTo')).toHaveLength(1);
     }
+    // Over these 3 s the labels 10 and 12 came in at the right, and 2 went at the left.
+    expect(labels).toEqual(['00:10', '00:12']);
+    expect(labelClears).toBe(1);
     // 10 s over the plot's 1394 canvas pixels: 13.94 a sample, whole pixels that add up to the window's move.
     expect(shifts.every((s) => s === 13 || s === 14)).toBe(true);
     expect(shifts.reduce((a, b) => a + b, 0)).toBe(Math.round(8.1 * 139.4) - Math.round(5.1 * 139.4));

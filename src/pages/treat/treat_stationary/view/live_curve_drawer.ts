@@ -37,6 +37,7 @@ export type LiveChartContext = Pick<
   | 'quadraticCurveTo'
   | 'stroke'
   | 'fillText'
+  | 'measureText'
   | 'clearRect'
   | 'drawImage'
   | 'save'
@@ -75,6 +76,10 @@ export class LiveCurveDrawer {
   /** The window's left edge, in canvas pixels from time 0 (whole pixels). */
   private scroll = 0;
   private drawnPoints = 0;
+  /** The window the time labels show. */
+  private shown = { min: 0, max: SPAN_S };
+  /** Half a time label's width and a pixel, in canvas pixels: what a label that leaves clears. */
+  private labelReach = 0;
 
   constructor(
     private readonly ctx: LiveChartContext,
@@ -117,22 +122,31 @@ export class LiveCurveDrawer {
     const delta = scroll - this.scroll;
     if (delta < 0 || delta >= f.right - f.left) return this.drawWhole();
     if (delta > 0) {
-      const ctx = this.ctx;
-      const w = f.width - f.left - delta;
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.save();
-      ctx.beginPath();
-      ctx.rect(f.left, 0, f.width - f.left, f.band);
-      ctx.clip();
-      // Replaces what lies under the copy instead of drawing over it; the strip beyond it is drawn below.
-      ctx.globalCompositeOperation = 'copy';
-      ctx.drawImage(ctx.canvas, f.left + delta, 0, w, f.band, f.left, 0, w, f.band);
-      ctx.restore();
+      this.shift(f, f.left, 0, f.band, delta);
+      this.shift(f, 0, f.band, f.height, delta);
       this.scroll = scroll;
       this.drawStrip(f, f.right - delta, f.width);
-      this.drawTimeLabels(f);
     }
+    this.updateTimeLabels(f);
     this.drawLive(f, this.drawnPoints);
+  }
+
+  /**
+   * Moves the canvas between columns `from` and its right edge and rows `top` to `bottom` left by `delta`;
+   * the columns that come free at the right are left clear.
+   */
+  private shift(f: Frame, from: number, top: number, bottom: number, delta: number): void {
+    const ctx = this.ctx;
+    const w = f.width - from - delta;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(from, top, f.width - from, bottom - top);
+    ctx.clip();
+    // Replaces what lies under the copy instead of drawing over it.
+    ctx.globalCompositeOperation = 'copy';
+    ctx.drawImage(ctx.canvas, from + delta, top, w, bottom - top, from, top, w, bottom - top);
+    ctx.restore();
   }
 
   private scrollOf(f: Frame): number {
@@ -176,20 +190,52 @@ export class LiveCurveDrawer {
   }
 
   /**
-   * The time labels under the plot, every 2 s strictly inside the window: drawn whole each time the window
-   * moves, so a label shows whole or not at all.
+   * The time labels under the plot, every 2 s strictly inside the window, drawn whole or not at all; they
+   * move with the window, so only a label that comes in is drawn and only one that goes is cleared.
    */
   private drawTimeLabels(f: Frame): void {
     const ctx = this.ctx;
-    const { min, max } = liveWindow(this.live);
     ctx.clearRect(0, f.band, f.width, f.height - f.band);
+    this.labelFont(f);
+    this.labelReach = ctx.measureText(timeLabel(0)).width / 2 + f.density;
+    this.shown = liveWindow(this.live);
+    const { min, max } = this.shown;
+    for (let s = Math.ceil(min / LABEL_EVERY_S) * LABEL_EVERY_S; s < max; s += LABEL_EVERY_S) {
+      if (s > min) ctx.fillText(timeLabel(s), this.x(f, s), f.bottom + AXIS_GAP * f.density);
+    }
+  }
+
+  private updateTimeLabels(f: Frame): void {
+    const before = this.shown;
+    const now = liveWindow(this.live);
+    if (now.min === before.min && now.max === before.max) return;
+    this.shown = now;
+    const ctx = this.ctx;
+    const inside = (w: { min: number; max: number }, s: number) => s > w.min && s < w.max;
+    let fontSet = false;
+    const first = Math.floor(Math.min(before.min, now.min) / LABEL_EVERY_S) * LABEL_EVERY_S;
+    const last = Math.max(before.max, now.max);
+    for (let s = first; s <= last; s += LABEL_EVERY_S) {
+      const was = inside(before, s);
+      const is = inside(now, s);
+      if (was === is) continue;
+      const x = this.x(f, s);
+      if (was) {
+        ctx.clearRect(x - this.labelReach, f.band, 2 * this.labelReach, f.height - f.band);
+        continue;
+      }
+      if (!fontSet) this.labelFont(f);
+      fontSet = true;
+      ctx.fillText(timeLabel(s), x, f.bottom + AXIS_GAP * f.density);
+    }
+  }
+
+  private labelFont(f: Frame): void {
+    const ctx = this.ctx;
     ctx.font = this.font(f);
     ctx.fillStyle = LIVE_CHART_COLOURS.label;
     ctx.textAlign = 'center';
     ctx.textBaseline = 'top';
-    for (let s = Math.ceil(min / LABEL_EVERY_S) * LABEL_EVERY_S; s < max; s += LABEL_EVERY_S) {
-      if (s > min) ctx.fillText(timeLabel(s), this.x(f, s), f.bottom + AXIS_GAP * f.density);
-    }
   }
 
   /** Everything but the live curve and the time labels between canvas columns `from` and `to`: grid, target. */

@@ -23,7 +23,8 @@ beforeEach(async () => {
   pieces = 0;
   frames = [];
   const counting = new Proxy({ canvas: { width: 0, height: 0 } } as Record<PropertyKey, unknown>, {
-    get: (t, key) => (key in t ? t[key] : key === 'quadraticCurveTo' ? () => void pieces++ : () => undefined),
+    get: (t, key) =>
+      key in t ? t[key] : key === 'quadraticCurveTo' ? () => void pieces++ : () => (key === 'measureText' ? { width: 32 } : undefined),
     set: (t, key, value) => ((t[key] = value), true),
   });
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(counting as unknown as CanvasRenderingContext2D);
