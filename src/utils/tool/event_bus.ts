@@ -31,23 +31,16 @@ interface Listener {
 
 export class EventBus {
   private listeners: Listener[] = [];
-  /**
-   * Per class of event fired, the listeners its events go to, found once and dropped at every listen and
-   * cancel; a list is never changed once made, so a fire's delivery keeps the listeners of its moment.
-   */
-  private readonly targets = new Map<unknown, Listener[]>();
 
   on<E>(type: EventClass<E>): EventStream<E> {
     return {
       listen: (call) => {
         const listener: Listener = { type, call: call as (event: unknown) => void, active: true };
         this.listeners.push(listener);
-        this.targets.clear();
         return {
           cancel: () => {
             listener.active = false;
             this.listeners = this.listeners.filter((l) => l !== listener);
-            this.targets.clear();
           },
         };
       },
@@ -55,11 +48,7 @@ export class EventBus {
   }
 
   fire(event: object): void {
-    let targets = this.targets.get(event.constructor);
-    if (!targets) {
-      targets = this.listeners.filter((l) => event instanceof l.type);
-      this.targets.set(event.constructor, targets);
-    }
+    const targets = this.listeners.filter((l) => event instanceof l.type);
     queueMicrotask(() => {
       for (const listener of targets) {
         if (!listener.active) continue;
