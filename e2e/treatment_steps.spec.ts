@@ -107,7 +107,17 @@ test('preset current → strength test → treatment with stimulation, biofeedba
   await runUntil(page, async () => (await page.getByTestId('treat-step-kegel').count()) === 1);
   await page.clock.runFor(3000);
   await expect(page.getByTestId('kegel-prompt')).not.toHaveText('');
-  expect(Number(await page.getByTestId('kegel-chart').getAttribute('data-points'))).toBeGreaterThan(10);
+  // What the chart drew: canvas columns that hold the live curve's red (#E16767), a second's worth at least.
+  const liveColumns = await page.getByTestId('kegel-chart').evaluate((canvas: HTMLCanvasElement) => {
+    const { data, width, height } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    const columns = new Set<number>();
+    for (let i = 0; i < width * height; i++) {
+      const [r, g, b] = [data[4 * i]!, data[4 * i + 1]!, data[4 * i + 2]!];
+      if (Math.abs(r - 0xe1) < 12 && Math.abs(g - 0x67) < 12 && Math.abs(b - 0x67) < 12) columns.add(i % width);
+    }
+    return { columns: columns.size, perSecond: canvas.width / 14 };
+  });
+  expect(liveColumns.columns).toBeGreaterThan(liveColumns.perSecond);
   await page.clock.runFor(60_000);
   await runUntil(page, async () => (await page.getByTestId('treat-step-trigger').count()) === 1);
   // Effort held: the first cycle measures, the second triggers at its 2.5 s.

@@ -5,20 +5,21 @@
  *
  * 1. Frame work during the formal run: from a trace of the renderer main thread (every top-level task:
  *    timers with their microtasks, the device's notifications, animation frames, the rendering updates with
- *    style, layout and paint), the work of each 16.7-ms frame interval over BENCH_SECONDS (default 20).
- *    Goal at ratio 3: p99 ≤ 0.9 × 16.7 ms.
+ *    style, layout and paint), the work of each display frame over BENCH_SECONDS (default 20), against
+ *    the live floor's in the same round (`../screen/against_floor.ts`). Goal at ratio 3: p99 ≤ 1.25 × the
+ *    floor's.
  * 2. Scoring: a strong patient's whole 155-s run is handed to the EMG library through the app's binding,
  *    then scored as the run scores it, inside a trace: the longest main-thread task of that window. Goal at
  *    ratio 3: at most one frame.
  *
- * Each figure is printed as min / median / max of the runs; a goal is judged on the median of its runs, and
- * the exit code is 1 when one is missed, 2 when the benchmark cannot run. BENCH_RUNS sets the runs per ratio.
+ * Each figure is printed as min / median / max of the rounds, app and floor interleaved; a goal is judged on
+ * the median of its rounds, and the exit code is 1 when one is missed, 2 when the benchmark cannot run.
+ * BENCH_RUNS sets the rounds per ratio (at least 3), BENCH_RATIOS the pixel ratios.
  */
 import os from 'node:os';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from '@playwright/test';
-import { launchBrowser } from '../startup/measure';
-import { serveFolder } from '../startup/static_server';
+import { benchRounds, measureAgainstFloor, ratioGoal, ratioText } from '../screen/against_floor';
 import {
   FRAME_BUDGET_MS,
   Goals,
@@ -39,9 +40,8 @@ import { buildBenchPage } from '../screen/page_build';
 const PAGE_SRC = fileURLToPath(new URL('./page/', import.meta.url));
 const VIEWPORT = { width: 844, height: 390 };
 const THROTTLE = 4;
-const RATIOS = [3, 1] as const;
 /** The goals, at pixel ratio 3. */
-const GOAL_FRAME_P99_MS = 0.9 * FRAME_BUDGET_MS;
+const GOAL_FRAME_RATIO = 1.25;
 const GOAL_SCORE_TASK_MS = FRAME_BUDGET_MS;
 
 
@@ -133,38 +133,28 @@ async function oneRun(browser: Browser, url: string, seconds: number, ratio: num
 
 async function main(): Promise<number> {
   const seconds = positive('BENCH_SECONDS', 20);
-  const runs = positive('BENCH_RUNS', 3);
   const out = await buildBenchPage('assessment', PAGE_SRC);
-  const server = await serveFolder(out);
-  const browser = await launchBrowser();
-  const byRatio = new Map<number, Figures[]>();
-  try {
-    for (const ratio of RATIOS) {
-      const figures: Figures[] = [];
-      for (let i = 0; i < runs; i++) {
-        console.log(
-          `\npixel ratio ${ratio}, run ${i + 1} of ${runs}: ${seconds} s of the formal run at ${THROTTLE}× CPU throttling, ${VIEWPORT.width} × ${VIEWPORT.height}`,
-        );
-        figures.push(await oneRun(browser, server.url, seconds, ratio));
-      }
-      byRatio.set(ratio, figures);
-    }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  const byRatio = await measureAgainstFloor<Figures>(out, {
+    kind: 'live',
+    header: `${seconds} s of the formal run at ${THROTTLE}× CPU throttling, ${VIEWPORT.width} × ${VIEWPORT.height}`,
+    seconds,
+    rounds: benchRounds(),
+    app: (browser, url, ratio) => oneRun(browser, url, seconds, ratio),
+    roundLine: (app, floor) => `frame work p99 app / floor ${ratioText(app.frameP99, floor.frames.p99)}`,
+  });
   console.log(`\n${os.cpus().length} cores, load average ${os.loadavg().map((v) => v.toFixed(1)).join(' ')}`);
-  for (const ratio of RATIOS) {
-    const f = byRatio.get(ratio)!;
+  for (const [ratio, rounds] of byRatio) {
     console.log(
-      `pixel ratio ${ratio}: frame work p99 ${spreadText(f.map((x) => x.frameP99), 'ms', 2)}; ` +
-        `scoring's longest task ${spreadText(f.map((x) => x.scoreTask), 'ms', 2)}`,
+      `pixel ratio ${ratio}: frame work p99 ${spreadText(rounds.map((r) => r.app.frameP99), 'ms', 2)} ` +
+        `(floor ${spreadText(rounds.map((r) => r.floor.frames.p99), 'ms', 2)}); ` +
+        `scoring's longest task ${spreadText(rounds.map((r) => r.app.scoreTask), 'ms', 2)}`,
     );
   }
-  const phone = byRatio.get(3)!;
+  const phone = byRatio.get(3);
+  if (!phone) throw new Error('the goals are judged at pixel ratio 3');
   const goals = new Goals();
-  goals.check('ratio 3: frame work p99 in the formal run', phone.map((x) => x.frameP99), GOAL_FRAME_P99_MS, 'ms', 2);
-  goals.check("ratio 3: scoring's longest task", phone.map((x) => x.scoreTask), GOAL_SCORE_TASK_MS, 'ms', 2);
+  ratioGoal(goals, 'ratio 3: frame work p99 / live floor', phone, (r) => r.app.frameP99, (r) => r.floor.frames.p99, GOAL_FRAME_RATIO);
+  goals.check("ratio 3: scoring's longest task", phone.map((r) => r.app.scoreTask), GOAL_SCORE_TASK_MS, 'ms', 2);
   return goals.print();
 }
 

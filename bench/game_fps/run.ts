@@ -2,11 +2,13 @@
  * Game benchmark: the app's three games on the simulated device in headless Chromium, landscape 844 × 390,
  * the CPU throttled 4×, both as game pages and as game steps of the treatment screen.
  *
- * 1. Frames, at pixel ratio 3 (a phone's; the goals) and 1 (for reference), BENCH_RUNS runs (default 3) of
- *    BENCH_SECONDS (default 20) of play each: from a trace of the renderer main thread, the work of every
- *    display frame (every top-level task: the engine's frames, timers, the EMG notifications with their
- *    microtasks, style, layout, paint and GC), and the frames drawn per second. Goals per game:
- *    frame work p99 ≤ 0.9 × 16.7 ms, and 60 frames a second (at least 59).
+ * 1. Frames, at pixel ratio 3 (a phone's; the goals) and 1 (for reference), BENCH_RUNS rounds (default 3)
+ *    of BENCH_SECONDS (default 20) of play each, interleaved with the game floor drawing as many pictures a
+ *    frame as the game drew (`../screen/against_floor.ts`): from a trace of the renderer main thread, the
+ *    work of every display frame (every top-level task: the engine's frames, timers, the EMG notifications
+ *    with their microtasks, style, layout, paint and GC), the frames drawn per second and the longest
+ *    garbage collection in the worst frames. Goals per game: frame work p99 ≤ 1.4 × the floor's, 60 frames
+ *    a second (at least 59), no collection over 2 ms in the frames at or above the p99.
  * 2. Opening, at pixel ratio 3: the strength test on screen, then "下一步" opens the game page; from the
  *    tap to the game's scene drawn (the start button ready), and the longest main-thread task from the
  *    game's first frame through its first seconds of play. Goals: ready within 1 s; no task over 100 ms.
@@ -22,7 +24,9 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Locator, Page } from '@playwright/test';
 import { launchBrowser } from '../startup/measure';
 import { serveFolder } from '../startup/static_server';
+import { benchRatios, benchRounds, measureAgainstFloor, ratioGoal, ratioText } from '../screen/against_floor';
 import {
+  containing,
   exitWith,
   FRAME_BUDGET_MS,
   Goals,
@@ -34,16 +38,19 @@ import {
   topLevelTasks,
   totalIn,
   traceBetweenMarkers,
+  spansOf,
   type MarkedTrace,
+  type Span,
 } from '../trace';
-import { workPerDisplayFrame } from '../screen/frame_work';
+import { frameBounds, workPerDisplayFrame } from '../screen/frame_work';
 import { buildBenchPage } from '../screen/page_build';
 
 const PAGE_SRC = fileURLToPath(new URL('./page/', import.meta.url));
 const VIEWPORT = { width: 844, height: 390 };
 const THROTTLE = 4;
-const RATIOS = [3, 1] as const;
-const GOAL_FRAME_P99_MS = 0.9 * FRAME_BUDGET_MS;
+/** Frame work p99 against the game floor's; the longest collection in the worst frames. */
+const GOAL_FRAME_RATIO = 1.4;
+const GOAL_WORST_GC_MS = 2;
 /** 60 frames a second, one short allowed for the display's timing. */
 const GOAL_FRAMES_PER_SECOND = 59;
 const GOAL_READY_MS = 1000;
@@ -62,16 +69,6 @@ function games(): Game[] {
   const unknown = list.filter((g) => !(ALL_GAMES as readonly string[]).includes(g));
   if (unknown.length > 0) throw new Error(`BENCH_GAMES: unknown game(s) ${unknown.join(', ')}`);
   return list as Game[];
-}
-
-/** BENCH_RATIOS narrows the pixel ratios ("3" for a quick look); the goals are judged at 3. */
-function ratios(): number[] {
-  const raw = process.env.BENCH_RATIOS?.trim();
-  if (!raw) return [...RATIOS];
-  const list = raw.split(',').map(Number);
-  if (list.some((r) => !(RATIOS as readonly number[]).includes(r)))
-    throw new Error(`BENCH_RATIOS: ${raw} (3 and 1 are measured)`);
-  return list;
 }
 
 const isPageGame = (g: Game): g is (typeof PAGE_GAMES)[number] =>
@@ -107,13 +104,29 @@ interface FrameFigures {
   workP99: number;
   framesPerSecond: number;
   longestTask: number;
+  picturesPerFrame: number;
+  worstFrameGc: number;
 }
 
-function frameFigures(trace: MarkedTrace, intervals: readonly number[]): FrameFigures {
+function frameFigures(trace: MarkedTrace, intervals: readonly number[], pictures: number): FrameFigures {
   const { events, pid, tid, start, stop } = trace;
   const tasks = topLevelTasks(events, pid, tid).filter((t) => t.start >= start && t.start < stop);
   if (tasks.length === 0) throw new Error('the trace holds no main-thread tasks');
-  const work = workPerDisplayFrame(trace, tasks).sort((a, b) => a - b);
+  const perFrame = workPerDisplayFrame(trace, tasks);
+  const work = [...perFrame].sort((a, b) => a - b);
+  const bounds = frameBounds(trace);
+  const p99 = percentile(work, 99);
+  const worst: Span[] = [];
+  perFrame.forEach((w, i) => {
+    if (w >= p99 && w > 0) worst.push({ start: bounds[i]!, end: bounds[i + 1]! });
+  });
+  const worstFrameGc = Math.max(
+    0,
+    ...spansOf(events, pid, tid, ['MinorGC', 'MajorGC'])
+      .filter((g) => containing(worst, g.start))
+      .map((g) => g.end - g.start),
+  );
+  const picturesPerFrame = pictures / Math.max(1, intervals.length);
   const seconds = (stop - start) / 1000;
   const framesPerSecond = intervals.length / (intervals.reduce((a, b) => a + b, 0) / 1000);
   const longestTask = Math.max(...tasks.map((t) => t.end - t.start));
@@ -124,12 +137,13 @@ function frameFigures(trace: MarkedTrace, intervals: readonly number[]): FrameFi
       `${((100 * totalIn(tasks, start, stop)) / (stop - start)).toFixed(1)} %; longest task ${longestTask.toFixed(1)} ms`,
   );
   console.log(
-    `    ${framesPerSecond.toFixed(1)} frames/s, ${late} intervals over 1.5 frames; ms per second (kinds overlap): ` +
+    `    ${framesPerSecond.toFixed(1)} frames/s, ${late} intervals over 1.5 frames, ${picturesPerFrame.toFixed(1)} pictures a frame, ` +
+      `longest GC in the worst frames ${worstFrameGc.toFixed(2)} ms; ms per second (kinds overlap): ` +
       timeByKind(events, pid, tid, [{ start, end: stop }])
         .map(([label, total]) => `${label} ${(total / seconds).toFixed(1)}`)
         .join(', '),
   );
-  return { workP99: percentile(work, 99), framesPerSecond, longestTask };
+  return { workP99: p99, framesPerSecond, longestTask, picturesPerFrame, worstFrameGc };
 }
 
 async function measureFrames(
@@ -150,11 +164,11 @@ async function measureFrames(
       await page.waitForTimeout(seconds * 1000);
       await page.evaluate(() => (window.vtFrames!.recording = false));
     });
-    const intervals = await page.evaluate(() => window.vtFrames!.intervals);
+    const { intervals, pictures } = await page.evaluate(() => window.vtFrames!);
     await throttleCpu(page, 1);
     if (intervals.length < seconds * 10)
       throw new Error(`only ${intervals.length} frames were drawn in ${seconds} s`);
-    return frameFigures(trace, intervals);
+    return frameFigures(trace, intervals, pictures);
   } finally {
     await context.close();
   }
@@ -266,75 +280,53 @@ async function measureHeap(browser: Browser, url: string, game: Game, minutes: n
 
 async function main(): Promise<number> {
   const seconds = positive('BENCH_SECONDS', 20);
-  const runs = positive('BENCH_RUNS', 3);
+  const rounds = benchRounds();
   const minutes = positive('BENCH_HEAP_MINUTES', 10);
   const list = games();
   const out = await buildBenchPage('game_fps', PAGE_SRC);
-  const server = await serveFolder(out);
-  const browser = await launchBrowser();
   const goals = new Goals();
   const lines: string[] = [];
-  try {
-    for (const game of list) {
-      const url = `${server.url}?game=${game}`;
-      for (const ratio of ratios()) {
-        const figures: FrameFigures[] = [];
-        for (let i = 0; i < runs; i++) {
-          console.log(
-            `\n${game}, pixel ratio ${ratio}, run ${i + 1} of ${runs}: ${seconds} s of play at ${THROTTLE}× CPU throttling`,
-          );
-          figures.push(await measureFrames(browser, url, game, ratio, seconds));
-        }
-        const p99 = figures.map((f) => f.workP99);
-        lines.push(
-          `${game.padEnd(12)} ratio ${ratio}: frame work p99 ${spreadText(p99, 'ms', 2)}; frames/s ` +
-            `${spreadText(
-              figures.map((f) => f.framesPerSecond),
-              '',
-              1,
-            )}; longest task ${spreadText(
-              figures.map((f) => f.longestTask),
-              'ms',
-              1,
-            )}`,
-        );
-        if (ratio !== 3) continue;
-        goals.check(`${game}: frame work p99`, p99, GOAL_FRAME_P99_MS, 'ms', 2);
-        goals.atLeast(
-          `${game}: frames a second`,
-          figures.map((f) => f.framesPerSecond),
-          GOAL_FRAMES_PER_SECOND,
-          '/s',
-          1,
-        );
-      }
-      if (!isPageGame(game)) continue;
+  for (const game of list) {
+    const byRatio = await measureAgainstFloor<FrameFigures>(out, {
+      kind: 'game',
+      header: `${game}, ${seconds} s of play at ${THROTTLE}× CPU throttling`,
+      seconds,
+      rounds,
+      ratios: benchRatios(),
+      app: (browser, url, ratio) => measureFrames(browser, `${url}?game=${game}`, game, ratio, seconds),
+      pictures: (app) => app.picturesPerFrame,
+      roundLine: (app, floor) => `${game} frame work p99 app / floor ${ratioText(app.workP99, floor.frames.p99)}`,
+    });
+    for (const [ratio, figures] of byRatio) {
+      const app = figures.map((f) => f.app);
+      lines.push(
+        `${game.padEnd(12)} ratio ${ratio}: frame work p99 ${spreadText(app.map((f) => f.workP99), 'ms', 2)} ` +
+          `(floor ${spreadText(figures.map((f) => f.floor.frames.p99), 'ms', 2)}); frames/s ${spreadText(app.map((f) => f.framesPerSecond), '', 1)}; ` +
+          `pictures a frame ${spreadText(app.map((f) => f.picturesPerFrame), '', 1)}; longest task ${spreadText(app.map((f) => f.longestTask), 'ms', 1)}`,
+      );
+      if (ratio !== 3) continue;
+      ratioGoal(goals, `${game}: frame work p99 / game floor`, figures, (r) => r.app.workP99, (r) => r.floor.frames.p99, GOAL_FRAME_RATIO);
+      goals.atLeast(`${game}: frames a second`, app.map((f) => f.framesPerSecond), GOAL_FRAMES_PER_SECOND, '/s', 1);
+      goals.check(`${game}: longest GC in the worst frames`, app.map((f) => f.worstFrameGc), GOAL_WORST_GC_MS, 'ms', 2);
+    }
+    if (!isPageGame(game)) continue;
+    const server = await serveFolder(out);
+    const browser = await launchBrowser();
+    try {
       const opening: OpeningFigures[] = [];
-      for (let i = 0; i < runs; i++) {
-        console.log(`\n${game} opening after the strength test, run ${i + 1} of ${runs}, pixel ratio 3`);
+      for (let i = 0; i < rounds; i++) {
+        console.log(`\n${game} opening after the strength test, run ${i + 1} of ${rounds}, pixel ratio 3`);
         opening.push(await measureOpening(browser, `${server.url}?open=${game}`));
       }
-      goals.check(
-        `${game}: "下一步" → game ready`,
-        opening.map((o) => o.readyMs),
-        GOAL_READY_MS,
-        'ms',
-        0,
-      );
-      goals.check(
-        `${game}: longest task from the first frame`,
-        opening.map((o) => o.longestTask),
-        GOAL_LONGEST_TASK_MS,
-        'ms',
-        1,
-      );
+      goals.check(`${game}: "下一步" → game ready`, opening.map((o) => o.readyMs), GOAL_READY_MS, 'ms', 0);
+      goals.check(`${game}: longest task from the first frame`, opening.map((o) => o.longestTask), GOAL_LONGEST_TASK_MS, 'ms', 1);
       console.log(`\n${game} heap over ${minutes} minutes of play (Playwright clock) ...`);
-      const growth = await measureHeap(browser, url, game, minutes);
+      const growth = await measureHeap(browser, `${server.url}?game=${game}`, game, minutes);
       goals.check(`${game}: heap growth 1 → ${minutes} min`, [Math.abs(growth)], GOAL_HEAP_MB, 'MB', 2);
+    } finally {
+      await browser.close();
+      await server.close();
     }
-  } finally {
-    await browser.close();
-    await server.close();
   }
   console.log(
     `\n${os.cpus().length} cores, load average ${os

@@ -16,59 +16,39 @@
  * run (default 20), BENCH_RUNS the runs per ratio (default 3).
  */
 import os from 'node:os';
-import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import type { Plugin } from 'vite';
+import {
+  benchRounds,
+  measureAgainstFloor,
+  paintedPoints,
+  ratioGoal,
+  ratioText,
+  summary,
+  type Summary,
+} from '../screen/against_floor';
 import { exitWith } from '../screen/frame_bench';
 import { frameWork, printFrameWork, type FrameWork } from '../screen/frame_work';
-import { LANDSCAPE, measureAtRatios, recordLivePart, THROTTLE } from '../screen/live_part';
+import { LANDSCAPE, recordLivePart, THROTTLE } from '../screen/live_part';
 import { buildBenchPage } from '../screen/page_build';
-import {
-  containing,
-  firstEndFrom,
-  FRAME_BUDGET_MS,
-  Goals,
-  percentile,
-  positive,
-  spansOf,
-  spreadText,
-  type MarkedTrace,
-} from '../trace';
+import { containing, Goals, positive, spansOf, spreadText, type MarkedTrace } from '../trace';
 import type { PointTimes } from './page/curve_probe';
 
 const PAGE_SRC = fileURLToPath(new URL('./page/', import.meta.url));
-const UPLOT_PROBE = path.join(PAGE_SRC, 'uplot_probe.ts');
-/** The goals, at pixel ratio 3. */
-const GOAL_FRAME_P99_MS = 0.9 * FRAME_BUDGET_MS;
-const GOAL_LATENCY_MEDIAN_MS = FRAME_BUDGET_MS;
-const GOAL_LATENCY_P99_MS = 25;
+/** The goals, at pixel ratio 3, each against the live floor's figure of the same round. */
+const GOAL_FRAME_RATIO = 1.25;
+const GOAL_LATENCY_RATIO = 1.25;
 /** The sampler's period (the biofeedback step's). */
 const SAMPLE_MS = 100;
 /** Live points before the window slides; the run is measured once it slides. */
 const SLIDING_AFTER = 51;
 const STEP_MINUTES = 5;
 
-/** Points the app's "uplot" import at the probe's wrapper; the wrapper itself gets the real library. */
-function uplotProbe(): Plugin {
-  return {
-    name: 'live-curve-uplot-probe',
-    enforce: 'pre',
-    resolveId(source, importer) {
-      return source === 'uplot' && importer !== UPLOT_PROBE ? UPLOT_PROBE : null;
-    },
-  };
-}
-
 /** Opens the page; resolves once the step runs and its window slides. */
 async function openStep(page: Page, url: string): Promise<void> {
   await page.goto(url);
   for (let i = 0; i < 300; i++) {
-    const points = await page.evaluate(() =>
-      window.vtBenchReady
-        ? Number(document.querySelector('[data-testid="kegel-chart"]')?.getAttribute('data-points') ?? 0)
-        : 0,
-    );
+    const points = await page.evaluate(() => (window.vtBenchReady ? (window.vtCurve?.live ?? 0) : 0));
     if (points > SLIDING_AFTER) return;
     await page.waitForTimeout(100);
   }
@@ -80,21 +60,6 @@ interface Recording {
   points: PointTimes[];
   unstamped: number;
   deviceIntervalMs: number;
-}
-
-interface Summary {
-  median: number;
-  p99: number;
-  max: number;
-}
-
-function summary(values: readonly number[]): Summary {
-  const sorted = [...values].sort((a, b) => a - b);
-  return {
-    median: percentile(sorted, 50),
-    p99: percentile(sorted, 99),
-    max: sorted[sorted.length - 1] ?? Number.NaN,
-  };
 }
 
 interface Figures {
@@ -112,14 +77,8 @@ function analyse(r: Recording, seconds: number): Figures {
   const work = frameWork(r.trace);
   const tasks = work.tasks;
   printFrameWork(work, `; device EMG frame every ${r.deviceIntervalMs} ms`);
-  const commits = spansOf(events, pid, tid, ['Commit']);
-
   const offset = start - r.trace.startNow;
-  const painted: Array<PointTimes & { painted: number }> = [];
-  for (const p of r.points) {
-    const end = firstEndFrom(commits, p.drawn + offset);
-    if (end !== undefined) painted.push({ ...p, painted: end - offset });
-  }
+  const painted = paintedPoints(r.trace, r.points);
   if (painted.length < seconds * (1000 / SAMPLE_MS) * 0.5)
     throw new Error(`only ${painted.length} live points were painted in ${seconds} s`);
   const timers = spansOf(events, pid, tid, ['TimerFire']);
@@ -139,8 +98,8 @@ function analyse(r: Recording, seconds: number): Figures {
   };
   console.log(`    notification → painted, ${painted.length} points: ${line(latency)}`);
   console.log(
-    `      median / p99: reading's age at the sample ${stage((p) => p.sampled - p.arrival)}, sample → setData ${stage((p) => p.setData - p.sampled)}, ` +
-      `setData → draw ${stage((p) => p.drawn - p.setData)}, draw → painted ${stage((p) => p.painted - p.drawn)}`,
+    `      median / p99: reading's age at the sample ${stage((p) => p.sampled - p.arrival)}, sample → data ${stage((p) => p.setData - p.sampled)}, ` +
+      `data → draw ${stage((p) => p.drawn - p.setData)}, draw → painted ${stage((p) => p.painted - p.drawn)}`,
   );
   if (r.unstamped > 0) console.log(`    note: ${r.unstamped} samples showed a reading the probe had not seen arrive`);
   return { frames: work, latency, view };
@@ -148,44 +107,54 @@ function analyse(r: Recording, seconds: number): Figures {
 
 async function main(): Promise<number> {
   const seconds = positive('BENCH_SECONDS', 20);
-  const runs = positive('BENCH_RUNS', 3);
   // The longest biofeedback step of the seeded plans (the step's live curve grows with it), or longer when
   // the warm-up, the recording and the wait after it need it.
   const minutes = Math.max(STEP_MINUTES, Math.ceil((seconds + 30) / 60));
-  const folder = await buildBenchPage('live_curve', PAGE_SRC, [uplotProbe()]);
-  const header = `${seconds} s at ${THROTTLE}× CPU throttling, ${LANDSCAPE.width} × ${LANDSCAPE.height}`;
-  const byRatio = await measureAtRatios<Figures>(folder, runs, header, (browser, url, ratio) =>
-    recordLivePart(browser, ratio, seconds, {
-      open: (page) => openStep(page, `${url}?minutes=${minutes}`),
-      async during(page) {
-        // The last points recorded are drawn and painted after the stop, within the trace's settling time.
-        await page.evaluate(() => (window.vtCurve!.recording = true));
-        await page.waitForTimeout(seconds * 1000);
-        await page.evaluate(() => (window.vtCurve!.recording = false));
-      },
-      async after(page, trace) {
-        const probe = await page.evaluate(() => ({
-          points: window.vtCurve!.points,
-          unstamped: window.vtCurve!.unstamped,
-          deviceIntervalMs: window.vtSimulation!.device.firmware.emgIntervalMs,
-        }));
-        return analyse({ trace, ...probe }, seconds);
-      },
-    }),
-  );
-  console.log(`\nsampler every ${SAMPLE_MS} ms; ${os.cpus().length} cores`);
-  for (const [ratio, f] of byRatio) {
+  const folder = await buildBenchPage('live_curve', PAGE_SRC);
+  const byRatio = await measureAgainstFloor<Figures>(folder, {
+    kind: 'live',
+    header: `${seconds} s at ${THROTTLE}× CPU throttling, ${LANDSCAPE.width} × ${LANDSCAPE.height}`,
+    seconds,
+    rounds: benchRounds(),
+    app: (browser, url, ratio) =>
+      recordLivePart(browser, ratio, seconds, {
+        open: (page) => openStep(page, `${url}?minutes=${minutes}`),
+        async during(page) {
+          // The last points recorded are drawn and painted after the stop, within the trace's settling time.
+          await page.evaluate(() => (window.vtCurve!.recording = true));
+          await page.waitForTimeout(seconds * 1000);
+          await page.evaluate(() => (window.vtCurve!.recording = false));
+        },
+        async after(page, trace) {
+          const probe = await page.evaluate(() => ({
+            points: window.vtCurve!.points,
+            unstamped: window.vtCurve!.unstamped,
+            deviceIntervalMs: window.vtSimulation!.device.firmware.emgIntervalMs,
+          }));
+          return analyse({ trace, ...probe }, seconds);
+        },
+      }),
+    roundLine: (app, floor) =>
+      `frame work p99 app / floor ${ratioText(app.frames.p99, floor.frames.p99)}; notification → painted median ` +
+      `${ratioText(app.latency.median, floor.latency!.median)}, p99 ${ratioText(app.latency.p99, floor.latency!.p99)}`,
+  });
+  console.log(`\nsampler every ${SAMPLE_MS} ms; ${os.cpus().length} cores, load average ${os.loadavg().map((v) => v.toFixed(1)).join(' ')}`);
+  for (const [ratio, rounds] of byRatio) {
+    const f = rounds.map((r) => r.app);
+    const fl = rounds.map((r) => r.floor);
     console.log(
-      `pixel ratio ${ratio}: frame work p99 ${spreadText(f.map((x) => x.frames.p99), 'ms', 2)}; ` +
-        `notification → painted median ${spreadText(f.map((x) => x.latency.median), 'ms', 2)}, p99 ${spreadText(f.map((x) => x.latency.p99), 'ms', 2)}; ` +
+      `pixel ratio ${ratio}: frame work p99 ${spreadText(f.map((x) => x.frames.p99), 'ms', 2)} (floor ${spreadText(fl.map((x) => x.frames.p99), 'ms', 2)}); ` +
+        `notification → painted median ${spreadText(f.map((x) => x.latency.median), 'ms', 2)} (floor ${spreadText(fl.map((x) => x.latency!.median), 'ms', 2)}), ` +
+        `p99 ${spreadText(f.map((x) => x.latency.p99), 'ms', 2)} (floor ${spreadText(fl.map((x) => x.latency!.p99), 'ms', 2)}); ` +
         `sample → painted p99 ${spreadText(f.map((x) => x.view.p99), 'ms', 2)}`,
     );
   }
-  const phone = byRatio.get(3)!;
+  const phone = byRatio.get(3);
+  if (!phone) throw new Error('the goals are judged at pixel ratio 3');
   const goals = new Goals();
-  goals.check('ratio 3: frame work p99', phone.map((x) => x.frames.p99), GOAL_FRAME_P99_MS, 'ms', 2);
-  goals.check('ratio 3: notification → painted median', phone.map((x) => x.latency.median), GOAL_LATENCY_MEDIAN_MS, 'ms', 2);
-  goals.check('ratio 3: notification → painted p99', phone.map((x) => x.latency.p99), GOAL_LATENCY_P99_MS, 'ms', 2);
+  ratioGoal(goals, 'ratio 3: frame work p99 / live floor', phone, (r) => r.app.frames.p99, (r) => r.floor.frames.p99, GOAL_FRAME_RATIO);
+  ratioGoal(goals, 'ratio 3: notification → painted median / floor', phone, (r) => r.app.latency.median, (r) => r.floor.latency!.median, GOAL_LATENCY_RATIO);
+  ratioGoal(goals, 'ratio 3: notification → painted p99 / floor', phone, (r) => r.app.latency.p99, (r) => r.floor.latency!.p99, GOAL_LATENCY_RATIO);
   return goals.print();
 }
 

@@ -10,6 +10,7 @@
  * goals.check('frame work p99', runs.map((r) => r.p99), 0.9 * FRAME_BUDGET_MS, 'ms', 2);
  */
 import {
+  containing,
   displayFrames,
   FRAME_BUDGET_MS,
   percentile,
@@ -37,6 +38,8 @@ export interface FrameWork {
   updatesPerSecond: number;
   /** ms per second of each kind of `TASK_KINDS`. */
   kinds: Array<[string, number]>;
+  /** The longest garbage collection inside the intervals at or above the p99. */
+  worstFrameGc: number;
 }
 
 /** The starts of the span's display frames, and the span's end: a fixed 16.7-ms grid when the trace has no ticks. */
@@ -58,7 +61,15 @@ export function frameWork(trace: MarkedTrace): FrameWork {
   const { events, pid, tid, start, stop } = trace;
   const tasks = topLevelTasks(events, pid, tid);
   if (tasks.length === 0) throw new Error('the trace holds no main-thread tasks');
-  const work = workPerDisplayFrame(trace, tasks).sort((a, b) => a - b);
+  const bounds = frameBounds(trace);
+  const perFrame = workPerFrame(tasks, bounds);
+  const work = [...perFrame].sort((a, b) => a - b);
+  const p99 = percentile(work, 99);
+  const worst: Span[] = [];
+  perFrame.forEach((w, i) => {
+    if (w >= p99 && w > 0) worst.push({ start: bounds[i]!, end: bounds[i + 1]! });
+  });
+  const gcs = spansOf(events, pid, tid, ['MinorGC', 'MajorGC']).filter((g) => containing(worst, g.start));
   const seconds = (stop - start) / 1000;
   const inSpan = tasks.filter((t) => t.start >= start && t.start < stop);
   const commits = spansOf(events, pid, tid, ['Commit']).filter((c) => c.start >= start && c.start < stop);
@@ -66,7 +77,7 @@ export function frameWork(trace: MarkedTrace): FrameWork {
     tasks,
     work,
     median: percentile(work, 50),
-    p99: percentile(work, 99),
+    p99,
     overBudget: work.filter((w) => w > FRAME_BUDGET_MS).length,
     longestTask: Math.max(0, ...inSpan.map((t) => t.end - t.start)),
     busy: totalIn(tasks, start, stop) / (stop - start),
@@ -75,6 +86,7 @@ export function frameWork(trace: MarkedTrace): FrameWork {
       label,
       total / seconds,
     ]),
+    worstFrameGc: Math.max(0, ...gcs.map((g) => g.end - g.start)),
   };
 }
 
@@ -85,7 +97,7 @@ export function printFrameWork(f: FrameWork, extra = ''): void {
   console.log(
     `    frame work median ${ms(f.median)}, p99 ${ms(f.p99)}; over budget ${f.overBudget} of ${f.work.length}; ` +
       `longest task ${ms(f.longestTask)}; busy ${(100 * f.busy).toFixed(1)} %, ${f.tasks.length} tasks, ` +
-      `rendering updates ${f.updatesPerSecond.toFixed(1)}/s`,
+      `rendering updates ${f.updatesPerSecond.toFixed(1)}/s; longest GC in the worst frames ${ms(f.worstFrameGc)}`,
   );
   const kinds = f.kinds.map(([label, v]) => `${label} ${v.toFixed(1)}`).join(', ');
   console.log(`    ms per second (kinds overlap): ${kinds}${extra}`);

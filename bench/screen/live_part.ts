@@ -57,9 +57,19 @@ export async function recordLivePart<T>(
     await part.open(page);
     await throttleCpu(page, THROTTLE);
     await page.waitForTimeout(SETTLE_MS);
+    const metered = () => page.evaluate(() => (window.vtDeviceMeter ? { ...window.vtDeviceMeter } : undefined));
+    const before = await metered();
     const trace = await traceBetweenMarkers(browser, page, () =>
       part.during ? part.during(page) : page.waitForTimeout(seconds * 1000),
     );
+    const after = await metered();
+    if (before && after && after.frames > before.frames) {
+      const spent = (after.ms - before.ms) / ((trace.stop - trace.start) / 1000);
+      console.log(
+        `    simulated device apart: ${spent.toFixed(2)} ms a second for ${after.frames - before.frames} frames ` +
+          `(counted in the frame work; on a phone the radio's)`,
+      );
+    }
     const figures = await part.after(page, trace);
     await throttleCpu(page, 1);
     return figures;

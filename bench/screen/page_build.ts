@@ -12,9 +12,13 @@ import { build, type PluginOption } from 'vite';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 
-/** Answers the built folder. */
+/**
+ * Answers the built folder: `dist-bench/<name>`, or `dist-bench/<name>-<BENCH_BUILD_TAG>` when that is set,
+ * so two builds (the code before a change and after it) can be measured side by side.
+ */
 export async function buildBenchPage(name: string, pageSrc: string, plugins: PluginOption[] = []): Promise<string> {
-  const outDir = path.join(ROOT, 'dist-bench', name);
+  const tag = process.env.BENCH_BUILD_TAG?.trim();
+  const outDir = path.join(ROOT, 'dist-bench', tag ? `${name}-${tag}` : name);
   console.log('building the benchmark page ...');
   await build({
     configFile: false,

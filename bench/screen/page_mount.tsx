@@ -11,6 +11,31 @@ import { initServices } from '../../src/startup';
 
 type Simulation = NonNullable<typeof window.vtSimulation>;
 
+declare global {
+  interface Window {
+    /** The simulated device's own time in its EMG stream (building and sending each frame), in ms. */
+    vtDeviceMeter?: { ms: number; frames: number };
+  }
+}
+
+/**
+ * Times the simulated device's stream apart from the app: its frames are built and sent in a timer of its
+ * own, and the app's work on them runs later, so the timer's own time is the device's. Wrapped on the
+ * firmware's prototype in the benchmark page only.
+ */
+function meterDevice(sim: Simulation): void {
+  const meter = { ms: 0, frames: 0 };
+  window.vtDeviceMeter = meter;
+  const proto = Object.getPrototypeOf(sim.device.firmware) as { emitEmg: () => void };
+  const emit = proto.emitEmg;
+  proto.emitEmg = function (this: unknown) {
+    const t = performance.now();
+    emit.call(this);
+    meter.ms += performance.now() - t;
+    meter.frames++;
+  };
+}
+
 /**
  * Starts the app's services and links the simulated device; `setUp` scripts the simulation (the patient, the
  * assets) before the link. Answers the simulation.
@@ -18,6 +43,7 @@ type Simulation = NonNullable<typeof window.vtSimulation>;
 export async function linkSimulation(setUp?: (sim: Simulation) => void): Promise<Simulation> {
   await initServices();
   const sim = window.vtSimulation!;
+  meterDevice(sim);
   setUp?.(sim);
   await BleManager.getInstance().connect(new BleDevice(sim.device.id, sim.device.name ?? ''));
   return sim;

@@ -1,5 +1,5 @@
 import { FrameLog } from './frame_log';
-import { deviceFrame, le16, le32, refusalOf, u32 } from './frames';
+import { checksum, DEVICE_HEADER, deviceFrame, le16, le32, refusalOf, u32 } from './frames';
 import { MuscleModel } from './muscle';
 import { StimulationMonitor } from './stimulation_monitor';
 
@@ -158,13 +158,23 @@ export class SimFirmware {
     this.streaming = false;
   }
 
+  /** The EMG frame, built anew in place for each send (the link copies what it sends). */
+  private readonly emgFrame: number[] = [...DEVICE_HEADER, 13, 0x05, 0, 0, 0, 0, 0, 0, 0, 0, 0];
+
   private emitEmg(): void {
     const half = this.intervalMs / 2;
-    const a = this.muscle.sample(half);
-    const b = this.muscle.sample(half);
-    this.send(
-      deviceFrame(0x05, [...le16(a.pelvic), ...le16(b.pelvic), ...le16(a.abdominal), ...le16(b.abdominal)]),
-    );
+    const f = this.emgFrame;
+    const m = this.muscle;
+    m.advance(half);
+    const pelvicA = m.pelvic;
+    const abdominalA = m.abdominal;
+    m.advance(half);
+    putLe16(f, 4, pelvicA);
+    putLe16(f, 6, m.pelvic);
+    putLe16(f, 8, abdominalA);
+    putLe16(f, 10, m.abdominal);
+    f[12] = checksum(f);
+    this.send(f);
   }
 
   private push(store: Array<number[] | undefined>, record: number[]): void {
@@ -241,4 +251,9 @@ function compact(store: Array<number[] | undefined>): void {
   const kept = store.filter((r): r is number[] => r !== undefined);
   store.length = 0;
   store.push(...kept);
+}
+
+function putLe16(frame: number[], at: number, value: number): void {
+  frame[at] = value & 0xff;
+  frame[at + 1] = (value >>> 8) & 0xff;
 }

@@ -77,8 +77,18 @@ export class MuscleModel {
     return this.activation;
   }
 
+  /** Both channels as the last `advance` read them. */
+  pelvic = 0;
+  abdominal = 0;
+
   /** Advances the model by `dtMs` and reads both channels. */
   sample(dtMs: number): EmgSample {
+    this.advance(dtMs);
+    return { pelvic: this.pelvic, abdominal: this.abdominal };
+  }
+
+  /** `sample` without an object made: the readings are left in `pelvic` and `abdominal` (the device's stream). */
+  advance(dtMs: number): void {
     this.elapsedMs += dtMs;
     const target = clamp01(this.script ? this.script(this.elapsedMs) : this.effort);
     const tau = target > this.activation ? this.options.riseMs : this.options.fallMs;
@@ -89,10 +99,8 @@ export class MuscleModel {
     const pelvic = o.restPelvicUv + span * this.activation + spread * this.gaussian();
     const abdominal =
       o.restAbdominalUv + o.abdominalShare * span * this.activation + spread * this.gaussian();
-    return {
-      pelvic: this.probeAttached ? reading(pelvic) : 0,
-      abdominal: this.skinAttached ? reading(abdominal) : 0,
-    };
+    this.pelvic = this.probeAttached ? reading(pelvic) : 0;
+    this.abdominal = this.skinAttached ? reading(abdominal) : 0;
   }
 
   private gaussian(): number {

@@ -212,7 +212,7 @@ export class SimBleCentral implements BleCentral {
   }
 
   private notify(deviceId: string, service: string, characteristic: string, value: Uint8Array): void {
-    const key = valueKey(deviceId, service, characteristic);
+    const key = this.notifyKey(deviceId, service, characteristic);
     if (!this.notifying.has(key)) return;
     this.lastValues.set(key, value);
     this.deliver(() => this.valueListeners.get(key)?.forEach((l) => l(value.slice())));
@@ -245,6 +245,16 @@ export class SimBleCentral implements BleCentral {
     const peripheral = this.find(deviceId);
     if (!peripheral?.connected) throw new Error(`device ${deviceId} is not connected`);
     return peripheral;
+  }
+
+  /** The stream's key, made once for the stream that notifies again and again (50 times a second for EMG). */
+  private lastKey = { deviceId: '', service: '', characteristic: '', key: '' };
+
+  private notifyKey(deviceId: string, service: string, characteristic: string): string {
+    const k = this.lastKey;
+    if (k.deviceId !== deviceId || k.service !== service || k.characteristic !== characteristic)
+      this.lastKey = { deviceId, service, characteristic, key: valueKey(deviceId, service, characteristic) };
+    return this.lastKey.key;
   }
 
   private deliver(run: () => void): void {

@@ -1,18 +1,25 @@
 // The least a screen of each kind does, with no app code: what this browser spends on it is the floor
 // under the screens' own frame work.
-/* global window, document, setInterval, requestAnimationFrame */
+/* global window, document, location, performance, setInterval, requestAnimationFrame, URLSearchParams */
 
 /** The canvases hold at most 2 pixels per CSS pixel, as the app's do. */
 const DENSITY = Math.min(2, Math.max(1, window.devicePixelRatio || 1));
 const NOTIFY_MS = 20;
 const SAMPLE_MS = 100;
 
+/**
+ * What the runner reads: for each sample while `recording`, when its reading arrived, when it was sampled
+ * and when its segment was drawn (performance.now() ms); `pictures`, the pictures drawn per game frame.
+ */
+const probe = { recording: false, points: [], pictures: 0 };
+window.vtFloor = probe;
+
 /** A device notification every 20 ms: a 20-byte frame built, checked as a received one is, and decoded. */
 function startNotifications(onReading) {
   let level = 0;
+  const frame = new Uint8Array(20);
   setInterval(() => {
     level = (level + 7) % 200;
-    const frame = new Uint8Array(20);
     frame[0] = 0xaa;
     frame[3] = 0x05;
     for (let i = 4; i < 12; i += 2) frame[i] = level + (i & 3);
@@ -27,54 +34,150 @@ function startNotifications(onReading) {
   }, NOTIFY_MS);
 }
 
-/** The canvas `id` at the page's density for its laid-out box, with its 2D context. */
+/** The canvas `id` at the page's density for its laid-out box, with its 2D context in CSS pixels. */
 function sizedCanvas(id) {
   const canvas = document.getElementById(id);
   const box = canvas.getBoundingClientRect();
   canvas.width = Math.round(box.width * DENSITY);
   canvas.height = Math.round(box.height * DENSITY);
-  return { canvas, box, g: canvas.getContext('2d') };
+  const g = canvas.getContext('2d');
+  g.setTransform(DENSITY, 0, 0, DENSITY, 0, 0);
+  return { canvas, box, g };
 }
 
-/** The live curve's least: the reading in its own box and one line of the window's samples, 10 times a second. */
+const two = (n) => String(n).padStart(2, '0');
+const clock = (s) => `${two(Math.floor(s / 60))}:${two(s % 60)}`;
+
+/** The chart's frame: plot area inside the axes (CSS pixels), 10 s wide, 0–100 high. */
+const PLOT = { left: 40, top: 12, right: 8, bottom: 22, seconds: 10, max: 100 };
+
+/** Grid, axis labels and target line, drawn once: the chart's static layer. */
+function drawStatic(g, box, target) {
+  const w = box.width - PLOT.left - PLOT.right;
+  const h = box.height - PLOT.top - PLOT.bottom;
+  const x = (s) => PLOT.left + (s / PLOT.seconds) * w;
+  const y = (v) => PLOT.top + (1 - v / PLOT.max) * h;
+  g.font = '12px sans-serif';
+  g.fillStyle = '#999999';
+  g.strokeStyle = '#EFEFEF';
+  g.lineWidth = 1;
+  g.textAlign = 'right';
+  g.textBaseline = 'middle';
+  g.beginPath();
+  for (let v = 0; v <= PLOT.max; v += 20) {
+    g.moveTo(PLOT.left, y(v));
+    g.lineTo(PLOT.left + w, y(v));
+    g.fillText(String(v), PLOT.left - 6, y(v));
+  }
+  g.textAlign = 'center';
+  g.textBaseline = 'top';
+  for (let s = 0; s <= PLOT.seconds; s++) {
+    g.moveTo(x(s), PLOT.top);
+    g.lineTo(x(s), PLOT.top + h);
+    if (s % 2 === 0 && s > 0 && s < PLOT.seconds) g.fillText(clock(s), x(s), PLOT.top + h + 6);
+  }
+  g.stroke();
+  g.strokeStyle = '#CFCECF';
+  g.lineWidth = 2;
+  g.beginPath();
+  for (let i = 0; i < target.length; i++) {
+    const px = x(i / 2);
+    if (i === 0) g.moveTo(px, y(target[i]));
+    else g.lineTo(px, y(target[i]));
+  }
+  g.stroke();
+  return { x, y };
+}
+
+/**
+ * A live screen's least: a reading text per sample, the chart's static layer once and the new segment per
+ * sample (a page of 10 s, begun again from the static layer when full), and each second the clock's two
+ * time texts and its progress bar.
+ */
 export function startLive() {
-  const { canvas, g } = sizedCanvas('chart');
-  const text = document.getElementById('reading').firstChild;
-  const WINDOW = 100;
-  const points = [];
+  const { canvas, box, g } = sizedCanvas('chart');
+  const target = [];
+  for (let i = 0; i <= 2 * PLOT.seconds; i++) target.push(i % 10 < 5 ? 10 : 60);
+  const layer = document.createElement('canvas');
+  layer.width = canvas.width;
+  layer.height = canvas.height;
+  const lg = layer.getContext('2d');
+  lg.setTransform(DENSITY, 0, 0, DENSITY, 0, 0);
+  const { x, y } = drawStatic(lg, box, target);
+  g.setTransform(1, 0, 0, 1, 0, 0);
+  g.drawImage(layer, 0, 0);
+  g.setTransform(DENSITY, 0, 0, DENSITY, 0, 0);
+  g.strokeStyle = '#E16767';
+  g.lineWidth = 2;
+  g.lineCap = 'round';
+
+  const reading = document.getElementById('reading').firstChild;
+  const elapsed = document.getElementById('elapsed').firstChild;
+  const remaining = document.getElementById('remaining').firstChild;
+  const bar = document.getElementById('bar');
+  const PAGE = PLOT.seconds * (1000 / SAMPLE_MS);
+  const TOTAL_S = 300;
+  const values = new Float64Array(PAGE);
+  let count = 0;
+  let drawn = 0;
   let latest = 0;
+  let arrival = 0;
   let shown = '';
-  let drawing = false;
-  startNotifications((a) => (latest = a));
+  let frame = false;
+  let open = [];
+  startNotifications((a) => {
+    latest = a % 101;
+    arrival = performance.now();
+  });
   const draw = () => {
-    drawing = false;
-    g.clearRect(0, 0, canvas.width, canvas.height);
-    g.beginPath();
-    for (let i = 0; i < points.length; i++) {
-      const x = (i * canvas.width) / WINDOW;
-      const y = canvas.height - (points[i] * canvas.height) / 200;
-      if (i === 0) g.moveTo(x, y);
-      else g.lineTo(x, y);
+    frame = false;
+    const now = performance.now();
+    if (drawn > count) {
+      g.setTransform(1, 0, 0, 1, 0, 0);
+      g.drawImage(layer, 0, 0);
+      g.setTransform(DENSITY, 0, 0, DENSITY, 0, 0);
+      drawn = 0;
     }
-    g.lineWidth = 2 * DENSITY;
-    g.strokeStyle = '#e36c6c';
+    g.beginPath();
+    for (let i = Math.max(1, drawn); i < count; i++) {
+      g.moveTo(x((i - 1) / 10), y(values[i - 1]));
+      g.lineTo(x(i / 10), y(values[i]));
+    }
     g.stroke();
+    drawn = count;
+    for (const p of open) p.drawn = now;
+    if (probe.recording) probe.points.push(...open);
+    open = [];
   };
   setInterval(() => {
-    points.push(latest);
-    if (points.length > WINDOW) points.shift();
+    if (count === PAGE) count = 0;
+    values[count++] = latest;
     const next = `${latest}μV`;
-    if (next !== shown) text.data = shown = next;
-    if (!drawing) {
-      drawing = true;
+    if (next !== shown) reading.data = shown = next;
+    open.push({ arrival, sampled: performance.now(), drawn: 0 });
+    if (!frame) {
+      frame = true;
       requestAnimationFrame(draw);
     }
   }, SAMPLE_MS);
+  let second = 0;
+  setInterval(() => {
+    second = (second + 1) % TOTAL_S;
+    elapsed.data = clock(second);
+    remaining.data = clock(TOTAL_S - second);
+    bar.style.transform = `scaleX(${second / TOTAL_S})`;
+  }, 1000);
 }
 
-/** A game's least: its canvas drawn anew each frame with 15 pictures, and the notifications that steer it. */
+/**
+ * A game's least: its canvas drawn anew each frame with as many pictures as the game draws ("?pictures=",
+ * 15 unless given), and the notifications that steer it.
+ */
 export function startGame() {
   const { canvas, box, g } = sizedCanvas('game');
+  g.setTransform(1, 0, 0, 1, 0, 0);
+  const count = Number(new URLSearchParams(location.search).get('pictures')) || 15;
+  probe.pictures = count;
   const SIZE = 80 * DENSITY;
   const picture = document.createElement('canvas');
   picture.width = picture.height = SIZE;
@@ -87,7 +190,7 @@ export function startGame() {
   startNotifications((a) => (effort = a / 200));
   const frame = (now) => {
     g.clearRect(0, 0, canvas.width, canvas.height);
-    for (let i = 0; i < 15; i++) {
+    for (let i = 0; i < count; i++) {
       const x = ((now / 5 + i * 97) % box.width) * DENSITY;
       const y = ((i * 23) % (box.height - 80)) * DENSITY;
       g.drawImage(picture, x, i === 0 ? (1 - effort) * (canvas.height - SIZE) : y);

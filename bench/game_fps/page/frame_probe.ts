@@ -7,6 +7,8 @@ export interface FrameProbe {
   recording: boolean;
   /** Milliseconds between successive frames. */
   intervals: number[];
+  /** Pictures drawn on the page's own canvases (those in the document) while recording. */
+  pictures: number;
   /** When the game's scene first stood (its host marked ready), on the page's clock. */
   readyAt?: number;
 }
@@ -17,7 +19,7 @@ declare global {
   }
 }
 
-const probe: FrameProbe = { recording: false, intervals: [] };
+const probe: FrameProbe = { recording: false, intervals: [], pictures: 0 };
 window.vtFrames = probe;
 
 let frameTime = -1;
@@ -31,6 +33,13 @@ window.requestAnimationFrame = (callback: FrameRequestCallback): number =>
     }
     callback(time);
   });
+
+// How many pictures a frame draws, for the game floor to draw as many.
+const drawImage = CanvasRenderingContext2D.prototype.drawImage;
+CanvasRenderingContext2D.prototype.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+  if (probe.recording && this.canvas.isConnected) probe.pictures++;
+  return (drawImage as (...a: unknown[]) => void).apply(this, args);
+} as typeof drawImage;
 
 // The scene's own moment, not when a poll from outside saw it.
 new MutationObserver(() => {

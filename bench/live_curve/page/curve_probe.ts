@@ -1,8 +1,7 @@
 /**
  * Follows each live point of the biofeedback chart from the EMG reading it shows to its drawing, observing
  * the app from outside: the reading's arrival (the engine's EMG listener storing it as its latest reading),
- * the sampler appending the point, the chart's `setData` that first holds it and uPlot's draw hook after
- * that. The paint is taken from the browser's trace by the runner. Points sampled while `recording` is on
+ * the sampler appending the point, and the chart's drawer drawing it. The paint is taken from the browser's trace by the runner. Points sampled while `recording` is on
  * are kept in `points` once drawn. All times are `performance.now()` milliseconds.
  */
 export interface PointTimes {
@@ -12,12 +11,14 @@ export interface PointTimes {
   sampled: number;
   /** The chart was given data holding the point. */
   setData: number;
-  /** uPlot's draw hook ran with the point drawn. */
+  /** The chart's drawer drew the point. */
   drawn: number;
 }
 
 export interface CurveProbe {
   recording: boolean;
+  /** Live points sampled in the current step. */
+  live: number;
   points: PointTimes[];
   /** Recorded samples taken before any reading arrived (stays 0 unless the probe missed the readings). */
   unstamped: number;
@@ -31,7 +32,7 @@ declare global {
 
 type OpenPoint = Partial<PointTimes> & { keep: boolean };
 
-const probe: CurveProbe = { recording: false, points: [], unstamped: 0 };
+const probe: CurveProbe = { recording: false, live: 0, points: [], unstamped: 0 };
 window.vtCurve = probe;
 
 /** When the latest reading arrived; the sampler charts the latest reading. */
@@ -50,6 +51,7 @@ export function noteReading(): void {
 /** The sampler appended the point at `index`, showing the latest reading. */
 export function noteSample(index: number): void {
   if (index < open.length) resetCurve();
+  probe.live = index + 1;
   const arrival = lastArrival;
   if (arrival === undefined && probe.recording) probe.unstamped++;
   open[index] = { arrival, sampled: performance.now(), keep: probe.recording };
@@ -67,7 +69,7 @@ export function noteSetData(live: number): void {
   dataLive = live;
 }
 
-/** uPlot drew the data it was last given. */
+/** The drawer drew the data it was last given. */
 export function noteDraw(): void {
   if (dataLive <= drawn) return;
   const now = performance.now();

@@ -1,4 +1,5 @@
 import './curve_probe';
+import './drawer_probe';
 import { observe } from 'mobx';
 import { MyTreatmentEntity } from '../../../src/bean/free/my_treatment_entity';
 import { stringResGet } from '../../../src/localization';

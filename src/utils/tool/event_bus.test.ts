@@ -30,6 +30,11 @@ describe('EventBus', () => {
     expect(late).toEqual([]);
     expect(cancelled).toEqual([]);
     expect(bus.listenerCount(Ble0x05Event)).toBe(1);
+    // The next fire of the class goes to the listeners of its own moment.
+    bus.fire(new Ble0x05Event({ inner1: 0, inner2: 7, abdomen1: 0, abdomen2: 0 }));
+    await tick();
+    expect(late).toEqual([7]);
+    expect(cancelled).toEqual([]);
   });
 
   it('keeps delivering to the others when a listener throws', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryPlayer } from '../../../../platform/audio';
 import { navigator } from '../../../../platform/navigation/navigator';
 import { NavigatorView } from '../../../../platform/navigation/navigator_view';
@@ -13,7 +13,32 @@ import { TreatStationaryPage } from '../treat_stationary_view';
 let rig: RunRig;
 
 setUpRunRig({}, (r) => (rig = r));
-afterEach(() => cleanup());
+
+/** The live curve's pieces drawn on the chart's canvas, seen through a context that counts its curves. */
+let pieces = 0;
+let frames: FrameRequestCallback[] = [];
+const drawnPieces = () => {
+  frames.splice(0).forEach((draw) => draw(0));
+  return pieces;
+};
+
+beforeEach(() => {
+  pieces = 0;
+  frames = [];
+  const counting = new Proxy({ canvas: { width: 0, height: 0 } } as Record<PropertyKey, unknown>, {
+    get: (t, key) =>
+      key in t ? t[key] : key === 'quadraticCurveTo' ? () => void pieces++ : () => (key === 'measureText' ? { width: 32 } : undefined),
+    set: (t, key, value) => ((t[key] = value), true),
+  });
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(counting as unknown as CanvasRenderingContext2D);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(772);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(166);
+  vi.spyOn(window, 'requestAnimationFrame').mockImplementation((draw) => frames.push(draw));
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const run = (ms: number) => act(() => rig.run(ms));
 const page = () => within(screen.getByTestId('treat-stationary-page'));
@@ -44,7 +69,7 @@ describe('the biofeedback step on the treatment screen', () => {
     rig.sim.device.muscle.effort = 0.5;
     await run(1000);
     expect(page().getByTestId('kegel-prompt').textContent).toBe('收缩并保持');
-    expect(Number(page().getByTestId('kegel-chart').dataset.points)).toBeGreaterThan(5);
+    expect(drawnPieces()).toBeGreaterThan(5);
     const reading = () => page().getByTestId('kegel-reading').textContent;
     expect(reading()).toMatch(/^\d+μV $/);
     // The reading follows the samples without a render of the step.
@@ -64,7 +89,7 @@ describe('the biofeedback step on the treatment screen', () => {
     await open([steps.kegel()]);
     await run(2000);
     expect(page().getByTestId('kegel-reading').textContent).toBe('0μV ');
-    expect(page().getByTestId('kegel-chart').dataset.points).toBe('0');
+    expect(drawnPieces()).toBe(0);
   });
 
   it('a trigger step shows its own view with the current control', async () => {
@@ -74,5 +99,12 @@ describe('the biofeedback step on the treatment screen', () => {
     await run(1000);
     expect(page().getByTestId('trigger-prompt').textContent).toBe('收缩');
     expect(page().getByTestId('treat-current').textContent).toContain('20 mA');
+    // The reading is the cycle curve's newest sample.
+    rig.sim.device.muscle.effort = 0.8;
+    await run(1000);
+    const curve = registry.find(TreatStationaryLogic).state.triggerCurve;
+    expect(curve.length).toBeGreaterThan(0);
+    expect(page().getByTestId('trigger-reading').textContent).toBe(`${curve.points[curve.length - 1]!.y}μV `);
+    expect(drawnPieces()).toBeGreaterThan(0);
   });
 });

@@ -3,6 +3,7 @@ import { stringRes } from '../../../../localization';
 import { StringExt } from '../../../../utils/extension/string_ext';
 import styles from '../../../../widget/run_screen/run_screen.module.css';
 import { LiveCurveChart } from './live_curve_chart';
+import { SeriesReading } from './series_reading';
 import { LiveText } from '../../../../widget/live_text';
 import { EndButton, HeaderRow, PreviewBox, ProgressRow, StartButton, type TreatStepViewProps } from '../../../../widget/run_screen/step_parts';
 import own from '../../../../widget/run_screen/run_steps.module.css';
@@ -28,7 +29,7 @@ export const TreatStepKegel = observer(function TreatStepKegel({ logic }: TreatS
           <span>{texts.emgValueMicrovolt}</span>
           <img className={own.lineIcon} src={LINE_ICON} alt="" draggable={false} />
           <span>{texts.pelvicMuscleStrength}</span>
-          <KegelReading logic={logic} />
+          <SeriesReading series={s.kegelCurve} testId="kegel-reading" />
           <span className={own.grow1} />
           <KegelPrompt logic={logic} />
           <span className={own.grow2} />
@@ -49,18 +50,6 @@ export const TreatStepKegel = observer(function TreatStepKegel({ logic }: TreatS
     </div>
   );
 });
-
-/** The reading, written to its node when it changes: a sample re-renders nothing. */
-function KegelReading({ logic }: TreatStepViewProps) {
-  return (
-    <span className={own.reading}>
-      <LiveText
-        testId="kegel-reading"
-        text={() => StringExt.replace(stringRes().kegelReading, logic.state.kegelReading)}
-      />
-    </span>
-  );
-}
 
 /** The prompt, in a box as wide as the longest one, written to its node when it changes. */
 function KegelPrompt({ logic }: TreatStepViewProps) {

@@ -4,6 +4,7 @@ import { StringExt } from '../../../../utils/extension/string_ext';
 import { TreatChildType } from '../../../../utils/value/enums';
 import styles from '../../../../widget/run_screen/run_screen.module.css';
 import { LiveCurveChart } from './live_curve_chart';
+import { SeriesReading } from './series_reading';
 import { StimulationPicture } from '../../../../widget/run_screen/stimulation_animation';
 import { ELECTRICAL_PICTURE } from '../../../../widget/run_screen/electric_step';
 import { LINE_ICON, PROMPT_PICTURE } from './treat_step_kegel';
@@ -11,7 +12,6 @@ import { CurrentControl, EndButton, HeaderRow, PreviewBox, ProgressRow, StartBut
 import own from '../../../../widget/run_screen/run_steps.module.css';
 
 export const PREVIEW_TRIGGER = StringExt.getImage('preview_trigger');
-const READING_CAP = 100;
 const NO_TARGET: never[] = [];
 
 /**
@@ -32,7 +32,7 @@ export const TreatStepTrigger = observer(function TreatStepTrigger({ logic }: Tr
           <span>{texts.emgValueMicrovolt}</span>
           <img className={own.lineIcon} src={LINE_ICON} alt="" draggable={false} />
           <span>{texts.pelvicMuscleStrength}</span>
-          <TriggerReading logic={logic} />
+          <SeriesReading series={s.triggerCurve} testId="trigger-reading" />
           <span className={own.grow1} />
           <span className={own.prompt} data-testid="trigger-prompt">
             {s.triggerPrompt}
@@ -64,15 +64,5 @@ export const TreatStepTrigger = observer(function TreatStepTrigger({ logic }: Tr
         )}
       </div>
     </div>
-  );
-});
-
-/** The reading re-renders alone on every sample, not the step around it. */
-const TriggerReading = observer(function TriggerReading({ logic }: TreatStepViewProps) {
-  const emg = logic.state.triggerEmg;
-  return (
-    <span className={own.reading} data-testid="trigger-reading">
-      {StringExt.replace(stringRes().kegelReading, emg ? Math.min(emg.inner2, READING_CAP) : 0)}
-    </span>
   );
 });

@@ -1,0 +1,42 @@
+import { useLayoutEffect, useRef } from 'react';
+import { stringRes } from '../../../../localization';
+import { StringExt } from '../../../../utils/extension/string_ext';
+import liveText from '../../../../widget/live_text.module.css';
+import type { LiveSeries } from '../model/live_series';
+import own from '../../../../widget/run_screen/run_steps.module.css';
+
+/** "42μV ": a live series' newest sample, 0 before its first. */
+export function readingText(series: LiveSeries): string {
+  const last = series.points[series.length - 1];
+  return StringExt.replace(stringRes().kegelReading, last ? last.y : 0);
+}
+
+/**
+ * The reading over a live curve: its newest sample, written into its text node by the series' own listener
+ * when the text changes, so a sample goes through neither a render nor a reaction. The sampler shows the
+ * sample it appends; a new curve starts at 0. The node lays out alone in its box of fixed size.
+ */
+export function SeriesReading({ series, testId }: { series: LiveSeries; testId: string }) {
+  const node = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    let shown = node.current?.textContent ?? '';
+    const write = () => {
+      const text = readingText(series);
+      const element = node.current;
+      if (!element || text === shown) return;
+      shown = text;
+      const only = element.firstChild;
+      if (only instanceof Text && only === element.lastChild) only.data = text;
+      else element.textContent = text;
+    };
+    write();
+    return series.listen(write);
+  }, [series]);
+  return (
+    <span className={own.reading}>
+      <span ref={node} className={liveText.live} data-testid={testId}>
+        {readingText(series)}
+      </span>
+    </span>
+  );
+}
