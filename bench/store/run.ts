@@ -137,10 +137,15 @@ async function main(): Promise<void> {
   await build(config);
   const server = await preview({ ...config, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
   const url = server.resolvedUrls!.local[0]!;
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+  // A profile on disk, as the app's WebView has: an incognito context keeps the private file system in
+  // memory behind the browser process, one message to it per file write.
+  const browser = await chromium.launchPersistentContext(join(dir, 'profile'), {
+    executablePath,
+    args: ['--disable-gpu'],
+  });
   const failures: string[] = [];
   try {
-    const page = await browser.newPage();
+    const page = browser.pages()[0] ?? (await browser.newPage());
     // tsx names the page functions' inner functions through a helper the page lacks.
     await page.addInitScript('globalThis.__name = (f) => f');
     page.on('pageerror', (error) => console.error(error));
