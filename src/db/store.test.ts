@@ -223,6 +223,22 @@ describe.each(DRIVERS)('the store on $name', ({ storage, reopens }) => {
       expect(await db.query('SELECT v FROM t')).toEqual([{ v: 'x' }]);
     });
 
+    it('runs a statement text again after it failed, after its table was made anew, and with the values of each call', async () => {
+      const db = await SqlManager.getCurrentDatabase();
+      const insert = 'INSERT INTO t (v) VALUES (?)';
+      await db.execute('CREATE TABLE t (v TEXT NOT NULL)');
+      await db.run(insert, ['x']);
+      expect(await db.query('SELECT * FROM t')).toEqual([{ v: 'x' }]);
+      await expect(db.run(insert, [null])).rejects.toThrow();
+      await db.run(insert, ['y']);
+      await db.execute('DROP TABLE t');
+      await db.execute('CREATE TABLE t (v TEXT NOT NULL, w TEXT)');
+      await db.run(insert, ['z']);
+      expect(await db.query('SELECT * FROM t')).toEqual([{ v: 'z', w: null }]);
+      expect(await db.query('SELECT ? AS a', ['first'])).toEqual([{ a: 'first' }]);
+      expect(await db.query('SELECT ? AS a', [2])).toEqual([{ a: 2 }]);
+    });
+
     it('rolls a failed transaction back whole', async () => {
       const db = await SqlManager.getCurrentDatabase();
       await expect(
