@@ -1,4 +1,5 @@
 import { clampCurrent, MAX_CURRENT_MA } from '../ble/current';
+import type { StrengthOutcome } from './device_link';
 
 /**
  * The one gate a current change of a run passes: the requested value is clamped to 0–90 mA, and a raise
@@ -59,8 +60,9 @@ export interface CurrentSlot {
 
 /**
  * A run's "+" and "−": the change goes through the gate, is shown at once and, while the device
- * stimulates, written as a strength frame (retried by the writer); a frame that never got out puts back
- * the current the device has, and the patient is told (`strengthFailed`).
+ * stimulates, written as a strength frame (retried by the writer); a frame the device refused puts back
+ * the current the device has, and the patient is told (`strengthFailed`); one a stop or pause made moot
+ * keeps the new value, which the next start carries.
  *
  * @example
  * const buttons = new RunCurrent(gate, device, () => ui.showMessage(texts.runStrengthFailed));
@@ -69,7 +71,7 @@ export interface CurrentSlot {
 export class RunCurrent {
   constructor(
     private readonly gate: CurrentGate,
-    private readonly device: { strength(mA: number): Promise<boolean> },
+    private readonly device: { strength(mA: number): Promise<StrengthOutcome> },
     private readonly strengthFailed: () => void,
   ) {}
 
@@ -80,9 +82,10 @@ export class RunCurrent {
     if (after === undefined) return false;
     slot.set(after);
     if (!send) return true;
-    void this.device.strength(after).then((written) => {
+    void this.device.strength(after).then((outcome) => {
+      // A stop or pause since left the device with no current: the next start carries the new value.
       // A later change or another step owns the slot now; only this change's value is put back.
-      if (written || slot.get() !== after) return;
+      if (outcome !== 'refused' || slot.get() !== after) return;
       slot.set(before);
       this.strengthFailed();
     });

@@ -18,10 +18,12 @@ import { logger } from '../utils/util/logger';
  *   is told (`stopFailed`) when it still fails; on a link that is not ready it gives up at once (the link
  *   manager owes that device a stop on its next connection).
  * - A strength frame refused on a ready link is sent again in the same way; when it still fails it answers
- *   false, so the screen can show the current the device has.
+ *   'refused', so the screen can show the current the device has. One that a later stop or pause made
+ *   moot answers 'superseded': the device then has no current, and the next start carries the new one.
  * - Nothing a stop was meant to end is written after it: a start, continue or strength frame still waiting
- *   when a stop or pause is asked is dropped (answered false).
- * - `stopAll` is the stop, then EMG off; `finish` is the stop, then the record frame, then EMG off.
+ *   when a stop or pause is asked is dropped (answered false, or 'superseded').
+ * - `stopAll` is the stop, then EMG off; `finish` is the stop, then the record frame (only once the stop
+ *   was written: a device that may still stimulate gets no record), then EMG off.
  * - `ElectrodeWatch` calls its handler only for a probe or electrode that came off (part 1 or 2), then
  *   answers the device with the shed frame for that part, queued behind the stop (unless told not to);
  *   `LinkWatch` calls its handler when the link is lost (see `isLinkLost`).
@@ -33,6 +35,9 @@ import { logger } from '../utils/util/logger';
  * const watch = new ElectrodeWatch((report) => pauseAndNotify(report), { device });
  */
 export const STOP_ATTEMPTS = 3;
+
+/** What became of a strength frame: written, made moot by a later stop or pause, or refused. */
+export type StrengthOutcome = 'written' | 'superseded' | 'refused';
 
 export interface RunDeviceUi {
   /** A stop or pause could not be written to a ready link. */
@@ -61,8 +66,11 @@ export class RunDevice {
   }
 
   /** The set-strength frame of `mA`, sent again while a ready link refuses it. */
-  strength(mA: number): Promise<boolean> {
-    return this.stimulating(Commands.setStrengthCommand(mA), STOP_ATTEMPTS);
+  async strength(mA: number): Promise<StrengthOutcome> {
+    const epoch = this.stops;
+    const written = await this.stimulating(Commands.setStrengthCommand(mA), STOP_ATTEMPTS);
+    if (written) return 'written';
+    return epoch !== this.stops ? 'superseded' : 'refused';
   }
 
   /** The stop frame (the step's own, or the blank stop), retried. */
@@ -96,7 +104,9 @@ export class RunDevice {
   /** A finished run: the stop, then its record frame, then EMG off. */
   async finish(stopFrame: number[], recordFrame: number[] | undefined): Promise<void> {
     const stopped = this.stop(stopFrame);
-    const record = recordFrame ? this.send(recordFrame) : Promise.resolve(true);
+    const record = recordFrame
+      ? this.queue(async () => (await stopped) && this.write(recordFrame))
+      : Promise.resolve(true);
     const off = this.emg(false);
     await Promise.all([stopped, record, off]);
   }

@@ -15,10 +15,14 @@ import {
   ElectrodeWatch,
   LinkWatch,
   playStartVoice,
+  CurrentGate,
+  endStopping,
   RunClock,
+  RunCurrent,
   RunDevice,
   RunPhase,
   type RunPhaseName,
+  type StrengthOutcome,
 } from '.';
 
 beforeEach(() => {
@@ -212,6 +216,46 @@ describe('the device side', () => {
     expect(told).toEqual(['stop failed']);
   });
 
+  it('answers a strength frame that a later pause made moot apart from one the device refused', async () => {
+    const device = new RunDevice({ stopFailed: () => undefined });
+    const write = vi.spyOn(sim.central, 'writeWithoutResponse');
+    write.mockRejectedValueOnce(new Error('busy'));
+    const moot = device.strength(28);
+    void device.pause();
+    expect(await moot).toBe('superseded');
+    write.mockRejectedValue(new Error('busy'));
+    expect(await device.strength(27)).toBe('refused');
+  });
+
+  it("sends a finished run's record frame only once its stop was written", async () => {
+    const device = new RunDevice({ stopFailed: () => undefined });
+    const record = [0xf0, 0x5a, 0x05, 0x0a, 1];
+    // The radio refuses every stop of the first finish, and takes anything else.
+    const take = sim.central.writeWithoutResponse.bind(sim.central);
+    const write = vi.spyOn(sim.central, 'writeWithoutResponse');
+    write.mockImplementation((...args: Parameters<typeof take>) =>
+      args[3][3] === 0x03 ? Promise.reject(new Error('busy')) : take(...args),
+    );
+    await device.finish(Commands.stopCommand(), record);
+    write.mockRestore();
+    await device.finish(Commands.stopCommand(), record);
+    expect(sim.device.log.entries.map((e) => e.bytes[3])).toEqual([0x04, 0x03, 0x0a, 0x04]);
+  });
+
+  it("stops the device when a run's end throws before its stop, and lets the error through", async () => {
+    const device = new RunDevice({ stopFailed: () => undefined });
+    expect(() =>
+      endStopping(device, () => {
+        throw new Error('the record could not be built');
+      }),
+    ).toThrow('the record could not be built');
+    await device.whenWritten();
+    expect(sim.device.log.entries.map((e) => [e.bytes[3], e.bytes[4]])).toEqual([
+      [0x03, 2],
+      [0x04, 1],
+    ]);
+  });
+
   it('stops all (stop, then EMG off) even when the stop throws, and writes queued work in order', async () => {
     const device = new RunDevice({ stopFailed: () => undefined });
     device.stopAll();
@@ -308,5 +352,21 @@ describe('countdownStart', () => {
     expect([held.phase.phase, held.played.at(-1), vi.getTimerCount()]).toEqual(['paused', 'voice/voice_kaishi.mp3', 0]);
     held.endVoice();
     expect(held.phase.phase).toBe('paused');
+  });
+});
+
+describe('RunCurrent', () => {
+  it.each<[StrengthOutcome, number, string[]]>([
+    ['written', 27, []],
+    ['superseded', 27, []],
+    ['refused', 28, ['strength failed']],
+  ])('a "−" whose frame is %s shows %d mA', async (outcome, shown, told) => {
+    let current = 28;
+    const said: string[] = [];
+    const gate = new CurrentGate(() => undefined, () => true);
+    const buttons = new RunCurrent(gate, { strength: () => Promise.resolve(outcome) }, () => said.push('strength failed'));
+    buttons.change({ get: () => current, set: (mA) => (current = mA) }, -1, true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([current, said]).toEqual([shown, told]);
   });
 });

@@ -60,3 +60,17 @@ export function finishRun(device: RunDevice, finish: RunFinish, label = 'run'): 
     void finish.store().catch((error: unknown) => logger.e(`finishing the ${label} run failed`, error));
   }
 }
+
+/**
+ * Runs a run's end (`work`: its own clean-up, then `finishRun` or `stopAll`); should any of it throw, the
+ * device still gets the stop and EMG off, and the error goes on to the caller.
+ */
+export function endStopping(device: RunDevice, work: () => void): void {
+  let ended = false;
+  try {
+    work();
+    ended = true;
+  } finally {
+    if (!ended) void device.stopAll();
+  }
+}

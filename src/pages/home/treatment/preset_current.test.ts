@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { RunDevice } from '../../../run';
 import { MyTreatmentStagesDetails } from '../../../bean/free/my_treatment_entity';
 import { PresetCurrentLogic } from './preset_current_logic';
 
@@ -76,5 +77,27 @@ describe("the preset page's buttons", () => {
     logic.back();
     expect(step.strength).toBe(0);
     logic.onClose();
+  });
+});
+
+describe("the preset page's steps", () => {
+  it('stops the step tried so far when another step is picked, and only then', () => {
+    const stop = vi.spyOn(RunDevice.prototype, 'stop').mockResolvedValue(true);
+    const program = { runTime: 5, breakTime: 5, upTime: 1, fallTime: 1 };
+    const stage = MyTreatmentStagesDetails.fromJson({
+      stage: 1,
+      timeLong: 10,
+      details: [1, 2].map((sort) => ({ sort, sortName: '电刺激', doType: 2, strength: 20, eletricProgram: program })),
+    });
+    const ignore = () => undefined;
+    const ui = { askHighCurrent: ignore, showMessage: ignore, showShedDialog: ignore, openRunner: ignore, close: ignore };
+    const logic = new PresetCurrentLogic(stage, stage.details!, 1, ui);
+    logic.onInit();
+    logic.select(0);
+    expect(stop).not.toHaveBeenCalled();
+    logic.select(1);
+    expect(stop).toHaveBeenCalledTimes(1);
+    logic.onClose();
+    stop.mockRestore();
   });
 });

@@ -97,7 +97,11 @@ export class PresetCurrentLogic extends Logic {
 
   select(position: number): void {
     if (position < 0 || position >= this.steps.length) return;
-    if (position !== this.state.selectedIndex) this.gate.nextStep();
+    if (position !== this.state.selectedIndex) {
+      this.gate.nextStep();
+      // The step tried so far stops: the device never runs one step while the screen shows another.
+      void this.device.stop();
+    }
     runInAction(() => (this.state.selectedIndex = position));
   }
 

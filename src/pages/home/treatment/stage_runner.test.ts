@@ -328,6 +328,23 @@ describe('the stage runner on the simulated device and the stand-in server', () 
     expect(state.title).toBe('阶段一:电刺激1');
   });
 
+  it.each([
+    ['during the strength test', 4000 + 2500],
+    ['on a curve step', 4000 + 17_000 + 3000],
+  ])('a pause %s turns the EMG stream off until "继续" turns it on again', async (_when, pauseAt) => {
+    begin([curveStep(1, 0.4)], 1);
+    await rig.run(pauseAt);
+    rig.sim.device.log.clear();
+    runner.pause();
+    await rig.run(3000);
+    expect(rig.words()).toContain('emg off');
+    expect(rig.sim.device.firmware.streaming).toBe(false);
+    rig.sim.device.log.clear();
+    runner.resume();
+    await rig.run(0);
+    expect(rig.words()).toContain('emg on');
+  });
+
   it('titles a step by its number in numerals up to 9 and in digits from 10 on', async () => {
     begin([fixed(9, 10, { runTime: 3, breakTime: 0 }), curveStep(12, 0.4)], 1);
     await throughTest(0);

@@ -9,7 +9,7 @@ import type { TreatmentRecordModeProvider } from '../../../db/model/treatment_re
 import { stringResGet } from '../../../localization';
 import {
   CHART_TICK_MS, Countdown, countdownStart, CURRENT_STEP_MA, CurrentGate, DelayedActions, electrodeAlertOn,
-  ElectrodeWatch, EmgWatch, endingPhases, endOnLinkLoss, LinkWatch, finishRun, RunClock, RunCurrent,
+  ElectrodeWatch, EmgWatch, endingPhases, endOnLinkLoss, endStopping, LinkWatch, finishRun, RunClock, RunCurrent,
   RunDevice, RunGuard, RunPhase, RunWatches, START_VOICE_LIMIT_MS, storeRunRow, type CurrentSlot,
   type RunIdentity, type StimulationRunUi, type VoicePort,
 } from '../../../run';
@@ -161,7 +161,10 @@ export class StageRunner {
         }),
         running: {
           enter: (from) => {
-            if (from === 'paused' && !this.state.testing) this.resumeDevice();
+            if (from === 'paused') {
+              if (this.state.testing) void this.device.emg(true);
+              else this.resumeDevice();
+            }
             this.clock.start();
           },
           exit: () => {
@@ -246,6 +249,8 @@ export class StageRunner {
         void this.device.pause();
       }
     }
+    // The stream follows the clock: off while paused, on again with "继续".
+    if (this.state.testing || this.stepKind.streamsEmg) void this.device.emg(false);
     this.update((s) => (s.animating = false));
     this.phase.enter('paused');
   }
@@ -486,19 +491,21 @@ export class StageRunner {
 
   /** The run is over: nothing pending, the device stopped; a finished stage is stored, sent and uploaded. */
   private ended(store: boolean): void {
-    this.actions.cancelAll();
-    this.clock.stop();
-    this.countdown.cancel();
-    this.test.drop();
-    this.update((s) => {
-      s.animating = false;
-      s.triggerStimulating = false;
-    });
-    const stop = stepStopFrame(this.state.currentStep);
-    const run = store ? this.finishedStage() : undefined;
     try {
-      if (run) finishRun(this.device, { stop, record: () => stageRecordFrame(run), store: () => this.saveStage(run) }, 'stage');
-      else void this.device.stopAll(stop);
+      endStopping(this.device, () => {
+        this.actions.cancelAll();
+        this.clock.stop();
+        this.countdown.cancel();
+        this.test.drop();
+        this.update((s) => {
+          s.animating = false;
+          s.triggerStimulating = false;
+        });
+        const stop = stepStopFrame(this.state.currentStep);
+        const run = store ? this.finishedStage() : undefined;
+        if (run) finishRun(this.device, { stop, record: () => stageRecordFrame(run), store: () => this.saveStage(run) }, 'stage');
+        else void this.device.stopAll(stop);
+      });
     } finally {
       if (store) this.ui.showEndDialog();
     }

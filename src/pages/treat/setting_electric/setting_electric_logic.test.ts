@@ -188,6 +188,16 @@ describe('moving through the steps', () => {
     expect(logic.state.currentIndex).toBe(1);
   });
 
+  it('a card tap stops the step tried so far: the device never runs one step while the screen shows the next', async () => {
+    const { logic } = await open([steps.electric({ strength: 20 }), steps.electric({ strength: 30 })]);
+    logic.add(Electric.four);
+    await rig.run(0);
+    expect(rig.monitor.running).toBe(true);
+    logic.setElectric(1);
+    await rig.run(0);
+    expect([frames().at(-1), rig.monitor.running]).toEqual(['stop', false]);
+  });
+
   it('an acknowledgement that arrives after the step changed does not count for the new step', async () => {
     const { logic, ui } = await open([steps.electric({ strength: 50 }), steps.electric({ strength: 50 })]);
     let late: (() => void) | undefined;

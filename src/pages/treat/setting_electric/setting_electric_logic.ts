@@ -204,6 +204,8 @@ export class SettingElectricLogic extends Logic {
       s.currentIndex = position;
     });
     this.gate.nextStep();
+    // The step tried so far stops: the device never runs one step while the screen shows another.
+    void this.device.stop();
   }
 
   private replace(position: number, model: ElectricModel): void {

@@ -4,36 +4,11 @@ import type { ElectrodeReport, EmgReadings } from '../../../ble/incoming';
 import { TreatmentRecordModeProvider } from '../../../db/model/treatment_record_mode_provider';
 import { stringResGet } from '../../../localization';
 import {
-  endingPhases,
-  RunWatches,
-  Countdown,
-  DelayedActions,
-  electrodeAlertOn,
-  ElectrodeWatch,
-  EmgWatch,
-  LinkWatch,
-  countdownStart,
-  RunClock,
-  RunDevice,
-  RunPhase,
-  START_VOICE_LIMIT_MS,
-  SECOND_TICK_MS,
-  CurrentGate,
-  CURRENT_STEP_MA,
-  startFrameOf,
-  startFrameProblem,
-  stopFrameOf,
-  type RunIdentity,
-  type StepUploads,
-  type StimulationRunUi,
-  type VoicePort,
-  StimulationCycle,
-  finishRun,
-  storeRunRow,
-  endOnLinkLoss,
-  RunCurrent,
-  RunGuard,
-  type CurrentSlot,
+  endingPhases, RunWatches, Countdown, DelayedActions, electrodeAlertOn, ElectrodeWatch, EmgWatch, LinkWatch,
+  countdownStart, RunClock, RunDevice, RunPhase, START_VOICE_LIMIT_MS, SECOND_TICK_MS, CurrentGate,
+  CURRENT_STEP_MA, startFrameOf, startFrameProblem, stopFrameOf, type RunIdentity, type StepUploads,
+  type StimulationRunUi, type VoicePort, StimulationCycle, endStopping, finishRun, storeRunRow,
+  endOnLinkLoss, RunCurrent, RunGuard, type CurrentSlot,
 } from '../../../run';
 import { StringExt } from '../../../utils/extension/string_ext';
 import { timeToString } from '../../../utils/tool/time_help';
@@ -502,19 +477,21 @@ export class TreatmentEngine {
 
   /** The run is over (finished, refused or closed): nothing pending, the device stopped; a finish is stored. */
   private ended(store: boolean): void {
-    this.actions.cancelAll();
-    this.clock.stop();
-    this.countdown.cancel();
-    this.cycle.restart();
-    this.update(() => {
-      this.state.stimulating = false;
-      this.state.electricAnimating = false;
-      this.state.triggerAnimating = false;
+    endStopping(this.device, () => {
+      this.actions.cancelAll();
+      this.clock.stop();
+      this.countdown.cancel();
+      this.cycle.restart();
+      this.update(() => {
+        this.state.stimulating = false;
+        this.state.electricAnimating = false;
+        this.state.triggerAnimating = false;
+      });
+      const stop = stopFrameOf(this.state.currentStep);
+      const record = () => treatmentRecordFrame(this.finishedRun());
+      if (store) finishRun(this.device, { stop, record, store: () => this.saveTreatmentRecord() }, 'treatment');
+      else void this.device.stopAll(stop);
     });
-    const stop = stopFrameOf(this.state.currentStep);
-    const record = () => treatmentRecordFrame(this.finishedRun());
-    if (store) finishRun(this.device, { stop, record, store: () => this.saveTreatmentRecord() }, 'treatment');
-    else void this.device.stopAll(stop);
   }
 
   /** The run cannot start or go on: it stops and says why. */
