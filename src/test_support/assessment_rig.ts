@@ -75,6 +75,7 @@ export class RecordingVoice implements VoicePort {
   async playAudio(asset: string): Promise<void> {
     this.played.push(asset);
   }
+  preload(): void {}
   changeSoundVolume(): void {}
 }
 
