@@ -27,6 +27,8 @@ export interface RunIdentity {
 /** The voice player a run uses (the controller's audio mixin). */
 export interface VoicePort {
   playAudio(asset: string, options?: { done?: () => void }): Promise<void>;
+  /** Prepares prompts a step will play, ahead of their first play. */
+  preload(assets: readonly string[]): void;
   changeSoundVolume(on: boolean): void;
 }
 

@@ -75,6 +75,10 @@ export class RecordingVoice implements VoicePort {
   async playAudio(asset: string): Promise<void> {
     this.played.push(asset);
   }
+  readonly preloaded: string[] = [];
+  preload(assets: readonly string[]): void {
+    this.preloaded.push(...assets.filter((asset) => !this.preloaded.includes(asset)));
+  }
   changeSoundVolume(): void {}
 }
 

@@ -8,6 +8,11 @@
 export interface AudioPlayer {
   /** Plays an asset given relative to the assets folder ("voice/voice_3.mp3"). */
   play(asset: string, options?: { loop?: boolean }): Promise<void>;
+  /**
+   * Fetches and decodes sounds ahead of their first play, kept until `release`. Best effort: a sound that
+   * cannot be prepared is loaded by its `play`, which reports the failure.
+   */
+  preload(assets: readonly string[]): void;
   stop(): void;
   pause(): void;
   resume(): void;

@@ -18,7 +18,9 @@ vi.mock('howler', () => ({
     stop() {
       this.calls.push('stop');
     }
-    unload() {}
+    unload() {
+      this.calls.push('unload');
+    }
     playing() {
       return false;
     }
@@ -60,5 +62,35 @@ describe('HowlerPlayer while howler is still loading', () => {
     player.pause();
     await vi.waitFor(() => expect(made).toHaveLength(1));
     expect(made[0]!.calls).toEqual(['play', 'pause']);
+  });
+});
+
+describe('HowlerPlayer preparing sounds', () => {
+  beforeEach(() => {
+    made.length = 0;
+  });
+
+  it('prepares each sound once, keeps it through plays and stops, and lets go of it on release', async () => {
+    const player = new HowlerPlayer();
+    player.preload(['a.mp3', 'b.mp3']);
+    player.preload(['a.mp3']);
+    await vi.waitFor(() => expect(made).toHaveLength(2));
+    await player.play('a.mp3');
+    player.stop();
+    expect(made.map((h) => [h.src[0]?.split('/').pop(), h.calls])).toEqual([
+      ['a.mp3', []],
+      ['b.mp3', []],
+      ['a.mp3', ['play', 'stop', 'unload']],
+    ]);
+    player.release();
+    expect(made.slice(0, 2).map((h) => h.calls)).toEqual([['unload'], ['unload']]);
+  });
+
+  it('prepares nothing after release', async () => {
+    const player = new HowlerPlayer();
+    player.release();
+    player.preload(['a.mp3']);
+    await player.play('b.mp3');
+    expect(made.map((h) => h.src[0]?.split('/').pop())).toEqual(['b.mp3']);
   });
 });

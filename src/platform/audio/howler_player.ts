@@ -8,6 +8,12 @@ const loadHowler = loadOnce(() => import('howler'));
 /** Audio through howler (HTML5 audio and Web Audio in the browser and the Android web view). */
 export class HowlerPlayer implements AudioPlayer {
   private howl: Howl | undefined;
+  /**
+   * Sounds prepared ahead. Each keeps its decoded buffer in howler's cache, so the Howl a play makes for it
+   * starts without a fetch or a decode (howler drops a buffer only when no Howl of its source is left).
+   */
+  private readonly prepared = new Map<string, Howl>();
+  private released = false;
   private playing: string | undefined;
   private _volume = 1;
   /** Counts the plays and stops, so a sound whose library arrives after a stop or a newer play stays silent. */
@@ -61,6 +67,30 @@ export class HowlerPlayer implements AudioPlayer {
     });
   }
 
+  preload(assets: readonly string[]): void {
+    const wanted = assets.filter((asset) => !this.prepared.has(asset));
+    if (wanted.length === 0) return;
+    loadHowler().then(
+      ({ Howl }) => {
+        for (const asset of wanted) {
+          if (this.released || this.prepared.has(asset)) continue;
+          const howl: Howl = new Howl({
+            src: [assetUrl(asset)],
+            preload: true,
+            html5: false,
+            // Not kept, so a later preload tries again; a play loads it itself and reports the failure.
+            onloaderror: () => {
+              if (this.prepared.get(asset) === howl) this.prepared.delete(asset);
+              howl.unload();
+            },
+          });
+          this.prepared.set(asset, howl);
+        }
+      },
+      () => undefined,
+    );
+  }
+
   stop(): void {
     this.ticket++;
     this.pausedEarly = false;
@@ -89,6 +119,9 @@ export class HowlerPlayer implements AudioPlayer {
 
   release(): void {
     this.stop();
+    this.released = true;
+    for (const howl of this.prepared.values()) howl.unload();
+    this.prepared.clear();
     this.onComplete = undefined;
   }
 

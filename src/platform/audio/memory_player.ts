@@ -8,6 +8,7 @@ export class MemoryPlayer implements AudioPlayer {
   static readonly all: MemoryPlayer[] = [];
   static missing = new Set<string>();
   readonly played: string[] = [];
+  readonly preloaded: string[] = [];
   current: string | undefined;
   paused = false;
   released = false;
@@ -23,6 +24,10 @@ export class MemoryPlayer implements AudioPlayer {
     if (MemoryPlayer.missing.has(asset)) throw new Error(`missing asset ${asset}`);
     this.current = asset;
     this.played.push(asset);
+  }
+
+  preload(assets: readonly string[]): void {
+    for (const asset of assets) if (!this.preloaded.includes(asset)) this.preloaded.push(asset);
   }
 
   /** The test's stand-in for the sound reaching its end. */

@@ -46,6 +46,11 @@ export class AudioMixin implements MixinLink {
     }
   }
 
+  /** Prepares prompts ahead of their first play, so a prompt due in a running step starts without a load. */
+  preload(assets: readonly string[]): void {
+    if (!this.closed) this.audioPlayer.preload(assets);
+  }
+
   /** Full volume when `on`, else muted; prompts and their actions keep running. */
   changeSoundVolume(on: boolean): void {
     this.audioPlayer.setVolume(on ? 1.0 : 0.0);

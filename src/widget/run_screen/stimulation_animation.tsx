@@ -9,6 +9,7 @@ export const ELECTRICAL_ANIMATION = 'assets/json/electrical.json';
 interface LoadedAnimation {
   play(): void;
   pause(): void;
+  setSubframe(on: boolean): void;
   destroy(): void;
 }
 
@@ -47,6 +48,9 @@ export function StimulationAnimation({
           autoplay: wanted.current,
           path: ELECTRICAL_ANIMATION,
         });
+        // At the frames it was made with (30 a second): a frame between two of them, drawn at the display's
+        // rate, doubled the animation's drawing and painting while it moved.
+        loaded.setSubframe(false);
         animation.current = loaded;
       })
       .catch((error: unknown) => logger.w('animation not shown', ELECTRICAL_ANIMATION, error));

@@ -155,6 +155,14 @@ describe('the timetable of the run', () => {
     expect(rig.frames()).toEqual(['emg on', 'emg off', 'emg on']);
     expect(rig.sim.device.firmware.streaming).toBe(true);
   });
+
+  it('the voices due while the clock runs are prepared as it first starts', async () => {
+    rig.run.open();
+    expect(rig.voice.preloaded).toEqual([]);
+    await rig.skip('warmUp');
+    await rig.wait(0);
+    expect(rig.voice.preloaded).toEqual([VOICES.quick, VOICES.hold, VOICES.release, VOICES.end]);
+  });
 });
 
 describe('faults', () => {

@@ -57,6 +57,9 @@ import {
 } from './assessment_report';
 import type { AssessmentState } from './assessment_state';
 
+/** The voices played while the clock runs. */
+const RUN_VOICES = [VOICES.quick, VOICES.hold, VOICES.release, VOICES.end];
+
 /**
  * The assessment run: a 36-second warm-up against its target curve, then the 155-second formal run, on
  * one 100-ms clock, with its samples handed to the EMG library each second and scored at the end. Built on
@@ -181,6 +184,8 @@ export class AssessmentRun {
         running: {
           enter: () => {
             this.lastFrameAt = Date.now();
+            // The cues fall due while the chart runs; a first play that fetched and decoded one came late.
+            this.voice.preload(RUN_VOICES);
             void this.device.emg(true);
             this.clock.start();
           },

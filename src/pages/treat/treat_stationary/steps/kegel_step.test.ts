@@ -70,6 +70,11 @@ describe('prompts from the curve\'s shape', () => {
     expect(voices().at(-1)).toBe('shousuobingbaochi');
   });
 
+  it('the step\'s four voices are prepared as it starts, before its first prompt is due', async () => {
+    await runPlan([kegel([0, 10, 20, 30])]);
+    expect([rig.player.preloaded, voices()]).toEqual([Object.values(KEGEL_VOICES), []]);
+  });
+
   it('a pause cancels a voice that was due; the prompt text stays', async () => {
     await runPlan([kegel([0, 10, 20, 30])]);
     await rig.run(1200);

@@ -34,6 +34,8 @@ export const KEGEL_VOICES = {
   relax: StringExt.getVoiceMp3('voice_fangsong'),
 } as const;
 
+const KEGEL_PROMPT_ASSETS = Object.values(KEGEL_VOICES);
+
 type Prompt = keyof typeof KEGEL_VOICES;
 
 /** What one run's biofeedback sampling keeps. */
@@ -64,6 +66,8 @@ export const kegelBehaviour: StepBehaviour = {
       run.pointIndex = 0;
       run.subTick = 0;
       run.tailPrompted = false;
+      // A prompt's voice is due 500 ms after its text; a first play that still fetched and decoded it came late.
+      engine.voice.preload(KEGEL_PROMPT_ASSETS);
       checkInitialRelax(engine);
     }
     run.timer = setInterval(() => sample(engine, run), SAMPLE_MS);

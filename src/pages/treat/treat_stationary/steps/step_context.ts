@@ -39,6 +39,7 @@ export interface StepContext {
 /** The voice player a step plays its prompts on. */
 export interface StepVoice {
   playAudio(asset: string, options?: { done?: () => void }): Promise<void>;
+  preload(assets: readonly string[]): void;
 }
 
 /**

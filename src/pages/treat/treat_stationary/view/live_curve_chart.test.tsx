@@ -62,23 +62,27 @@ describe('the live chart drawn a sample at a time', () => {
       r.clear();
       series.add(40 + (i % 7));
       drawer.update();
-      // The plot and the band of time labels under it, each moved by the same whole pixels.
-      const [plot, band] = r.named('drawImage').map((c) => c.args as number[]);
-      const shift = plot![1]! - plot![5]!;
+      // The plot and the band of time labels under it, moved in one copy by whole pixels.
+      const copies = r.named('drawImage').map((c) => c.args as number[]);
+      expect(copies).toHaveLength(1);
+      const [, sx, sy, , sh, dx, dy] = copies[0]!;
+      const shift = sx! - dx!;
       expect(Number.isInteger(shift)).toBe(true);
-      expect(band![1]! - band![5]!).toBe(shift);
+      expect([dx, sy, dy, sh]).toEqual([100, 0, 0, 332]);
       shifts.push(shift);
       // Drawn again: the strip that came in at the plot's right edge with the padding beyond it, above the
-      // band (which starts 4.5 px below the plot).
+      // band (which starts 4.5 px below the plot), and the band's part under the value axis.
       const bandTop = 332 - 100 + 9;
-      const [strip, ...others] = r.named('clearRect').map((c) => c.args);
+      const [strip, corner, ...others] = r.named('clearRect').map((c) => c.args);
       expect(strip).toEqual([1494 - shift, 0, 50 + shift, bandTop]);
+      expect(corner).toEqual([0, bandTop, 100, 332 - bandTop]);
       labelClears += others.length;
       labels.push(...r.named('fillText').map((c) => c.args[0]));
       expect(r.named('quadraticCurveTo')).toHaveLength(1);
     }
-    // Over these 3 s the labels 10 and 12 came in at the right, and 2 went at the left.
-    expect(labels).toEqual(['00:10', '00:12']);
+    // Over these 3 s the labels 10 and 12 came in at the right, and 2 went at the left: in its last two
+    // samples it reached under the value axis and was drawn there again, clipped to that corner.
+    expect(labels).toEqual(['00:10', '00:02', '00:02', '00:12']);
     expect(labelClears).toBe(1);
     // 10 s over the plot's 1394 canvas pixels: 13.94 a sample, whole pixels that add up to the window's move.
     expect(shifts.every((s) => s === 13 || s === 14)).toBe(true);

@@ -123,10 +123,12 @@ export class LiveCurveDrawer {
     const delta = scroll - this.scroll;
     if (delta < 0 || delta >= f.right - f.left) return this.drawWhole();
     if (delta > 0) {
-      this.shift(f, f.left, 0, f.band, delta);
-      this.shift(f, 0, f.band, f.height, delta);
+      // One copy moves the plot and the time labels under it (a second copy of the canvas onto itself cost
+      // as much again); the labels' part under the value axis, which the copy leaves, is drawn in place.
+      this.shift(f, f.left, 0, f.height, delta);
       this.scroll = scroll;
       this.drawStrip(f, f.right - delta, f.width);
+      this.drawLabelCorner(f);
     }
     this.updateTimeLabels(f);
     this.drawLive(f, this.drawnPoints);
@@ -204,6 +206,29 @@ export class LiveCurveDrawer {
     for (let s = Math.ceil(min / LABEL_EVERY_S) * LABEL_EVERY_S; s < max; s += LABEL_EVERY_S) {
       if (s > min) ctx.fillText(timeLabel(s), this.x(f, s), f.bottom + AXIS_GAP * f.density);
     }
+  }
+
+  /**
+   * The band of time labels left of the plot, where a label near the window's left edge reaches: cleared
+   * and drawn again, clipped to it, for the labels of the window shown, at the window's new place.
+   */
+  private drawLabelCorner(f: Frame): void {
+    const ctx = this.ctx;
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(0, f.band, f.left, f.height - f.band);
+    ctx.clip();
+    ctx.clearRect(0, f.band, f.left, f.height - f.band);
+    const { min, max } = this.shown;
+    let fontSet = false;
+    for (let s = Math.ceil(min / LABEL_EVERY_S) * LABEL_EVERY_S; s < max; s += LABEL_EVERY_S) {
+      const x = this.x(f, s);
+      if (s <= min || x - this.labelReach >= f.left) continue;
+      if (!fontSet) this.labelFont(f);
+      fontSet = true;
+      ctx.fillText(timeLabel(s), x, f.bottom + AXIS_GAP * f.density);
+    }
+    ctx.restore();
   }
 
   private updateTimeLabels(f: Frame): void {
