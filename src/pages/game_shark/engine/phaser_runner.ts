@@ -56,7 +56,9 @@ class WorldScene extends Phaser.Scene {
     private readonly audio: HowlerAudioCache,
     private readonly host: HTMLElement,
   ) {
-    super('world');
+    // Of the scene plugins only the loader: the clock, tweens, input, data and lights would each run every
+    // frame (the tween manager builds its list of finished tweens per frame) for nothing the scene uses.
+    super({ key: 'world', plugins: ['Loader'] });
   }
 
   preload(): void {
@@ -203,7 +205,9 @@ class WorldScene extends Phaser.Scene {
   private sync(): void {
     const world = this.world;
     const player = world.player;
-    this.playerImage?.setPosition(player.x, player.y);
+    const image = this.playerImage;
+    // The player moves only when the reading is sampled; a sprite left alone is not touched.
+    if (image && (image.x !== player.x || image.y !== player.y)) image.setPosition(player.x, player.y);
     const art = world.skin.playerArt;
     if (art.kind === 'frames' && player.animation) {
       const frame = player.animation.frame;
@@ -219,7 +223,11 @@ class WorldScene extends Phaser.Scene {
         this.vectorFrame = frame;
       }
     }
-    for (const pickup of world.pickups) this.pickupImages.get(pickup)?.setPosition(pickup.x, pickup.y);
+    const pickups = world.pickups;
+    for (let i = 0; i < pickups.length; i++) {
+      const pickup = pickups[i]!;
+      this.pickupImages.get(pickup)?.setPosition(pickup.x, pickup.y);
+    }
     this.drawBar();
   }
 

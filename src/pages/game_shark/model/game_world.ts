@@ -367,7 +367,8 @@ export abstract class ScrollWorld {
     this.processRemovals();
     if (!this.paused || !this.started) this.player.update(dt);
     if (!this.paused) {
-      for (const pickup of this.pickups) pickup.update(dt);
+      const pickups = this.pickups;
+      for (let i = 0; i < pickups.length; i++) pickups[i]!.update(dt);
       this.detectCollisions();
     }
 
@@ -466,16 +467,18 @@ export abstract class ScrollWorld {
   }
 
   /**
-   * Runs every frame: the boxes are compared first, so the polygons (and their vertex lists) are built only
-   * for a pickup that reaches the player's box.
+   * Runs every frame: the boxes are compared first, so the polygons are placed only for a pickup that
+   * reaches the player's box, into the hit boxes' own vertex lists (nothing is built per frame).
    */
   private detectCollisions(): void {
     const player = this.player;
-    let shape: Point[] | undefined;
-    for (const pickup of this.pickups) {
+    const pickups = this.pickups;
+    let shape: readonly Point[] | undefined;
+    for (let i = 0; i < pickups.length; i++) {
+      const pickup = pickups[i]!;
       if (pickup.removing || !boxesMeet(player, pickup)) continue;
-      shape ??= player.hitbox.vertices(player);
-      if (polygonsCollide(shape, pickup.hitbox.vertices(pickup))) pickup.onCollision(player);
+      shape ??= player.hitbox.place(player);
+      if (polygonsCollide(shape, pickup.hitbox.place(pickup))) pickup.onCollision(player);
     }
   }
 

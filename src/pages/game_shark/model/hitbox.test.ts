@@ -27,3 +27,18 @@ describe('hit boxes', () => {
     expect(polygonsCollide(b, a)).toBe(collide);
   });
 });
+
+describe('a placed hit box', () => {
+  it('follows its box on every placing, and the vertices handed out are not overwritten by the next', () => {
+    const head = new PolygonHitbox(SHARK_HEAD);
+    const fish = new RectangleHitbox();
+    const kept = head.vertices(SHARK_BOX);
+    // The shark's snout meets a fish at (180, 38); 40 px lower it swims under the head.
+    expect(polygonsCollide(head.place(SHARK_BOX), fish.place({ x: 180, y: 38, width: 16, height: 16 }))).toBe(true);
+    expect(polygonsCollide(head.place({ ...SHARK_BOX, y: 78 }), fish.place({ x: 180, y: 38, width: 16, height: 16 }))).toBe(false);
+    expect(polygonsCollide(head.place({ ...SHARK_BOX, y: 78 }), fish.place({ x: 180, y: 78, width: 16, height: 16 }))).toBe(true);
+    expect(head.place(SHARK_BOX)).toEqual(kept);
+    head.place({ ...SHARK_BOX, x: 0 });
+    expect(kept).toEqual(new PolygonHitbox(SHARK_HEAD).vertices(SHARK_BOX));
+  });
+});

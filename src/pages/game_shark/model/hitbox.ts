@@ -26,30 +26,67 @@ export interface CentredBox {
 export interface Hitbox {
   /** The polygon's vertices in view coordinates, in order around it. */
   vertices(box: CentredBox): Point[];
+  /**
+   * The same vertices written into the hit box's own list, which the next call overwrites: the collision
+   * test runs every frame and builds nothing.
+   */
+  place(box: CentredBox): readonly Point[];
 }
 
+interface MutablePoint {
+  x: number;
+  y: number;
+}
+
+const pointList = (count: number): MutablePoint[] => Array.from({ length: count }, () => ({ x: 0, y: 0 }));
+const copied = (points: readonly Point[]): Point[] => points.map((p) => ({ x: p.x, y: p.y }));
+
 export class RectangleHitbox implements Hitbox {
+  private readonly placed = pointList(4);
+
   vertices(box: CentredBox): Point[] {
+    return copied(this.place(box));
+  }
+
+  place(box: CentredBox): readonly Point[] {
     const left = box.x - box.width / 2;
     const top = box.y - box.height / 2;
     const right = left + box.width;
     const bottom = top + box.height;
-    return [
-      { x: left, y: top },
-      { x: right, y: top },
-      { x: right, y: bottom },
-      { x: left, y: bottom },
-    ];
+    const [a, b, c, d] = this.placed as [MutablePoint, MutablePoint, MutablePoint, MutablePoint];
+    a.x = left;
+    a.y = top;
+    b.x = right;
+    b.y = top;
+    c.x = right;
+    c.y = bottom;
+    d.x = left;
+    d.y = bottom;
+    return this.placed;
   }
 }
 
 export class PolygonHitbox implements Hitbox {
+  private readonly placed: MutablePoint[];
+
   constructor(readonly relative: readonly Point[]) {
     if (relative.length < 3) throw new Error('a polygon hit box needs at least three vertices');
+    this.placed = pointList(relative.length);
   }
 
   vertices(box: CentredBox): Point[] {
-    return this.relative.map((p) => ({ x: box.x + (p.x * box.width) / 2, y: box.y + (p.y * box.height) / 2 }));
+    return copied(this.place(box));
+  }
+
+  place(box: CentredBox): readonly Point[] {
+    const placed = this.placed;
+    for (let i = 0; i < placed.length; i++) {
+      const p = this.relative[i]!;
+      const out = placed[i]!;
+      out.x = box.x + (p.x * box.width) / 2;
+      out.y = box.y + (p.y * box.height) / 2;
+    }
+    return placed;
   }
 }
 
@@ -74,6 +111,9 @@ function hasSeparatingAxis(a: readonly Point[], b: readonly Point[]): boolean {
 /** The largest projection of the polygon's vertices on (nx, ny); the smallest is −projectionMax(−nx, −ny). */
 function projectionMax(polygon: readonly Point[], nx: number, ny: number): number {
   let max = -Infinity;
-  for (const p of polygon) max = Math.max(max, p.x * nx + p.y * ny);
+  for (let i = 0; i < polygon.length; i++) {
+    const p = polygon[i]!;
+    max = Math.max(max, p.x * nx + p.y * ny);
+  }
   return max;
 }
