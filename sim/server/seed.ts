@@ -167,7 +167,8 @@ export const OTHER_USER_ID = 10002;
 export const OTHER_PHONE = '13900139000';
 export const OTHER_DEVICE_MAC = 'C8:47:8C:00:5A:02';
 
-function user(userId: number, phone: string, nickName: string, extra: Partial<UserRecord> = {}): UserRecord {
+/** An account with the defaults every new account starts with (alerts on, no menstrual data). */
+export function userRecord(userId: number, phone: string, nickName: string, extra: Partial<UserRecord> = {}): UserRecord {
   return {
     userId,
     userName: phone,
@@ -323,14 +324,14 @@ export function seed(now: number = Date.now()): SeedData {
   const history = demoHistory(now);
   return {
     users: [
-      user(DEMO_USER_ID, DEMO_PHONE, DEMO_NICKNAME, {
+      userRecord(DEMO_USER_ID, DEMO_PHONE, DEMO_NICKNAME, {
         disease: '压力性尿失禁',
         age: 32,
         height: 162,
         weight: 55.5,
         lastDoTime: history.lastDoTime,
       }),
-      user(OTHER_USER_ID, OTHER_PHONE, '第二用户'),
+      userRecord(OTHER_USER_ID, OTHER_PHONE, '第二用户'),
     ],
     bindings: [
       {

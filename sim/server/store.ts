@@ -11,7 +11,7 @@ import {
   type Tables,
 } from './database';
 import { DiskFiles, MemoryFiles, PRIVATE_FILE, PRIVATE_FOLDER, type FileBytes } from './files';
-import { seed, type SeedData, type UserRecord } from './seed';
+import { seed, userRecord, type SeedData, type UserRecord } from './seed';
 
 /**
  * The stand-in server's state: accounts, logins, SMS codes and their limits, devices, runs, reports,
@@ -185,18 +185,7 @@ export class Store {
   /** A new account for a phone that signs in for the first time. */
   createUser(phone: string): UserRecord {
     return this.transaction(() => {
-      const user: UserRecord = {
-        userId: this.nextId(),
-        userName: phone,
-        nickName: `用户${phone.slice(-4)}`,
-        phonenumber: phone,
-        menstruationPeriod: 0,
-        menstruationCycle: 0,
-        menstruationLastMonth: 1,
-        menstruationLastDay: 1,
-        vaginalMotorAlert: true,
-        bodyElectrodeAlert: true,
-      };
+      const user = userRecord(this.nextId(), phone, `用户${phone.slice(-4)}`);
       this.tables.users.insert(user);
       return user;
     });
