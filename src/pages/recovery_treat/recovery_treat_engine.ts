@@ -33,6 +33,7 @@ import {
   RECORD_KIND_OTHER,
   RECORD_PLAN_NAME,
   endOnLinkLoss,
+  endStopping,
   finishRun,
   RunCurrent,
   RunGuard,
@@ -348,17 +349,19 @@ export class RecoveryTreatEngine {
 
   /** The run is over (finished, refused or closed): nothing pending, a finish stored, the device stopped. */
   private ended(store: boolean): void {
-    this.clock.stop();
-    this.countdown.cancel();
-    this.cycle.restart();
-    const stop = this.stopFrame();
-    try {
-      this.update(() => (this.state.stimulating = false));
-    } finally {
-      const record = () => this.finishedRecordFrame();
-      if (store) finishRun(this.device, { stop, record, store: () => this.saveTreatmentRecord() }, 'recovery');
-      else void this.device.stopAll(stop);
-    }
+    endStopping(this.device, () => {
+      this.clock.stop();
+      this.countdown.cancel();
+      this.cycle.restart();
+      const stop = this.stopFrame();
+      try {
+        this.update(() => (this.state.stimulating = false));
+      } finally {
+        const record = () => this.finishedRecordFrame();
+        if (store) finishRun(this.device, { stop, record, store: () => this.saveTreatmentRecord() }, 'recovery');
+        else void this.device.stopAll(stop);
+      }
+    });
   }
 
   private refuse(text: string): void {
