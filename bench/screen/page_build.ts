@@ -28,7 +28,8 @@ export async function buildBenchPage(name: string, pageSrc: string, plugins: Plu
     publicDir: path.join(ROOT, 'public'),
     define: { __APP_VERSION__: JSON.stringify('0.0.0-bench'), __APP_BUILD__: JSON.stringify('0') },
     logLevel: 'error',
-    build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000 },
+    // BENCH_MINIFY=0 keeps the names, so a profile (BENCH_PROFILE) names the app's own functions.
+    build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000, minify: process.env.BENCH_MINIFY !== '0' },
   });
   return outDir;
 }

@@ -31,6 +31,8 @@ export interface FirmwareOptions {
 /** Device time: seconds since 1970 plus a fixed 8 hours. */
 export const DEVICE_TIME_OFFSET_S = 28_800;
 const MAX_RECORDS = 255;
+/** Header, length, type, four readings of two bytes, checksum. */
+const EMG_FRAME_LENGTH = 13;
 const TRAINING_RECORD_BYTES = 17;
 const ASSESSMENT_RECORD_BYTES = 89;
 /** Byte 4 of a stimulation frame that stops the stimulator. */
@@ -72,7 +74,7 @@ export class SimFirmware {
   private readonly now: () => number;
 
   constructor(
-    private readonly send: (frame: number[]) => void,
+    private readonly send: (frame: ArrayLike<number>) => void,
     readonly muscle: MuscleModel,
     readonly stimulation: StimulationMonitor,
     readonly log: FrameLog,
@@ -158,12 +160,14 @@ export class SimFirmware {
     this.streaming = false;
   }
 
-  /** The EMG frame, built anew in place for each send (the link copies what it sends). */
-  private readonly emgFrame: number[] = [...DEVICE_HEADER, 13, 0x05, 0, 0, 0, 0, 0, 0, 0, 0, 0];
-
   private emitEmg(): void {
     const half = this.intervalMs / 2;
-    const f = this.emgFrame;
+    // A fresh frame for each send: a notification may be delivered after the next one is built.
+    const f = new Uint8Array(EMG_FRAME_LENGTH);
+    f[0] = DEVICE_HEADER[0];
+    f[1] = DEVICE_HEADER[1];
+    f[2] = EMG_FRAME_LENGTH;
+    f[3] = 0x05;
     const m = this.muscle;
     m.advance(half);
     const pelvicA = m.pelvic;
@@ -253,7 +257,7 @@ function compact(store: Array<number[] | undefined>): void {
   store.push(...kept);
 }
 
-function putLe16(frame: number[], at: number, value: number): void {
+function putLe16(frame: { [i: number]: number }, at: number, value: number): void {
   frame[at] = value & 0xff;
   frame[at + 1] = (value >>> 8) & 0xff;
 }

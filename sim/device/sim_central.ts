@@ -259,7 +259,7 @@ export class SimBleCentral implements BleCentral {
 
   private deliver(run: () => void): void {
     if (this.options.notifyLatencyMs > 0) setTimeout(run, this.options.notifyLatencyMs);
-    else queueMicrotask(run);
+    else void settled.then(() => runReportingErrors(run));
   }
 }
 
@@ -289,6 +289,20 @@ function listenersOf<T>(map: Map<string, Set<Listener<T>>>, key: string): Set<Li
     map.set(key, set);
   }
   return set;
+}
+
+/** A settled promise: `then` on it queues a microtask more cheaply than `queueMicrotask` (50 notifications a second). */
+const settled = Promise.resolve();
+
+/** A throwing listener is reported as an uncaught error, as a platform's event would report it, not as a rejection. */
+function runReportingErrors(run: () => void): void {
+  try {
+    run();
+  } catch (error) {
+    setTimeout(() => {
+      throw error;
+    });
+  }
 }
 
 function valueKey(deviceId: string, service: string, characteristic: string): string {

@@ -112,9 +112,9 @@ export class SimTherapyDevice extends SimPeripheral {
     this.firmware.linkLost(this.stopStimulationOnLinkLoss);
   }
 
-  /** Sends raw bytes as one notification (faults and tests). */
-  emit(bytes: readonly number[]): void {
-    this.link?.notify(NOTIFY_SERVICE, NOTIFY_CHARACTERISTIC, Uint8Array.from(bytes));
+  /** Sends raw bytes as one notification (faults and tests); a `Uint8Array` is sent as it is. */
+  emit(bytes: ArrayLike<number>): void {
+    this.link?.notify(NOTIFY_SERVICE, NOTIFY_CHARACTERISTIC, bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes));
   }
 }
 

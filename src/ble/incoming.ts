@@ -34,9 +34,10 @@ const ASSESSMENT_RECORD_LENGTH = 93;
  * value such as −212 or 130816 never reaches a reading).
  */
 export function frameBytes(value: ArrayLike<number> | ArrayBufferLike | ArrayBufferView): number[] | undefined {
-  if (ArrayBuffer.isView(value)) return Array.from(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+  if (value instanceof Uint8Array) return copied(value);
+  if (ArrayBuffer.isView(value)) return copied(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
   if (value instanceof ArrayBuffer || (typeof SharedArrayBuffer !== 'undefined' && value instanceof SharedArrayBuffer))
-    return Array.from(new Uint8Array(value));
+    return copied(new Uint8Array(value));
   const list = value as ArrayLike<number>;
   const bytes: number[] = [];
   for (let i = 0; i < list.length; i++) {
@@ -45,6 +46,13 @@ export function frameBytes(value: ArrayLike<number> | ArrayBufferLike | ArrayBuf
     bytes.push(b);
   }
   return bytes;
+}
+
+/** The bytes as a list; a plain loop, as `Array.from` walks a typed array through its iterator (50 frames a second). */
+function copied(bytes: Uint8Array): number[] {
+  const list = new Array<number>(bytes.length);
+  for (let i = 0; i < bytes.length; i++) list[i] = bytes[i]!;
+  return list;
 }
 
 export function hasIncomingHeader(frame: ArrayLike<number>): boolean {

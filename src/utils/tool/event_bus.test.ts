@@ -37,6 +37,21 @@ describe('EventBus', () => {
     expect(cancelled).toEqual([]);
   });
 
+  it('reaches the listeners of a base class, also after the listeners change between fires', async () => {
+    class Base {}
+    class Derived extends Base {}
+    const bus = new EventBus();
+    const seen: string[] = [];
+    bus.on(Base).listen((e) => seen.push(`base ${e.constructor.name}`));
+    bus.fire(new Derived());
+    bus.fire(new Base());
+    await tick();
+    bus.on(Derived).listen(() => seen.push('derived'));
+    bus.fire(new Derived());
+    await tick();
+    expect(seen).toEqual(['base Derived', 'base Base', 'base Derived', 'derived']);
+  });
+
   it('keeps delivering to the others when a listener throws', async () => {
     const bus = new EventBus();
     let reached = false;

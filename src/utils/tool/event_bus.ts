@@ -29,18 +29,30 @@ interface Listener {
   active: boolean;
 }
 
+/** A settled promise: `then` on it queues a microtask without the cost of the platform's `queueMicrotask`. */
+const settled = Promise.resolve();
+
 export class EventBus {
   private listeners: Listener[] = [];
+  /**
+   * The listeners each class of event reaches, worked out at its first fire since the listeners last
+   * changed. A list is never changed once made (a change drops them all), so a delivery still pending holds
+   * exactly the listeners of its fire.
+   */
+  private targetsByClass = new Map<Function, readonly Listener[]>();
 
   on<E>(type: EventClass<E>): EventStream<E> {
     return {
       listen: (call) => {
         const listener: Listener = { type, call: call as (event: unknown) => void, active: true };
-        this.listeners.push(listener);
+        this.listeners = [...this.listeners, listener];
+        this.targetsByClass = new Map();
         return {
           cancel: () => {
+            if (!listener.active) return;
             listener.active = false;
             this.listeners = this.listeners.filter((l) => l !== listener);
+            this.targetsByClass = new Map();
           },
         };
       },
@@ -48,8 +60,9 @@ export class EventBus {
   }
 
   fire(event: object): void {
-    const targets = this.listeners.filter((l) => event instanceof l.type);
-    queueMicrotask(() => {
+    const targets = this.targetsOf(event);
+    if (targets.length === 0) return;
+    void settled.then(() => {
       for (const listener of targets) {
         if (!listener.active) continue;
         try {
@@ -59,6 +72,16 @@ export class EventBus {
         }
       }
     });
+  }
+
+  private targetsOf(event: object): readonly Listener[] {
+    const byClass = this.targetsByClass;
+    let targets = byClass.get(event.constructor);
+    if (!targets) {
+      targets = this.listeners.filter((l) => event instanceof l.type);
+      byClass.set(event.constructor, targets);
+    }
+    return targets;
   }
 
   /** The number of live listeners of a class (diagnostics and leak tests). */
