@@ -39,7 +39,7 @@ export class EventBus {
    * changed. A list is never changed once made (a change drops them all), so a delivery still pending holds
    * exactly the listeners of its fire.
    */
-  private targetsByClass = new Map<Function, readonly Listener[]>();
+  private targetsByClass = new Map<unknown, readonly Listener[]>();
 
   on<E>(type: EventClass<E>): EventStream<E> {
     return {
