@@ -160,14 +160,12 @@ export class SimFirmware {
     this.streaming = false;
   }
 
+  /** The EMG frame, built anew in place for each send: the radio copies what it sends (`SimCentral`). */
+  private readonly emgFrame = emgFrameTemplate();
+
   private emitEmg(): void {
     const half = this.intervalMs / 2;
-    // A fresh frame for each send: a notification may be delivered after the next one is built.
-    const f = new Uint8Array(EMG_FRAME_LENGTH);
-    f[0] = DEVICE_HEADER[0];
-    f[1] = DEVICE_HEADER[1];
-    f[2] = EMG_FRAME_LENGTH;
-    f[3] = 0x05;
+    const f = this.emgFrame;
     const m = this.muscle;
     m.advance(half);
     const pelvicA = m.pelvic;
@@ -255,6 +253,12 @@ function compact(store: Array<number[] | undefined>): void {
   const kept = store.filter((r): r is number[] => r !== undefined);
   store.length = 0;
   store.push(...kept);
+}
+
+function emgFrameTemplate(): Uint8Array {
+  const f = new Uint8Array(EMG_FRAME_LENGTH);
+  f.set([...DEVICE_HEADER, EMG_FRAME_LENGTH, 0x05]);
+  return f;
 }
 
 function putLe16(frame: { [i: number]: number }, at: number, value: number): void {

@@ -214,8 +214,10 @@ export class SimBleCentral implements BleCentral {
   private notify(deviceId: string, service: string, characteristic: string, value: Uint8Array): void {
     const key = this.notifyKey(deviceId, service, characteristic);
     if (!this.notifying.has(key)) return;
-    this.lastValues.set(key, value);
-    this.deliver(() => this.valueListeners.get(key)?.forEach((l) => l(value.slice())));
+    // What was sent is copied at once: the peripheral may build its next frame in the same bytes.
+    const sent = value.slice();
+    this.lastValues.set(key, sent);
+    this.deliver(() => this.valueListeners.get(key)?.forEach((l) => l(sent.slice())));
   }
 
   /** Ends a link; `tellPeripheral` false when the peripheral itself went away. */

@@ -13,7 +13,7 @@ import { StimulationMonitor } from './stimulation_monitor';
 export interface PeripheralLink {
   /** Called by the central when the peripheral ends the link by itself. */
   onLost: () => void;
-  /** Delivers a notification of one characteristic to the central. */
+  /** Delivers a notification of one characteristic to the central; the bytes are the peripheral's and valid only during the call. */
   notify: (service: string, characteristic: string, value: Uint8Array) => void;
 }
 
