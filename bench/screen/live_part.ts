@@ -64,10 +64,12 @@ export async function recordLivePart<T>(
     );
     const after = await metered();
     if (before && after && after.frames > before.frames) {
-      const spent = (after.ms - before.ms) / ((trace.stop - trace.start) / 1000);
+      const seconds = (trace.stop - trace.start) / 1000;
+      const spent = (after.ms - before.ms) / seconds;
+      const radio = (after.radioMs - before.radioMs) / seconds;
       console.log(
-        `    simulated device apart: ${spent.toFixed(2)} ms a second for ${after.frames - before.frames} frames ` +
-          `(counted in the frame work; on a phone the radio's)`,
+        `    simulated device apart: ${spent.toFixed(2)} ms a second for ${after.frames - before.frames} frames, ` +
+          `its radio ${radio.toFixed(2)} more (both counted in the frame work; on a phone neither runs in the page)`,
       );
     }
     const figures = await part.after(page, trace);

@@ -13,25 +13,40 @@ type Simulation = NonNullable<typeof window.vtSimulation>;
 
 declare global {
   interface Window {
-    /** The simulated device's own time in its EMG stream (building and sending each frame), in ms. */
-    vtDeviceMeter?: { ms: number; frames: number };
+    /**
+     * The simulated device's own time in its EMG stream (building each frame) and, apart, the simulated
+     * radio's (copying what is sent and queuing its delivery), in ms.
+     */
+    vtDeviceMeter?: { ms: number; radioMs: number; frames: number };
   }
 }
 
 /**
  * Times the simulated device's stream apart from the app: its frames are built and sent in a timer of its
- * own, and the app's work on them runs later, so the timer's own time is the device's. Wrapped on the
- * firmware's prototype in the benchmark page only.
+ * own, and the app's work on them runs later, so the timer's own time is the device's and its radio's;
+ * the radio's part (`emit`, from the frame handed over to the delivery queued) is counted on its own.
+ * Wrapped on the prototypes in the benchmark page only.
  */
 function meterDevice(sim: Simulation): void {
-  const meter = { ms: 0, frames: 0 };
+  const meter = { ms: 0, radioMs: 0, frames: 0 };
   window.vtDeviceMeter = meter;
-  const proto = Object.getPrototypeOf(sim.device.firmware) as { emitEmg: () => void };
-  const emit = proto.emitEmg;
-  proto.emitEmg = function (this: unknown) {
+  const firmware = Object.getPrototypeOf(sim.device.firmware) as { emitEmg: () => void };
+  const device = Object.getPrototypeOf(sim.device) as { emit: (bytes: ArrayLike<number>) => void };
+  const emitEmg = firmware.emitEmg;
+  const emit = device.emit;
+  let radio = 0;
+  device.emit = function (this: unknown, bytes: ArrayLike<number>) {
     const t = performance.now();
-    emit.call(this);
-    meter.ms += performance.now() - t;
+    emit.call(this, bytes);
+    radio += performance.now() - t;
+  };
+  firmware.emitEmg = function (this: unknown) {
+    radio = 0;
+    const t = performance.now();
+    emitEmg.call(this);
+    const spent = performance.now() - t;
+    meter.ms += spent - radio;
+    meter.radioMs += radio;
     meter.frames++;
   };
 }

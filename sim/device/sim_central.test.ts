@@ -14,7 +14,7 @@ describe('the simulated radio', () => {
     const link = device.attach.bind(device);
     device.attach = (l) =>
       link({ ...l, notify: (s, c, v) => (sent.push(hex(v)), l.notify(s, c, v)) });
-    const connected = central.connect(device.id, { timeoutMs: 1000 });
+    const connected = central.connect(device.id, { timeoutMs: 1000, autoConnect: false, mtu: 23 });
     await vi.advanceTimersByTimeAsync(1);
     await connected;
     await central.setNotify(device.id, NOTIFY_SERVICE, NOTIFY_CHARACTERISTIC, true);
