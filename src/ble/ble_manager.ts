@@ -9,7 +9,8 @@ import { Commands, SendCommand, STIMULATION_ACTION, ToHexString, type WriteTarge
 import {
   FRAME_TYPE,
   checksumMatches,
-  frameBytes,
+  copied,
+  frameView,
   hasIncomingHeader,
   parseElectrodeReport,
   parseEmgReadings,
@@ -309,14 +310,14 @@ export class BleManager extends ChangeNotifier {
 
   /** The incoming-frame dispatch; runs synchronously for each notification. */
   _parseCommand(received: ArrayLike<number> | ArrayBufferLike | ArrayBufferView): void {
-    const value = frameBytes(received);
+    const value = frameView(received);
     if (!value) {
       logger.d('BleManager', 'dropped a frame that is not bytes');
       return;
     }
     if (!hasIncomingHeader(value)) {
       if (value.length > 0)
-        logger.d('BleManager', 'ignored a frame without the device header: ', ToHexString.toHexString(value));
+        logger.d('BleManager', 'ignored a frame without the device header: ', ToHexString.toHexString(copied(value)));
       return;
     }
     const type = value[3]!;
@@ -326,38 +327,38 @@ export class BleManager extends ChangeNotifier {
       logger.d(
         'BleManager',
         `dropped a frame of type ${type}: ${value.length} bytes, needs ${needed}: `,
-        ToHexString.toHexString(value),
+        ToHexString.toHexString(copied(value)),
       );
       return;
     }
     if (!checksumMatches(value))
-      logger.d('BleManager', 'checksum does not match: ', ToHexString.toHexString(value));
-    const frame = Object.freeze(value);
+      logger.d('BleManager', 'checksum does not match: ', ToHexString.toHexString(copied(value)));
     switch (type) {
       case FRAME_TYPE.deviceInfo:
-        this.deliver(this.onDeviceInfo, frame);
+        this.deliver(this.onDeviceInfo, value);
         return;
       case FRAME_TYPE.type3:
         eventBus.fire(new Ble0x03Event());
         return;
       case FRAME_TYPE.emg: {
-        const reading = parseEmgReadings(frame);
+        const reading = parseEmgReadings(value);
         if (reading) eventBus.fire(new Ble0x05Event(reading));
         break;
       }
       case FRAME_TYPE.probe: {
-        const report = parseElectrodeReport(frame);
+        const report = parseElectrodeReport(value);
         if (report) eventBus.fire(new ProbeDetachedEvent(report));
         break;
       }
     }
-    this.deliver(this.onFrame, frame);
+    this.deliver(this.onFrame, value);
   }
 
-  private deliver(handler: FrameHandler | undefined, frame: readonly number[]): void {
+  /** Hands a handler the frame as a list of its own, made only when there is a handler (50 EMG frames a second). */
+  private deliver(handler: FrameHandler | undefined, bytes: ArrayLike<number>): void {
     if (!handler) return;
     try {
-      handler(frame);
+      handler(Object.freeze(copied(bytes)));
     } catch (error) {
       logger.e('BleManager', 'a frame handler failed', error);
     }

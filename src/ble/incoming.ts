@@ -34,10 +34,19 @@ const ASSESSMENT_RECORD_LENGTH = 93;
  * value such as −212 or 130816 never reaches a reading).
  */
 export function frameBytes(value: ArrayLike<number> | ArrayBufferLike | ArrayBufferView): number[] | undefined {
-  if (value instanceof Uint8Array) return copied(value);
-  if (ArrayBuffer.isView(value)) return copied(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+  const bytes = frameView(value);
+  return bytes instanceof Uint8Array ? copied(bytes) : bytes;
+}
+
+/**
+ * `frameBytes` without the copy: a buffer or view is read in place (valid while the caller holds it, which
+ * is the dispatch of one notification); a plain list is checked and answered as a list.
+ */
+export function frameView(value: ArrayLike<number> | ArrayBufferLike | ArrayBufferView): Uint8Array | number[] | undefined {
+  if (value instanceof Uint8Array) return value;
+  if (ArrayBuffer.isView(value)) return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
   if (value instanceof ArrayBuffer || (typeof SharedArrayBuffer !== 'undefined' && value instanceof SharedArrayBuffer))
-    return copied(new Uint8Array(value));
+    return new Uint8Array(value);
   const list = value as ArrayLike<number>;
   const bytes: number[] = [];
   for (let i = 0; i < list.length; i++) {
@@ -49,7 +58,7 @@ export function frameBytes(value: ArrayLike<number> | ArrayBufferLike | ArrayBuf
 }
 
 /** The bytes as a list; a plain loop, as `Array.from` walks a typed array through its iterator (50 frames a second). */
-function copied(bytes: Uint8Array): number[] {
+export function copied(bytes: ArrayLike<number>): number[] {
   const list = new Array<number>(bytes.length);
   for (let i = 0; i < bytes.length; i++) list[i] = bytes[i]!;
   return list;
