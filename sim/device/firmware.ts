@@ -160,7 +160,7 @@ export class SimFirmware {
     this.streaming = false;
   }
 
-  /** The EMG frame, built anew in place for each send: the radio copies what it sends (`SimCentral`). */
+  /** The EMG frame, built anew in place for each send: the radio copies what it sends (`SimBleCentral`). */
   private readonly emgFrame = emgFrameTemplate();
 
   private emitEmg(): void {
