@@ -29,18 +29,10 @@ const MAX_RECORD_CURRENTS = 6;
 const ASSESSMENT_RECORD_LENGTH = 93;
 
 /**
- * An incoming value as its bytes, whatever the platform hands over: a buffer or any view of one is read by
- * its bytes; a plain list only when every entry is a whole number from 0 to 255 (undefined otherwise, so a
- * value such as −212 or 130816 never reaches a reading).
- */
-export function frameBytes(value: ArrayLike<number> | ArrayBufferLike | ArrayBufferView): number[] | undefined {
-  const bytes = frameView(value);
-  return bytes instanceof Uint8Array ? copied(bytes) : bytes;
-}
-
-/**
- * `frameBytes` without the copy: a buffer or view is read in place (valid while the caller holds it, which
- * is the dispatch of one notification); a plain list is checked and answered as a list.
+ * An incoming value as its bytes, whatever the platform hands over: a buffer or any view of one is read in
+ * place by its bytes (valid while the caller holds it, which is the dispatch of one notification); a plain
+ * list only when every entry is a whole number from 0 to 255 (undefined otherwise, so a value such as −212
+ * or 130816 never reaches a reading).
  */
 export function frameView(value: ArrayLike<number> | ArrayBufferLike | ArrayBufferView): Uint8Array | number[] | undefined {
   if (value instanceof Uint8Array) return value;
