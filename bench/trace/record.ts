@@ -104,6 +104,18 @@ async function keepTrace(raw: Buffer): Promise<void> {
   console.log(`    trace kept in ${file}`);
 }
 
+let profiles = 0;
+
+/** With BENCH_TRACE_DIR each profile is kept too (profile-N.cpuprofile), with its call tree, for DevTools. */
+async function keepProfile(profile: unknown): Promise<void> {
+  const dir = process.env.BENCH_TRACE_DIR?.trim();
+  if (!dir) return;
+  await mkdir(dir, { recursive: true });
+  const file = path.join(dir, `profile-${++profiles}.cpuprofile`);
+  await writeFile(file, JSON.stringify(profile));
+  console.log(`    profile kept in ${file}`);
+}
+
 interface ProfileNode {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
@@ -125,6 +137,7 @@ async function startProfile(page: Page): Promise<(() => Promise<void>) | undefin
       profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
     };
     await cdp.detach();
+    await keepProfile(profile);
     const byNode = new Map(profile.nodes.map((n) => [n.id, n]));
     const self = new Map<string, number>();
     profile.samples.forEach((id, i) => {
