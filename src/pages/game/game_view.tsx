@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { stringRes } from '../../localization';
-import { navigator } from '../../platform/navigation/navigator';
 import { useRoute } from '../../platform/navigation/route_context';
 import { useLogic } from '../../platform/state/use_logic';
 import { StringExt } from '../../utils/extension/string_ext';
@@ -9,7 +8,7 @@ import { GameLogic } from './game_logic';
 import { GameNoticePage } from './game_notice_page';
 import { GamePreparePage } from './game_prepare_page';
 import styles from './game.module.css';
-import { VIconColors } from '../../res/palettes';
+import { LibraryAppBar } from '../../widget/library_app_bar';
 
 /** The banner of the chosen game. */
 export function bannerPicture(to: string): string {
@@ -28,21 +27,7 @@ export const GamePage = observer(function GamePage() {
   return (
     <div className={styles.page} data-testid="game-page">
       <img className={styles.background} src={StringExt.getImage('content_bg')} alt="" draggable={false} />
-      <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label={texts.goBack}
-          onClick={() => {
-            if (route) navigator.removeRoute(route);
-          }}
-        >
-          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
-            <path d="M15.5 4.5L8 12l7.5 7.5" fill="none" stroke={VIconColors.dark} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
-          </svg>
-        </button>
-        <span className={styles.title}>{state.title}</span>
-      </header>
+      <LibraryAppBar title={state.title} />
       <div className={styles.body}>
         <div className={styles.bannerCard}>
           <img className={styles.banner} src={bannerPicture(state.to)} alt="" draggable={false} data-testid="game-banner" />
