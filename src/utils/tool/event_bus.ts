@@ -45,7 +45,7 @@ export class EventBus {
     return {
       listen: (call) => {
         const listener: Listener = { type, call: call as (event: unknown) => void, active: true };
-        this.listeners = [...this.listeners, listener];
+        this.listeners.push(listener);
         this.targetsByClass = new Map();
         return {
           cancel: () => {
