@@ -8,13 +8,16 @@ import { LiveCurveDrawer, type LiveChartContext } from './live_curve_drawer';
 
 /** A 2D context that keeps every call by name with its arguments, for seeing what a chart draws. */
 function recorder(width = 0, height = 0) {
-  const calls: Array<{ name: string; args: unknown[] }> = [];
+  const calls: Array<{ name: string; args: unknown[]; smoothing?: unknown }> = [];
   const state: Record<PropertyKey, unknown> = { canvas: { width, height } };
   const ctx = new Proxy(state, {
     get: (target, key) =>
       key in target
         ? target[key]
-        : (...args: unknown[]) => (calls.push({ name: String(key), args }), key === 'measureText' ? { width: 32 } : undefined),
+        : (...args: unknown[]) => (
+            calls.push({ name: String(key), args, smoothing: target.imageSmoothingEnabled }),
+            key === 'measureText' ? { width: 32 } : undefined
+          ),
     set: (target, key, value) => ((target[key] = value), true),
   }) as unknown as LiveChartContext;
   const named = (name: string) => calls.filter((c) => c.name === name);
@@ -58,6 +61,7 @@ describe('the live chart drawn a sample at a time', () => {
     const shifts: number[] = [];
     const labels: unknown[] = [];
     let labelClears = 0;
+    let cornerDraws = 0;
     for (let i = 0; i < 30; i++) {
       r.clear();
       series.add(40 + (i % 7));
@@ -65,25 +69,32 @@ describe('the live chart drawn a sample at a time', () => {
       // The plot and the band of time labels under it, moved in one copy by whole pixels.
       const copies = r.named('drawImage').map((c) => c.args as number[]);
       expect(copies).toHaveLength(1);
+      // Unsmoothed: a smoothed copy resamples, and what has moved many times blurs.
+      expect(r.named('drawImage')[0]!.smoothing).toBe(false);
       const [, sx, sy, , sh, dx, dy] = copies[0]!;
       const shift = sx! - dx!;
       expect(Number.isInteger(shift)).toBe(true);
       expect([dx, sy, dy, sh]).toEqual([100, 0, 0, 332]);
       shifts.push(shift);
-      // Drawn again: the strip that came in at the plot's right edge with the padding beyond it, above the
-      // band (which starts 4.5 px below the plot), and the band's part under the value axis.
+      // Drawn again: the strip that came in at the plot's right edge with its lines' overhang, above the
+      // band (which starts 4.5 px below the plot), and the band's part under the value axis while a label
+      // reaches into it and once after.
       const bandTop = 332 - 100 + 9;
-      const [strip, corner, ...others] = r.named('clearRect').map((c) => c.args);
-      expect(strip).toEqual([1494 - shift, 0, 50 + shift, bandTop]);
-      expect(corner).toEqual([0, bandTop, 100, 332 - bandTop]);
-      labelClears += others.length;
+      const [strip, ...others] = r.named('clearRect').map((c) => c.args);
+      expect(strip).toEqual([1494 - shift, 0, shift + 2, bandTop]);
+      const corner = others.filter((c) => c[0] === 0 && c[2] === 100);
+      if (corner.length > 0) cornerDraws++;
+      expect(corner).toEqual(corner.length ? [[0, bandTop, 100, 332 - bandTop]] : []);
+      labelClears += others.length - corner.length;
       labels.push(...r.named('fillText').map((c) => c.args[0]));
       expect(r.named('quadraticCurveTo')).toHaveLength(1);
     }
     // Over these 3 s the labels 10 and 12 came in at the right, and 2 went at the left: in its last two
-    // samples it reached under the value axis and was drawn there again, clipped to that corner.
+    // samples it reached under the value axis and was drawn there again, clipped to that corner, which was
+    // cleared once more after it went.
     expect(labels).toEqual(['00:10', '00:02', '00:02', '00:12']);
     expect(labelClears).toBe(1);
+    expect(cornerDraws).toBe(3);
     // 10 s over the plot's 1394 canvas pixels: 13.94 a sample, whole pixels that add up to the window's move.
     expect(shifts.every((s) => s === 13 || s === 14)).toBe(true);
     expect(shifts.reduce((a, b) => a + b, 0)).toBe(Math.round(8.1 * 139.4) - Math.round(5.1 * 139.4));

@@ -47,6 +47,7 @@ export type LiveChartContext = Pick<
   | 'clip'
   | 'setTransform'
   | 'globalCompositeOperation'
+  | 'imageSmoothingEnabled'
   | 'strokeStyle'
   | 'fillStyle'
   | 'lineWidth'
@@ -81,6 +82,8 @@ export class LiveCurveDrawer {
   private shown = { min: 0, max: SPAN_S };
   /** Half a time label's width and a pixel, in canvas pixels: what a label that leaves clears. */
   private labelReach = 0;
+  /** A time label reached under the value axis at the last draw of that corner. */
+  private cornerHeld = false;
 
   constructor(
     private readonly ctx: LiveChartContext,
@@ -146,8 +149,10 @@ export class LiveCurveDrawer {
     ctx.beginPath();
     ctx.rect(from, top, f.width - from, bottom - top);
     ctx.clip();
-    // Replaces what lies under the copy instead of drawing over it.
+    // Replaces what lies under the copy instead of drawing over it, pixel for pixel: a smoothed copy
+    // resamples what it moves, and what has moved many times blurs.
     ctx.globalCompositeOperation = 'copy';
+    ctx.imageSmoothingEnabled = false;
     ctx.drawImage(ctx.canvas, from + delta, top, w, bottom - top, from, top, w, bottom - top);
     ctx.restore();
   }
@@ -213,20 +218,25 @@ export class LiveCurveDrawer {
    * and drawn again, clipped to it, for the labels of the window shown, at the window's new place.
    */
   private drawLabelCorner(f: Frame): void {
+    const { min, max } = this.shown;
+    const first = Math.ceil(min / LABEL_EVERY_S) * LABEL_EVERY_S;
+    const reaches = (s: number) => s > min && this.x(f, s) - this.labelReach < f.left;
+    // The copy leaves the corner as it was: it needs drawing while a label is in it and once after.
+    const held = first < max && reaches(first);
+    if (!held && !this.cornerHeld) return;
+    this.cornerHeld = held;
     const ctx = this.ctx;
     ctx.save();
     ctx.beginPath();
     ctx.rect(0, f.band, f.left, f.height - f.band);
     ctx.clip();
     ctx.clearRect(0, f.band, f.left, f.height - f.band);
-    const { min, max } = this.shown;
     let fontSet = false;
-    for (let s = Math.ceil(min / LABEL_EVERY_S) * LABEL_EVERY_S; s < max; s += LABEL_EVERY_S) {
-      const x = this.x(f, s);
-      if (s <= min || x - this.labelReach >= f.left) continue;
+    for (let s = first; s < max; s += LABEL_EVERY_S) {
+      if (!reaches(s)) continue;
       if (!fontSet) this.labelFont(f);
       fontSet = true;
-      ctx.fillText(timeLabel(s), x, f.bottom + AXIS_GAP * f.density);
+      ctx.fillText(timeLabel(s), this.x(f, s), f.bottom + AXIS_GAP * f.density);
     }
     ctx.restore();
   }
@@ -264,18 +274,24 @@ export class LiveCurveDrawer {
     ctx.textBaseline = 'top';
   }
 
-  /** Everything but the live curve and the time labels between canvas columns `from` and `to`: grid, target. */
+  /**
+   * Everything but the live curve and the time labels between canvas columns `from` and `to`: grid, target.
+   * Nothing is drawn right of the plot but the overhang of its last lines, so the strip stops there.
+   */
   private drawStrip(f: Frame, from: number, to: number): void {
     const ctx = this.ctx;
+    const stop = Math.min(to, f.right + f.density);
     ctx.save();
     ctx.beginPath();
-    ctx.rect(from, 0, to - from, f.band);
+    ctx.rect(from, 0, stop - from, f.band);
     ctx.clip();
-    ctx.clearRect(from, 0, to - from, f.band);
+    ctx.clearRect(from, 0, stop - from, f.band);
     const start = (from - f.left + this.scroll) / f.perSecond;
     const end = (to - f.left + this.scroll) / f.perSecond;
     ctx.strokeStyle = LIVE_CHART_COLOURS.grid;
     ctx.lineWidth = f.density;
+    // The live curve's round caps are left set (it draws unclipped); the grid and target end square.
+    ctx.lineCap = 'butt';
     ctx.beginPath();
     const gridEnd = Math.min(to, f.right);
     for (let v = 0; v <= Y_MAX; v += Y_STEP) {
@@ -307,19 +323,25 @@ export class LiveCurveDrawer {
     }
     let i = lo;
     const ctx = this.ctx;
-    ctx.save();
-    this.clipToPlot(f);
     ctx.strokeStyle = LIVE_CHART_COLOURS.target;
     ctx.lineWidth = LINE_WIDTH * f.density;
     ctx.lineJoin = 'round';
     ctx.beginPath();
     ctx.moveTo(this.x(f, t[i]!.x), this.y(f, t[i]!.y));
+    // Ends at the plot's right edge, where its square end leaves nothing over.
+    const edge = Math.min(end, (f.right - f.left + this.scroll) / f.perSecond);
     for (i++; i < t.length; i++) {
-      ctx.lineTo(this.x(f, t[i]!.x), this.y(f, t[i]!.y));
-      if (t[i]!.x >= end) break;
+      const a = t[i - 1]!;
+      const b = t[i]!;
+      if (b.x < edge) {
+        ctx.lineTo(this.x(f, b.x), this.y(f, b.y));
+        continue;
+      }
+      const y = b.x > a.x ? a.y + ((edge - a.x) / (b.x - a.x)) * (b.y - a.y) : b.y;
+      ctx.lineTo(this.x(f, edge), this.y(f, y));
+      break;
     }
     ctx.stroke();
-    ctx.restore();
   }
 
   private clipToPlot(f: Frame): void {
@@ -331,6 +353,8 @@ export class LiveCurveDrawer {
   /**
    * The live curve from point `from` on, smoothed through the midpoints between samples: point k adds the
    * piece from the midpoint before it to the one after it, so a new sample changes only its own piece.
+   * The pieces run left to right and end in the window's middle at most, so only a first piece that starts
+   * at its left edge needs the plot's clip.
    */
   private drawLive(f: Frame, from: number): void {
     const live = this.live;
@@ -338,9 +362,13 @@ export class LiveCurveDrawer {
     this.drawnPoints = n;
     if (n < 2 || from >= n) return;
     const first = Math.max(1, from, this.firstVisible(f));
+    const firstStart = first === 1 ? live[0]!.x : (live[first - 2]!.x + live[first - 1]!.x) / 2;
+    const clip = this.x(f, firstStart) - LINE_WIDTH * f.density < f.left;
     const ctx = this.ctx;
-    ctx.save();
-    this.clipToPlot(f);
+    if (clip) {
+      ctx.save();
+      this.clipToPlot(f);
+    }
     ctx.strokeStyle = LIVE_CHART_COLOURS.live;
     ctx.lineWidth = LINE_WIDTH * f.density;
     ctx.lineCap = 'round';
@@ -356,7 +384,7 @@ export class LiveCurveDrawer {
       ctx.quadraticCurveTo(this.x(f, a.x), this.y(f, a.y), this.x(f, (a.x + b.x) / 2), this.y(f, (a.y + b.y) / 2));
     }
     ctx.stroke();
-    ctx.restore();
+    if (clip) ctx.restore();
   }
 
   /** The first live point whose piece can show in the window. */
