@@ -7,6 +7,9 @@
  *   that writes the reading into a box of its own and, in the next animation frame, strokes the new segment
  *   on the live chart's canvas (772 × 166, at most 2 pixels per CSS pixel) over its grid, axis labels and
  *   target line, drawn once; each second the clock's two time texts and its progress bar;
+ * - sliding: the live floor whose chart window slides with the samples once it holds 5 s (the biofeedback
+ *   chart's): per sample the canvas copied onto itself by whole pixels right of the value labels, then the
+ *   grid, target and any time label of the columns that came in, and the new segment;
  * - game: the game's canvas (844 × 390, at most 2 pixels per CSS pixel) cleared and drawn with as many
  *   pictures as the game draws (15 here) every frame, and the notification every 20 ms.
  * The screen benchmarks measure these pages interleaved with their own (`screen/against_floor.ts`); alone
@@ -23,6 +26,7 @@ import { serveFolder } from '../startup/static_server';
 const PAGES = fileURLToPath(new URL('./page/', import.meta.url));
 const FLOORS = [
   { name: 'live', what: 'the live floor (notifications, a reading and a segment 10 times a second, the clock)' },
+  { name: 'sliding', what: 'the live floor with a sliding chart (the same, the chart moved and its new strip drawn per sample)' },
   { name: 'game', what: 'the game floor (notifications, 15 pictures every frame)' },
 ] as const;
 

@@ -35,7 +35,7 @@ import { containing, Goals, positive, spansOf, spreadText, type MarkedTrace } fr
 import type { PointTimes } from './page/curve_probe';
 
 const PAGE_SRC = fileURLToPath(new URL('./page/', import.meta.url));
-/** The goals, at pixel ratio 3, each against the live floor's figure of the same round. */
+/** The goals, at pixel ratio 3, each against the sliding live floor's figure of the same round (the chart's window slides). */
 const GOAL_FRAME_RATIO = 1.25;
 const GOAL_LATENCY_RATIO = 1.25;
 /** The sampler's period (the biofeedback step's). */
@@ -112,7 +112,7 @@ async function main(): Promise<number> {
   const minutes = Math.max(STEP_MINUTES, Math.ceil((seconds + 30) / 60));
   const folder = await buildBenchPage('live_curve', PAGE_SRC);
   const byRatio = await measureAgainstFloor<Figures>(folder, {
-    kind: 'live',
+    kind: 'sliding',
     header: `${seconds} s at ${THROTTLE}× CPU throttling, ${LANDSCAPE.width} × ${LANDSCAPE.height}`,
     seconds,
     rounds: benchRounds(),
@@ -152,7 +152,7 @@ async function main(): Promise<number> {
   const phone = byRatio.get(3);
   if (!phone) throw new Error('the goals are judged at pixel ratio 3');
   const goals = new Goals();
-  ratioGoal(goals, 'ratio 3: frame work p99 / live floor', phone, (r) => r.app.frames.p99, (r) => r.floor.frames.p99, GOAL_FRAME_RATIO);
+  ratioGoal(goals, 'ratio 3: frame work p99 / sliding floor', phone, (r) => r.app.frames.p99, (r) => r.floor.frames.p99, GOAL_FRAME_RATIO);
   ratioGoal(goals, 'ratio 3: notification → painted median / floor', phone, (r) => r.app.latency.median, (r) => r.floor.latency!.median, GOAL_LATENCY_RATIO);
   ratioGoal(goals, 'ratio 3: notification → painted p99 / floor', phone, (r) => r.app.latency.p99, (r) => r.floor.latency!.p99, GOAL_LATENCY_RATIO);
   return goals.print();

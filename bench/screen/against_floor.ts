@@ -23,7 +23,10 @@ export const RATIOS = [3, 1] as const;
 /** At least three rounds: a median of two is no median. */
 const MIN_ROUNDS = 3;
 
-export type FloorKind = 'live' | 'game';
+/** `sliding`: the live floor with a chart whose window slides with the samples, as the biofeedback chart's does. */
+export type FloorKind = 'live' | 'sliding' | 'game';
+
+const FLOOR_PAGE: Record<FloorKind, string> = { live: 'live.html', sliding: 'live.html?chart=sliding', game: 'game.html' };
 
 /** BENCH_RATIOS narrows the pixel ratios ("3" for a quicker run); the goals are judged at 3. */
 export function benchRatios(): number[] {
@@ -101,7 +104,7 @@ export function recordFloor(
   const query = kind === 'game' && pictures ? `?pictures=${Math.max(1, Math.round(pictures))}` : '';
   return recordLivePart(browser, ratio, seconds, {
     open: async (page: Page) => {
-      await page.goto(`${url}${kind}.html${query}`);
+      await page.goto(`${url}${FLOOR_PAGE[kind]}${query}`);
       await page.waitForFunction(() => document.readyState === 'complete' && window.vtFloor !== undefined);
     },
     async during(page) {
@@ -115,7 +118,7 @@ export function recordFloor(
         throw new Error(`the ${kind} floor drew ${frames.updatesPerSecond.toFixed(1)} times a second`);
       const points = await page.evaluate(() => window.vtFloor!.points);
       printFrameWork(frames, `; ${kind} floor`);
-      if (kind !== 'live') return { frames };
+      if (kind === 'game') return { frames };
       const painted = paintedPoints(trace, points);
       if (painted.length < seconds * 5) throw new Error(`the live floor painted only ${painted.length} points`);
       const latency = summary(painted.map((p) => p.painted - p.arrival));

@@ -89,37 +89,160 @@ function drawStatic(g, box, target) {
   return { x, y };
 }
 
+/** The target's level at `s` seconds: 10 and 60 by turns, 2.5 s each. */
+const targetAt = (s) => (Math.floor(s * 2) % 10 < 5 ? 10 : 60);
+
 /**
- * A live screen's least: a reading text per sample, the chart's static layer once and the new segment per
- * sample (a page of 10 s, begun again from the static layer when full), and each second the clock's two
- * time texts and its progress bar.
+ * A paged chart's least: the static layer drawn once, and per sample the new segment over it; a full page
+ * of 10 s begins again from the static layer.
  */
-export function startLive() {
-  const { canvas, box, g } = sizedCanvas('chart');
+function pagedChart(canvas, box, g) {
   const target = [];
-  for (let i = 0; i <= 2 * PLOT.seconds; i++) target.push(i % 10 < 5 ? 10 : 60);
+  for (let i = 0; i <= 2 * PLOT.seconds; i++) target.push(targetAt(i / 2));
   const layer = document.createElement('canvas');
   layer.width = canvas.width;
   layer.height = canvas.height;
   const lg = layer.getContext('2d');
   lg.setTransform(DENSITY, 0, 0, DENSITY, 0, 0);
   const { x, y } = drawStatic(lg, box, target);
-  g.setTransform(1, 0, 0, 1, 0, 0);
-  g.drawImage(layer, 0, 0);
-  g.setTransform(DENSITY, 0, 0, DENSITY, 0, 0);
-  g.strokeStyle = '#E16767';
-  g.lineWidth = 2;
-  g.lineCap = 'round';
+  const page = PLOT.seconds * (1000 / SAMPLE_MS);
+  const values = new Float64Array(page);
+  let count = 0;
+  let drawn = 0;
+  const restart = () => {
+    g.setTransform(1, 0, 0, 1, 0, 0);
+    g.drawImage(layer, 0, 0);
+    g.setTransform(DENSITY, 0, 0, DENSITY, 0, 0);
+    g.strokeStyle = '#E16767';
+    g.lineWidth = 2;
+    g.lineCap = 'round';
+  };
+  restart();
+  return {
+    add(value) {
+      if (count === page) count = 0;
+      values[count++] = value;
+    },
+    draw() {
+      if (drawn > count) {
+        restart();
+        drawn = 0;
+      }
+      g.beginPath();
+      for (let i = Math.max(1, drawn); i < count; i++) {
+        g.moveTo(x((i - 1) / 10), y(values[i - 1]));
+        g.lineTo(x(i / 10), y(values[i]));
+      }
+      g.stroke();
+      drawn = count;
+    },
+  };
+}
 
+/**
+ * A sliding chart's least: a window of 10 s whose newest sample stays in the middle once it holds 5 s.
+ * Per sample what is drawn moves left by whole pixels (the canvas copied onto itself right of the value
+ * labels), then the columns that came in get their grid, target and any time label, and the new segment
+ * is drawn.
+ */
+function slidingChart(canvas, box, g) {
+  const { x, y } = drawStatic(g, box, []);
+  g.setTransform(1, 0, 0, 1, 0, 0);
+  const left = Math.round(PLOT.left * DENSITY);
+  const right = Math.round((box.width - PLOT.right) * DENSITY);
+  const perSecond = (right - left) / PLOT.seconds;
+  const values = [];
+  let drawn = 0;
+  let scroll = 0;
+  const px = (s) => x(s) * DENSITY - scroll;
+  const py = (v) => y(v) * DENSITY;
+  const strip = (from) => {
+    const start = (from - left + scroll) / perSecond;
+    const end = (right - left + scroll) / perSecond;
+    g.save();
+    g.beginPath();
+    g.rect(from, 0, canvas.width - from, canvas.height);
+    g.clip();
+    g.strokeStyle = '#EFEFEF';
+    g.lineWidth = DENSITY;
+    g.beginPath();
+    for (let v = 0; v <= PLOT.max; v += 20) {
+      g.moveTo(from, py(v));
+      g.lineTo(right, py(v));
+    }
+    for (let s = Math.ceil(start); s <= end; s++) {
+      g.moveTo(px(s), py(PLOT.max));
+      g.lineTo(px(s), py(0));
+    }
+    g.stroke();
+    g.strokeStyle = '#CFCECF';
+    g.lineWidth = 2 * DENSITY;
+    g.beginPath();
+    const first = Math.floor(start * 2) / 2;
+    g.moveTo(px(first), py(targetAt(first)));
+    for (let s = first + 0.5; s <= end + 0.5; s += 0.5) g.lineTo(px(s), py(targetAt(s)));
+    g.stroke();
+    g.restore();
+    // The time label (every 2 s) that came in whole, if one did.
+    const reach = (20 * DENSITY) / perSecond;
+    const label = Math.floor((start - reach) / 2) * 2 + 2;
+    if (label < end - reach) {
+      g.font = `${12 * DENSITY}px sans-serif`;
+      g.fillStyle = '#999999';
+      g.textAlign = 'center';
+      g.textBaseline = 'top';
+      g.fillText(clock(label), px(label), py(0) + 6 * DENSITY);
+    }
+  };
+  strip(left);
+  return {
+    add(value) {
+      values.push(value);
+    },
+    draw() {
+      const n = values.length;
+      const next = Math.round(Math.max(0, (n - 1) / 10 - PLOT.seconds / 2) * perSecond);
+      const delta = next - scroll;
+      if (delta > 0) {
+        g.save();
+        g.beginPath();
+        g.rect(left, 0, canvas.width - left, canvas.height);
+        g.clip();
+        g.globalCompositeOperation = 'copy';
+        g.imageSmoothingEnabled = false;
+        const w = canvas.width - left - delta;
+        g.drawImage(canvas, left + delta, 0, w, canvas.height, left, 0, w, canvas.height);
+        g.restore();
+        scroll = next;
+        strip(right - delta);
+      }
+      g.strokeStyle = '#E16767';
+      g.lineWidth = 2 * DENSITY;
+      g.lineCap = 'round';
+      g.beginPath();
+      for (let i = Math.max(1, drawn); i < n; i++) {
+        g.moveTo(px((i - 1) / 10), py(values[i - 1]));
+        g.lineTo(px(i / 10), py(values[i]));
+      }
+      g.stroke();
+      drawn = n;
+    },
+  };
+}
+
+/**
+ * A live screen's least: a reading text per sample, the chart ("?chart=sliding" for one whose window slides
+ * with the samples, else paged), and each second the clock's two time texts and its progress bar.
+ */
+export function startLive() {
+  const { canvas, box, g } = sizedCanvas('chart');
+  const sliding = new URLSearchParams(location.search).get('chart') === 'sliding';
+  const chart = sliding ? slidingChart(canvas, box, g) : pagedChart(canvas, box, g);
   const reading = document.getElementById('reading').firstChild;
   const elapsed = document.getElementById('elapsed').firstChild;
   const remaining = document.getElementById('remaining').firstChild;
   const bar = document.getElementById('bar');
-  const PAGE = PLOT.seconds * (1000 / SAMPLE_MS);
   const TOTAL_S = 300;
-  const values = new Float64Array(PAGE);
-  let count = 0;
-  let drawn = 0;
   let latest = 0;
   let arrival = 0;
   let shown = '';
@@ -132,26 +255,13 @@ export function startLive() {
   const draw = () => {
     frame = false;
     const now = performance.now();
-    if (drawn > count) {
-      g.setTransform(1, 0, 0, 1, 0, 0);
-      g.drawImage(layer, 0, 0);
-      g.setTransform(DENSITY, 0, 0, DENSITY, 0, 0);
-      drawn = 0;
-    }
-    g.beginPath();
-    for (let i = Math.max(1, drawn); i < count; i++) {
-      g.moveTo(x((i - 1) / 10), y(values[i - 1]));
-      g.lineTo(x(i / 10), y(values[i]));
-    }
-    g.stroke();
-    drawn = count;
+    chart.draw();
     for (const p of open) p.drawn = now;
     if (probe.recording) probe.points.push(...open);
     open = [];
   };
   setInterval(() => {
-    if (count === PAGE) count = 0;
-    values[count++] = latest;
+    chart.add(latest);
     const next = `${latest}μV`;
     if (next !== shown) reading.data = shown = next;
     open.push({ arrival, sampled: performance.now(), drawn: 0 });
