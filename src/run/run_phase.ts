@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 
 /**
  * The phase of one run, the single source of what the run is doing: every engine (treatment, stage runner,
@@ -6,7 +6,10 @@ import { action, computed, makeObservable, observable } from 'mobx';
  * puts what happens on entering or leaving a phase into that phase's hooks, run in one place.
  *
  * What callers may rely on:
- * - `phase` is observable; `running`, `inTransition`, `finished` and `ended` are computed from it.
+ * - `phase` is observable; `running`, `inTransition`, `finished` and `ended` are read from it. They are
+ *   plain getters, not MobX computeds: the engines' samplers and the games' frames read them outside any
+ *   reaction, where a computed is worked out afresh with all its tracking on every read; a view that reads
+ *   one observes `phase` itself.
  * - `enter(next)` runs the current phase's `exit`, changes the phase, then runs the new phase's `enter`;
  *   entering the phase it is already in does nothing. A hook that throws is reported to `onHookError`
  *   and the change still completes.
@@ -44,15 +47,7 @@ export class RunPhase {
     private readonly hooks: PhaseTable = {},
     private readonly onHookError: (error: unknown) => void = () => undefined,
   ) {
-    makeObservable<RunPhase, 'set'>(this, {
-      phase: observable,
-      running: computed,
-      clockRunning: computed,
-      inTransition: computed,
-      finished: computed,
-      ended: computed,
-      set: action,
-    });
+    makeObservable<RunPhase, 'set'>(this, { phase: observable, set: action });
   }
 
   /** The run goes on: the start voice plays or the clock runs (the pause button shows "暂停"). */

@@ -1,4 +1,4 @@
-import { computed, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import { Countdown, RunPhase } from '../../run';
 import type { ChartModel } from '../treat/treat_stationary/model/chart_model';
 import type { EmgModel } from '../treat/treat_stationary/model/emg_model';
@@ -24,9 +24,6 @@ export class MuscleDetectState {
       started: observable,
       remainingSeconds: observable,
       totalSeconds: observable,
-      countdown: computed,
-      running: computed,
-      finished: computed,
       liveCurve: observableShallow,
       liveEmg: observableRef,
       soundOn: observable,

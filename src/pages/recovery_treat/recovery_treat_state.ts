@@ -45,9 +45,6 @@ export class RecoveryTreatState {
       stage: observableRef,
       stimulating: observable,
       refusal: observable,
-      countdown: computed,
-      running: computed,
-      finished: computed,
       animating: computed,
     });
   }

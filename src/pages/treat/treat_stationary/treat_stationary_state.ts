@@ -1,4 +1,4 @@
-import { computed, makeObservable, observable, observableRef } from 'mobx';
+import { makeObservable, observable, observableRef } from 'mobx';
 import { Countdown, COUNTDOWN_HIDDEN, RunPhase } from '../../../run';
 import type { MyTreatmentEntity, MyTreatmentStagesDetails } from '../../../bean/free/my_treatment_entity';
 import { TreatChildType, TreatType } from '../../../utils/value/enums';
@@ -61,10 +61,6 @@ export class TreatStationaryState {
       remainingSeconds: observable,
       totalSeconds: observable,
       run: observableRef,
-      countdown: computed,
-      running: computed,
-      inTransition: computed,
-      finished: computed,
       plan: observableRef,
       stage: observableRef,
       steps: observableRef,
