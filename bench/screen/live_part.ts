@@ -63,10 +63,12 @@ export async function recordLivePart<T>(
       part.during ? part.during(page) : page.waitForTimeout(seconds * 1000),
     );
     const after = await metered();
-    if (before && after && after.frames > before.frames) {
+    if (before && after && after.timed > before.timed) {
       const seconds = (trace.stop - trace.start) / 1000;
-      const spent = (after.ms - before.ms) / seconds;
-      const radio = (after.radioMs - before.radioMs) / seconds;
+      // The meter times a tenth of the frames: per timed frame, times the frames sent.
+      const perSecond = (after.frames - before.frames) / (after.timed - before.timed) / seconds;
+      const spent = (after.ms - before.ms) * perSecond;
+      const radio = (after.radioMs - before.radioMs) * perSecond;
       console.log(
         `    simulated device apart: ${spent.toFixed(2)} ms a second for ${after.frames - before.frames} frames, ` +
           `its radio ${radio.toFixed(2)} more (both counted in the frame work; on a phone neither runs in the page)`,
