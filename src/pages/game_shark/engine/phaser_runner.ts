@@ -6,6 +6,7 @@ import type { TextLayer } from '../model/hud_components';
 import { GameAssets } from './game_assets';
 import { decodedPicture, frameKey, releasePictures, skinPictures } from './game_pictures';
 import { HowlerAudioCache } from './howler_audio_cache';
+import { drawSpritesLean } from './lean_sprites';
 import { forgetVectorAnimations, prepareVectorAnimation, VectorSprite } from './vector_sprite';
 import { VGameColors } from '../../../res/palettes';
 
@@ -69,6 +70,7 @@ class WorldScene extends Phaser.Scene {
   }
 
   create(): void {
+    if (this.sys.renderer instanceof Phaser.Renderer.Canvas.CanvasRenderer) drawSpritesLean(this.sys.renderer);
     this.cameras.main.setZoom(this.density);
     this.centreCamera();
     this.addPictures()
