@@ -100,6 +100,14 @@ describe('the live chart drawn a sample at a time', () => {
     expect(shifts.reduce((a, b) => a + b, 0)).toBe(Math.round(8.1 * 139.4) - Math.round(5.1 * 139.4));
   });
 
+  it('draws nothing of a target right of the plot', () => {
+    const r = recorder(1544, 332);
+    const drawer = new LiveCurveDrawer(r.ctx, [new ChartModel(12, 50), new ChartModel(13, 50)], new LiveSeries().points);
+    drawer.resize(772, 166, 2);
+    const xs = [...r.named('moveTo'), ...r.named('lineTo')].map((c) => c.args[0] as number);
+    expect(Math.max(...xs)).toBeLessThanOrEqual(1494 + 1);
+  });
+
   it('draws the whole chart again for a new size', () => {
     const { r, series, drawer } = setUp();
     for (let i = 0; i < 80; i++) series.add(i % 100);

@@ -322,14 +322,15 @@ export class LiveCurveDrawer {
       else hi = mid - 1;
     }
     let i = lo;
+    // Ends at the plot's right edge, where its square end leaves nothing over; one that starts beyond it shows nothing.
+    const edge = Math.min(end, (f.right - f.left + this.scroll) / f.perSecond);
+    if (t[i]!.x >= edge) return;
     const ctx = this.ctx;
     ctx.strokeStyle = LIVE_CHART_COLOURS.target;
     ctx.lineWidth = LINE_WIDTH * f.density;
     ctx.lineJoin = 'round';
     ctx.beginPath();
     ctx.moveTo(this.x(f, t[i]!.x), this.y(f, t[i]!.y));
-    // Ends at the plot's right edge, where its square end leaves nothing over.
-    const edge = Math.min(end, (f.right - f.left + this.scroll) / f.perSecond);
     for (i++; i < t.length; i++) {
       const a = t[i - 1]!;
       const b = t[i]!;
