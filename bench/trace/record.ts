@@ -83,7 +83,7 @@ export async function traceBetweenMarkers(
   } finally {
     raw = await browser.stopTracing();
   }
-  await keepTrace(raw);
+  await keep('trace', 'json', raw);
   const parsed = JSON.parse(raw.toString('utf8')) as { traceEvents?: TraceEvent[] } | TraceEvent[];
   const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
   const stop = findMarker(events, STOP);
@@ -92,28 +92,19 @@ export async function traceBetweenMarkers(
   return { events, pid: stop.pid, tid: stop.tid, start: start.at, stop: stop.at, startNow };
 }
 
-let kept = 0;
+const kept = { trace: 0, profile: 0 };
 
-/** BENCH_TRACE_DIR keeps each raw trace (trace-N.json), to open in DevTools when a figure needs explaining. */
-async function keepTrace(raw: Buffer): Promise<void> {
+/**
+ * BENCH_TRACE_DIR keeps each raw trace (trace-N.json) and each profile with its call tree
+ * (profile-N.cpuprofile), to open in DevTools when a figure needs explaining.
+ */
+async function keep(kind: keyof typeof kept, extension: string, contents: string | Buffer): Promise<void> {
   const dir = process.env.BENCH_TRACE_DIR?.trim();
   if (!dir) return;
   await mkdir(dir, { recursive: true });
-  const file = path.join(dir, `trace-${++kept}.json`);
-  await writeFile(file, raw);
-  console.log(`    trace kept in ${file}`);
-}
-
-let profiles = 0;
-
-/** With BENCH_TRACE_DIR each profile is kept too (profile-N.cpuprofile), with its call tree, for DevTools. */
-async function keepProfile(profile: unknown): Promise<void> {
-  const dir = process.env.BENCH_TRACE_DIR?.trim();
-  if (!dir) return;
-  await mkdir(dir, { recursive: true });
-  const file = path.join(dir, `profile-${++profiles}.cpuprofile`);
-  await writeFile(file, JSON.stringify(profile));
-  console.log(`    profile kept in ${file}`);
+  const file = path.join(dir, `${kind}-${++kept[kind]}.${extension}`);
+  await writeFile(file, contents);
+  console.log(`    ${kind} kept in ${file}`);
 }
 
 interface ProfileNode {
@@ -137,7 +128,7 @@ async function startProfile(page: Page): Promise<(() => Promise<void>) | undefin
       profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
     };
     await cdp.detach();
-    await keepProfile(profile);
+    await keep('profile', 'cpuprofile', JSON.stringify(profile));
     const byNode = new Map(profile.nodes.map((n) => [n.id, n]));
     const self = new Map<string, number>();
     profile.samples.forEach((id, i) => {

@@ -89,6 +89,16 @@ function drawStatic(g, box, target) {
   return { x, y };
 }
 
+/** The line from sample `from` (the one before it) to sample `to` − 1, a sample every 100 ms, at `x`(s) and `y`(value). */
+function strokeSegments(g, values, from, to, x, y) {
+  g.beginPath();
+  for (let i = Math.max(1, from); i < to; i++) {
+    g.moveTo(x((i - 1) / 10), y(values[i - 1]));
+    g.lineTo(x(i / 10), y(values[i]));
+  }
+  g.stroke();
+}
+
 /** The target's level at `s` seconds: 10 and 60 by turns, 2.5 s each. */
 const targetAt = (s) => (Math.floor(s * 2) % 10 < 5 ? 10 : 60);
 
@@ -128,12 +138,7 @@ function pagedChart(canvas, box, g) {
         restart();
         drawn = 0;
       }
-      g.beginPath();
-      for (let i = Math.max(1, drawn); i < count; i++) {
-        g.moveTo(x((i - 1) / 10), y(values[i - 1]));
-        g.lineTo(x(i / 10), y(values[i]));
-      }
-      g.stroke();
+      strokeSegments(g, values, drawn, count, x, y);
       drawn = count;
     },
   };
@@ -219,12 +224,7 @@ function slidingChart(canvas, box, g) {
       g.strokeStyle = '#E16767';
       g.lineWidth = 2 * DENSITY;
       g.lineCap = 'round';
-      g.beginPath();
-      for (let i = Math.max(1, drawn); i < n; i++) {
-        g.moveTo(px((i - 1) / 10), py(values[i - 1]));
-        g.lineTo(px(i / 10), py(values[i]));
-      }
-      g.stroke();
+      strokeSegments(g, values, drawn, n, px, py);
       drawn = n;
     },
   };
