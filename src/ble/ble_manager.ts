@@ -317,7 +317,7 @@ export class BleManager extends ChangeNotifier {
     }
     if (!hasIncomingHeader(value)) {
       if (value.length > 0)
-        logger.d('BleManager', 'ignored a frame without the device header: ', ToHexString.toHexString(copied(value)));
+        logger.d('BleManager', 'ignored a frame without the device header: ', ToHexString.toHexString(value));
       return;
     }
     const type = value[3]!;
@@ -327,12 +327,12 @@ export class BleManager extends ChangeNotifier {
       logger.d(
         'BleManager',
         `dropped a frame of type ${type}: ${value.length} bytes, needs ${needed}: `,
-        ToHexString.toHexString(copied(value)),
+        ToHexString.toHexString(value),
       );
       return;
     }
     if (!checksumMatches(value))
-      logger.d('BleManager', 'checksum does not match: ', ToHexString.toHexString(copied(value)));
+      logger.d('BleManager', 'checksum does not match: ', ToHexString.toHexString(value));
     switch (type) {
       case FRAME_TYPE.deviceInfo:
         this.deliver(this.onDeviceInfo, value);
