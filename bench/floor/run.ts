@@ -12,6 +12,7 @@
  *   grid, target and any time label of the columns that came in, and the new segment;
  * - game: the game's canvas (844 × 390, at most 2 pixels per CSS pixel) cleared and drawn with as many
  *   pictures as the game draws (15 here) every frame, and the notification every 20 ms.
+ * (The stream page, the notification alone, is the simulated device's floor, measured by `device`.)
  * The screen benchmarks measure these pages interleaved with their own (`screen/against_floor.ts`); alone
  * it only prints the floors' figures, and exits 1 only when it cannot measure.
  */

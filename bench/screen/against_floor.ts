@@ -84,6 +84,8 @@ interface FloorProbe {
   recording: boolean;
   points: DrawnPoint[];
   pictures: number;
+  /** The stream floor's last reading. */
+  reading: number;
 }
 
 declare global {

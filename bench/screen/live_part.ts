@@ -12,6 +12,7 @@ import type { Browser, Page } from '@playwright/test';
 import { launchBrowser } from '../startup/measure';
 import { serveFolder } from '../startup/static_server';
 import { throttleCpu, traceBetweenMarkers, type MarkedTrace } from '../trace';
+import { deviceSpent } from './device_meter';
 import type { RunProbe } from './run_probe';
 
 export const LANDSCAPE = { width: 844, height: 390 };
@@ -63,17 +64,12 @@ export async function recordLivePart<T>(
       part.during ? part.during(page) : page.waitForTimeout(seconds * 1000),
     );
     const after = await metered();
-    if (before && after && after.timed > before.timed) {
-      const seconds = (trace.stop - trace.start) / 1000;
-      // The meter times a tenth of the frames: per timed frame, times the frames sent.
-      const perSecond = (after.frames - before.frames) / (after.timed - before.timed) / seconds;
-      const spent = (after.ms - before.ms) * perSecond;
-      const radio = (after.radioMs - before.radioMs) * perSecond;
+    const spent = before && after ? deviceSpent(before, after, (trace.stop - trace.start) / 1000) : undefined;
+    if (spent)
       console.log(
-        `    simulated device apart: ${spent.toFixed(2)} ms a second for ${after.frames - before.frames} frames, ` +
-          `its radio ${radio.toFixed(2)} more (both counted in the frame work; on a phone neither runs in the page)`,
+        `    simulated device apart: ${spent.device.toFixed(2)} ms a second for ${spent.frames} frames, ` +
+          `its radio ${spent.radio.toFixed(2)} more (both counted in the frame work; on a phone neither runs in the page)`,
       );
-    }
     const figures = await part.after(page, trace);
     await throttleCpu(page, 1);
     return figures;

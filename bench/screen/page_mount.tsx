@@ -8,57 +8,9 @@ import { LoadingView } from '../../src/platform/overlay';
 import { ScreenScaler } from '../../src/platform/screen/screen_scaler';
 import { applyCssVariables } from '../../src/res/css_variables';
 import { initServices } from '../../src/startup';
+import { meterDevice } from './device_meter';
 
 type Simulation = NonNullable<typeof window.vtSimulation>;
-
-declare global {
-  interface Window {
-    /**
-     * The simulated device's own time in its EMG stream (building each frame) and, apart, the simulated
-     * radio's (copying what is sent and queuing its delivery), in ms over the `timed` frames of `frames`.
-     */
-    vtDeviceMeter?: { ms: number; radioMs: number; frames: number; timed: number };
-  }
-}
-
-/** The meter times one EMG frame in this many. */
-const TIME_EVERY = 10;
-
-/**
- * Times the simulated device's stream apart from the app: its frames are built and sent in a timer of its
- * own, and the app's work on them runs later, so the timer's own time is the device's and its radio's;
- * the radio's part (`emit`, from the frame handed over to the delivery queued) is counted on its own.
- * Wrapped on the prototypes in the benchmark page only.
- */
-function meterDevice(sim: Simulation): void {
-  const meter = { ms: 0, radioMs: 0, frames: 0, timed: 0 };
-  window.vtDeviceMeter = meter;
-  const firmware = Object.getPrototypeOf(sim.device.firmware) as { emitEmg: () => void };
-  const device = Object.getPrototypeOf(sim.device) as { emit: (bytes: ArrayLike<number>) => void };
-  const emitEmg = firmware.emitEmg;
-  const emit = device.emit;
-  let timing = false;
-  let radio = 0;
-  device.emit = function (this: unknown, bytes: ArrayLike<number>) {
-    if (!timing) return emit.call(this, bytes);
-    const t = performance.now();
-    emit.call(this, bytes);
-    radio += performance.now() - t;
-  };
-  firmware.emitEmg = function (this: unknown) {
-    // One frame in TIME_EVERY is timed: the clock reads are the meter's cost, and the app's figures carry it.
-    if (meter.frames++ % TIME_EVERY !== 0) return emitEmg.call(this);
-    timing = true;
-    radio = 0;
-    const t = performance.now();
-    emitEmg.call(this);
-    const spent = performance.now() - t;
-    timing = false;
-    meter.ms += spent - radio;
-    meter.radioMs += radio;
-    meter.timed++;
-  };
-}
 
 /**
  * Starts the app's services and links the simulated device; `setUp` scripts the simulation (the patient, the

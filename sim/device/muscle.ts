@@ -50,7 +50,10 @@ export class MuscleModel {
   readonly defaults: Readonly<Required<MuscleOptions>>;
   private activation = 0;
   private elapsedMs = 0;
-  private readonly random: () => number;
+  /** The seeded generator's state, and the four uniforms and two normal draws of each `advance`. */
+  private readonly randomState: Uint32Array;
+  private readonly uniforms = new Float64Array(4);
+  private readonly noise = new Float64Array(2);
 
   constructor(options: MuscleOptions = {}) {
     this.options = {
@@ -64,7 +67,7 @@ export class MuscleModel {
       fallMs: options.fallMs ?? 220,
     };
     this.defaults = Object.freeze({ ...this.options });
-    this.random = mulberry32(this.options.seed);
+    this.randomState = Uint32Array.of(this.options.seed >>> 0);
   }
 
   /** The model's time: how long it has been sampled, in ms (it stands still while nothing streams). */
@@ -87,27 +90,33 @@ export class MuscleModel {
     return { pelvic: this.pelvic, abdominal: this.abdominal };
   }
 
-  /** `sample` without an object made: the readings are left in `pelvic` and `abdominal` (the device's stream). */
+  /**
+   * `sample` without an object made: the readings are left in `pelvic` and `abdominal` (the device's stream,
+   * twice a frame). No number comes back from a call on the way: one handed back from a call the engine did
+   * not inline is an object of its own; a script's effort is the patient's.
+   */
   advance(dtMs: number): void {
     this.elapsedMs += dtMs;
-    const target = clamp01(this.script ? this.script(this.elapsedMs) : this.effort);
+    const effort = this.script ? this.script(this.elapsedMs) : this.effort;
+    const target = Number.isFinite(effort) ? Math.min(1, Math.max(0, effort)) : 0;
     const tau = target > this.activation ? this.options.riseMs : this.options.fallMs;
     this.activation += (target - this.activation) * (1 - Math.exp(-dtMs / tau));
     const o = this.options;
     const span = o.maxPelvicUv - o.restPelvicUv;
     const spread = o.restSpreadUv + 0.04 * span * this.activation;
-    const pelvic = o.restPelvicUv + span * this.activation + spread * this.gaussian();
-    const abdominal =
-      o.restAbdominalUv + o.abdominalShare * span * this.activation + spread * this.gaussian();
+    this.drawNoise();
+    const pelvic = o.restPelvicUv + span * this.activation + spread * this.noise[0]!;
+    const abdominal = o.restAbdominalUv + o.abdominalShare * span * this.activation + spread * this.noise[1]!;
     this.pelvic = this.probeAttached ? reading(pelvic) : 0;
     this.abdominal = this.skinAttached ? reading(abdominal) : 0;
   }
 
-  private gaussian(): number {
-    // Box–Muller; 1 − u keeps the logarithm away from zero.
-    const u = 1 - this.random();
-    const v = this.random();
-    return Math.sqrt(-2 * Math.log(u)) * Math.cos(2 * Math.PI * v);
+  /** Two standard normal draws into `noise`, by Box–Muller; 1 − u keeps the logarithm away from zero. */
+  private drawNoise(): void {
+    const u = this.uniforms;
+    fillUniforms(this.randomState, u);
+    this.noise[0] = Math.sqrt(-2 * Math.log(1 - u[0]!)) * Math.cos(2 * Math.PI * u[1]!);
+    this.noise[1] = Math.sqrt(-2 * Math.log(1 - u[2]!)) * Math.cos(2 * Math.PI * u[3]!);
   }
 }
 
@@ -115,18 +124,23 @@ function reading(uv: number): number {
   return Math.min(MAX_READING, Math.max(0, Math.round(uv)));
 }
 
-function clamp01(x: number): number {
-  return Number.isFinite(x) ? Math.min(1, Math.max(0, x)) : 0;
+/** Fills `into` with uniform numbers in [0, 1) from a mulberry32 generator's `state`, advancing it. */
+function fillUniforms(state: Uint32Array, into: Float64Array): void {
+  for (let i = 0; i < into.length; i++) {
+    const a = (state[0]! + 0x6d2b79f5) >>> 0;
+    state[0] = a;
+    let t = Math.imul(a ^ (a >>> 15), a | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    into[i] = ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  }
 }
 
 /** A small seeded generator of uniform numbers in [0, 1). */
 export function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
+  const state = Uint32Array.of(seed >>> 0);
+  const one = new Float64Array(1);
   return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    fillUniforms(state, one);
+    return one[0]!;
   };
 }

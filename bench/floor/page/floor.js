@@ -9,9 +9,10 @@ const SAMPLE_MS = 100;
 
 /**
  * What the runner reads: for each sample while `recording`, when its reading arrived, when it was sampled
- * and when its segment was drawn (performance.now() ms); `pictures`, the pictures drawn per game frame.
+ * and when its segment was drawn (performance.now() ms); `pictures`, the pictures drawn per game frame;
+ * `reading`, the stream floor's last reading.
  */
-const probe = { recording: false, points: [], pictures: 0 };
+const probe = { recording: false, points: [], pictures: 0, reading: 0 };
 window.vtFloor = probe;
 
 /** A device notification every 20 ms: a 20-byte frame built, checked as a received one is, and decoded. */
@@ -32,6 +33,11 @@ function startNotifications(onReading) {
     if (check !== frame[19]) return;
     onReading(frame[4] | (frame[5] << 8), frame[6] | (frame[7] << 8));
   }, NOTIFY_MS);
+}
+
+/** A device's stream and nothing else: the notification every 20 ms, its reading kept. */
+export function startStream() {
+  startNotifications((pelvic) => (probe.reading = pelvic));
 }
 
 /** The canvas `id` at the page's density for its laid-out box, with its 2D context in CSS pixels. */

@@ -9,6 +9,7 @@ import { TreatStationaryLogic } from '../../../src/pages/treat/treat_stationary/
 import { TreatStationaryPage } from '../../../src/pages/treat/treat_stationary/treat_stationary_view';
 import { registry } from '../../../src/platform/state/registry';
 import { mountScreen } from '../../screen/page_mount';
+import { biofeedbackEffort } from '../../screen/patient_effort';
 import { noteReading, noteSample } from './curve_probe';
 import '../../../src/res/global.css';
 
@@ -46,13 +47,6 @@ const plan = MyTreatmentEntity.fromJson({
   },
 });
 
-/** Effort 0–1 over time: the curve's 12-s cycle a second late, with a faster tremor on top. */
-function effort(tMs: number): number {
-  const cycle = ((tMs - 1000) / 12_000) % 1;
-  const base = cycle > 0.15 && cycle < 0.6 ? 0.8 : cycle > 0.85 && cycle < 0.9 ? 0.9 : 0.1;
-  return Math.min(1, Math.max(0, base + 0.08 * Math.sin(tMs / 90)));
-}
-
 /**
  * Watches the readings the engine's EMG listener stores and the sampler's appends to the live curve, from
  * outside the app's code: the engine's EMG watch gets an accessor for its latest reading, and each new
@@ -82,7 +76,7 @@ async function start(): Promise<void> {
   const sim = await mountScreen('/stationaryTreat', () => <TreatStationaryPage />, {
     argument: new ConnectionModel(plan, stringResGet().kegelPreview),
   });
-  sim.device.muscle.script = effort;
+  sim.device.muscle.script = biofeedbackEffort;
   for (;;) {
     const logic = registry.tryFind(TreatStationaryLogic);
     if (logic) {
