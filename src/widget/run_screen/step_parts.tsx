@@ -73,17 +73,19 @@ export function PreviewBox({ text, picture }: { text: string; picture: string })
 export function ProgressRow({ logic }: TreatStepViewProps) {
   const s = logic.state;
   const share = () => (s.totalSeconds > 0 ? (s.totalSeconds - s.remainingSeconds) / s.totalSeconds : 0);
-  const [bar, value] = useLive<HTMLSpanElement, number>(share, (node, v) => {
-    node.setAttribute('aria-valuenow', String(Math.round(v * 100)));
-    (node.firstElementChild as HTMLElement | null)?.style.setProperty('transform', barScale(v));
-  });
+  const [fill, value] = useLive<HTMLSpanElement, number>(share, (node, v) => node.style.setProperty('transform', barScale(v)));
+  // The whole percent changes every few seconds of a long step: its attribute is written only then.
+  const [bar, percent] = useLive<HTMLSpanElement, number>(
+    () => Math.round(share() * 100),
+    (node, v) => node.setAttribute('aria-valuenow', String(v)),
+  );
   return (
     <div className={styles.progressRow}>
       <span className={styles.progressTime}>
         <LiveText testId="treat-elapsed" text={() => runTimeText(s.totalSeconds - s.remainingSeconds)} />
       </span>
-      <span ref={bar} className={styles.progressBar} role="progressbar" aria-valuenow={Math.round(value * 100)}>
-        <span className={styles.progressFill} style={{ transform: barScale(value) }} />
+      <span ref={bar} className={styles.progressBar} role="progressbar" aria-valuenow={percent}>
+        <span ref={fill} className={styles.progressFill} style={{ transform: barScale(value) }} />
       </span>
       <span className={styles.progressTime}>
         <LiveText testId="treat-remaining" text={() => runTimeText(s.remainingSeconds)} />

@@ -29,10 +29,8 @@ export class TreatStationaryState {
   stage: MyTreatmentStagesDetails | undefined = undefined;
   steps: readonly ElectricModel[] = [];
   stepIndex = 0;
-  /** The biofeedback step's live curve; a new step gets a new one. */
+  /** The biofeedback step's live curve, whose newest point is the reading shown; a new step gets a new one. */
   kegelCurve = new LiveSeries();
-  /** The latest charted reading, capped; 0 before the first sample. */
-  kegelReading = 0;
   stepStartTime = '';
   runStartTime = '';
   soundOn = true;
@@ -66,7 +64,6 @@ export class TreatStationaryState {
       steps: observableRef,
       stepIndex: observable,
       kegelCurve: observableRef,
-      kegelReading: observable,
       stepStartTime: observable,
       runStartTime: observable,
       soundOn: observable,

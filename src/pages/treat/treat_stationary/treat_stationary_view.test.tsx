@@ -10,6 +10,7 @@ import type { Json } from '../../../test_support/run_rig';
 import { planOf, steps, RunRig, setUpRunRig } from '../../../test_support/run_rig';
 import { TreatStationaryLogic } from './treat_stationary_logic';
 import { TreatStationaryPage } from './treat_stationary_view';
+import { barScale } from '../../../widget/live_text';
 import { ELECTRICAL_PICTURE } from '../../../widget/run_screen/electric_step';
 import { currentText, runTimeText } from '../../../widget/run_screen/step_parts';
 
@@ -70,6 +71,9 @@ describe('the treatment screen', () => {
     await run(72_000);
     expect(page().getByTestId('treat-elapsed').textContent).toContain('1min12s');
     expect(page().getByTestId('treat-remaining').textContent).toContain('0min48s');
+    const bar = page().getByRole('progressbar');
+    expect(bar.getAttribute('aria-valuenow')).toBe('60');
+    expect((bar.firstElementChild as HTMLElement).style.transform).toBe(barScale(0.6));
     // 72 s: the rest phase (stimulated 60–70).
     expect(page().getByTestId('treat-phase').textContent).toContain('休息');
     expect(page().getByTestId('treat-preview').textContent).toContain('刺激');

@@ -418,7 +418,6 @@ export class TreatmentEngine {
       s.stepIndex = index;
       s.nextStepIndex = index;
       s.stepKind = step?.stepValue ?? TreatType.none;
-      s.kegelReading = 0;
       s.kegelCurve = new LiveSeries();
       s.stimulating = false;
     });

@@ -103,7 +103,6 @@ describe('the live curve', () => {
     expect(curve.length).toBe(50);
     expect(curve.map((p) => p.x).slice(0, 3)).toEqual([0, 0.1, 0.2]);
     expect(Math.max(...curve.map((p) => p.y))).toBeLessThanOrEqual(100);
-    expect(rig.state.kegelReading).toBe(curve.at(-1)!.y);
     rig.engine.pause();
     await rig.run(0);
     expect(rig.words().filter((w) => w.startsWith('emg'))).toEqual(['emg on', 'emg on', 'emg off']);
@@ -116,6 +115,6 @@ describe('the live curve', () => {
     rig.begin(planOf([kegel([10, 40])]));
     await rig.throughCountdown();
     await rig.run(3000);
-    expect([rig.state.kegelReading, rig.state.kegelCurve.length]).toEqual([0, 0]);
+    expect(rig.state.kegelCurve.length).toBe(0);
   });
 });

@@ -91,11 +91,8 @@ function sample(engine: StepContext, run: KegelRun): void {
   check(engine, run);
   const emg = engine.lastEmg;
   if (!emg) return;
-  const s = engine.state;
-  const value = Math.min(emg.inner2, READING_CAP);
-  // An unchanged reading notifies no one; the curve's chart hears the point from the curve itself.
-  engine.update(() => (s.kegelReading = value));
-  s.kegelCurve.add(value);
+  // The chart and the reading over it hear the point from the curve itself, with no action or reaction.
+  engine.state.kegelCurve.add(Math.min(emg.inner2, READING_CAP));
 }
 
 function curveOf(engine: StepContext): readonly ChartModel[] {

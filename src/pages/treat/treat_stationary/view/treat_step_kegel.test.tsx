@@ -77,7 +77,8 @@ describe('the biofeedback step on the treatment screen', () => {
     rig.sim.device.muscle.effort = 0.95;
     await run(1000);
     expect(reading()).not.toBe(before);
-    expect(reading()).toBe(`${registry.find(TreatStationaryLogic).state.kegelReading}μV `);
+    const curve = registry.find(TreatStationaryLogic).state.kegelCurve;
+    expect(reading()).toBe(`${curve.points[curve.length - 1]!.y}μV `);
     expect(page().queryByTestId('treat-plus')).toBeNull();
     const sound = page().getByTestId('treat-sound');
     fireEvent.click(sound);
