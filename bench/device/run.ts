@@ -14,7 +14,7 @@
  *    patient at rest: judged under one byte a frame, so nothing is allocated per frame. The same with the
  *    benchmarks' scripted patient is printed beside it: the script is the patient's, not the device's.
  *
- * BENCH_SECONDS sets the traced time of a recording (default 10), BENCH_RUNS the rounds (default 3, at
+ * BENCH_SECONDS sets the traced time of a recording (default 20), BENCH_RUNS the rounds (default 3, at
  * least 3); each figure is min / median / max of the rounds and each goal is judged on the median.
  */
 import { execFileSync } from 'node:child_process';
@@ -111,7 +111,7 @@ function bytesPerFrame(which: 'rest' | 'scripted'): number {
 }
 
 async function main(): Promise<number> {
-  const seconds = positive('BENCH_SECONDS', 10);
+  const seconds = positive('BENCH_SECONDS', 20);
   const rounds = benchRounds();
   const goals = new Goals();
 
