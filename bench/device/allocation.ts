@@ -1,8 +1,8 @@
 /**
  * Bytes allocated a frame while the simulated device builds its EMG frames (the firmware's `emitEmg`),
- * sampled with V8's heap profiler, collected objects included, its radio cut off; nothing else runs. Run by `run.ts` in a process of
- * its own for each case, so that one case's compiled code does not carry another's: "rest" (the patient at
- * rest) or "scripted" (the benchmarks' patient). Prints the bytes a frame.
+ * sampled with V8's heap profiler, collected objects included, its radio cut off; nothing else runs. Run
+ * by `run.ts` in a process of its own for each case, so that one case's compiled code does not carry
+ * another's: "rest" (the patient at rest) or "scripted" (the benchmarks' patient). Prints the bytes a frame.
  *
  * The frames are built in batches from a function the stream's timer would be, with a turn of the event
  * loop between batches, so the engine installs its compiled code as it does in a long run.

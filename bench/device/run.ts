@@ -7,8 +7,8 @@
  *    (`floor/page/stream.html`: a notification every 20 ms built, checked and decoded, the least any
  *    stream costs in a page). Judged: the main thread's busy time a second, at most 1.25 × the floor's.
  *    Printed beside it, from the trace: the stream timer's script (the device's frame and its radio's send)
- *    and the microtasks after it (the radio's delivery), in ms a second, against the issue's 1 ms a second
- *    at 4×, and the page's time above the floor's.
+ *    and the microtasks after it (the radio's delivery), in ms a second, beside the device's budget of 1 ms
+ *    a second at 4×, and the page's time above the floor's.
  * 2. In Node (`allocation.ts`, a process for each case): the bytes allocated while the device builds
  *    200,000 frames after a million to warm up, sampled by V8's heap profiler, its radio cut off and the
  *    patient at rest: judged under one byte a frame, so nothing is allocated per frame. The same with the
@@ -30,7 +30,7 @@ import { exitWith, Goals, positive, spansOf, spreadText, topLevelTasks, totalIn,
 const PAGE_SRC = fileURLToPath(new URL('./page/', import.meta.url));
 const FLOOR_PAGES = fileURLToPath(new URL('../floor/page/', import.meta.url));
 const GOAL_BUSY_RATIO = 1.25;
-/** The issue's own figure for the device's time, printed beside the judged ratio. */
+/** The device's budget (ms a second at 4×), printed beside the judged ratio. */
 const DEVICE_MS_A_SECOND = 1;
 const GOAL_BYTES_A_FRAME = 1;
 /** Both pages notify every 20 ms; fewer timers than this a second means the stream stalled. */
@@ -158,11 +158,11 @@ async function main(): Promise<number> {
 
   console.log(
     `\nthe stream's timer (the device's frame and its radio's send) ${spreadText(pairs.map((p) => p.device.timer!), 'ms a second', 2)}, ` +
-      `its delivery ${spreadText(pairs.map((p) => p.device.delivery!), 'ms a second', 2)} (the issue's figure: the device under ` +
+      `its delivery ${spreadText(pairs.map((p) => p.device.delivery!), 'ms a second', 2)} (the device's budget: under ` +
       `${DEVICE_MS_A_SECOND} ms a second at ${THROTTLE}×); the page above the floor ` +
-      `${spreadText(pairs.map((p) => p.device.busy - p.floor.busy), 'ms a second', 2)}; ` +
-      `with the scripted patient ${spreadText(scriptedBytes, 'bytes a frame', 3)}`,
+      `${spreadText(pairs.map((p) => p.device.busy - p.floor.busy), 'ms a second', 2)}`,
   );
+  console.log(`allocation with the scripted patient ${spreadText(scriptedBytes, 'bytes a frame', 3)}`);
   goals.check('busy a second, device / stream floor', pairs.map((p) => p.device.busy / p.floor.busy), GOAL_BUSY_RATIO, '× floor', 2);
   goals.check('bytes allocated a frame built', bytes, GOAL_BYTES_A_FRAME, 'B', 3);
   return goals.print();
