@@ -25,7 +25,7 @@ import { recordLivePart, THROTTLE, until } from '../screen/live_part';
 import { buildBenchPage } from '../screen/page_build';
 import { launchBrowser } from '../startup/measure';
 import { serveFolder } from '../startup/static_server';
-import { exitWith, Goals, positive, spansOf, spreadText, topLevelTasks, totalIn, type MarkedTrace } from '../trace';
+import { exitWith, Goals, positive, spansOf, spreadText, topLevelTasks, totalIn, type MarkedTrace, type Span } from '../trace';
 
 const PAGE_SRC = fileURLToPath(new URL('./page/', import.meta.url));
 const FLOOR_PAGES = fileURLToPath(new URL('../floor/page/', import.meta.url));
@@ -45,6 +45,11 @@ interface Recording {
   delivery?: number;
 }
 
+/** Ms a second that the `spans` starting between the markers take. */
+function perSecond(trace: MarkedTrace, spans: readonly Span[]): number {
+  return totalIn(spans, trace.start, trace.stop) / ((trace.stop - trace.start) / 1000);
+}
+
 /** Busy ms a second between the markers; throws when the page's timers did not keep the stream's rate. */
 function busyOf(trace: MarkedTrace, what: string): number {
   const seconds = (trace.stop - trace.start) / 1000;
@@ -53,8 +58,7 @@ function busyOf(trace: MarkedTrace, what: string): number {
   );
   if (timers.length < MIN_TIMERS_A_SECOND * seconds)
     throw new Error(`${what}: ${(timers.length / seconds).toFixed(1)} timers a second, the stream stalled`);
-  const tasks = topLevelTasks(trace.events, trace.pid, trace.tid);
-  return totalIn(tasks, trace.start, trace.stop) / seconds;
+  return perSecond(trace, topLevelTasks(trace.events, trace.pid, trace.tid));
 }
 
 function recordDevice(browser: Browser, url: string, seconds: number): Promise<Recording> {
@@ -74,18 +78,17 @@ function recordDevice(browser: Browser, url: string, seconds: number): Promise<R
     },
     async after(_page, trace) {
       const busy = busyOf(trace, 'the device');
-      const inTrace = (names: string[]) =>
-        totalIn(spansOf(trace.events, trace.pid, trace.tid, names), trace.start, trace.stop) / ((trace.stop - trace.start) / 1000);
+      const named = (name: string) => perSecond(trace, spansOf(trace.events, trace.pid, trace.tid, [name]));
       // The page runs no other timer than the stream's, and nothing else queues microtasks.
-      const timer = inTrace(['FunctionCall']);
-      const delivery = inTrace(['RunMicrotasks']);
+      const timer = named('FunctionCall');
+      const delivery = named('RunMicrotasks');
       console.log(`    busy ${busy.toFixed(2)} ms a second; the stream's timer ${timer.toFixed(2)}, its delivery ${delivery.toFixed(2)}`);
       return { busy, timer, delivery };
     },
   });
 }
 
-function recordFloor(browser: Browser, url: string, seconds: number): Promise<Recording> {
+function recordStreamFloor(browser: Browser, url: string, seconds: number): Promise<Recording> {
   return recordLivePart(browser, 1, seconds, {
     viewport: VIEWPORT,
     async open(page) {
@@ -103,7 +106,7 @@ function recordFloor(browser: Browser, url: string, seconds: number): Promise<Re
 const ALLOCATION = fileURLToPath(new URL('./allocation.ts', import.meta.url));
 
 /** One case of `allocation.ts` in a process of its own (Node with this run's loader): bytes a frame. */
-function bytesPerFrame(which: 'rest' | 'scripted'): number {
+function allocationOf(which: 'rest' | 'scripted'): number {
   const out = execFileSync(process.execPath, [...process.execArgv, ALLOCATION, which], { encoding: 'utf8' });
   const bytes = Number(out.trim().split('\n').at(-1));
   if (!Number.isFinite(bytes)) throw new Error(`allocation ${which}: no figure in ${JSON.stringify(out)}`);
@@ -118,8 +121,8 @@ async function main(): Promise<number> {
   const bytes: number[] = [];
   const scriptedBytes: number[] = [];
   for (let i = 0; i < rounds; i++) {
-    bytes.push(bytesPerFrame('rest'));
-    scriptedBytes.push(bytesPerFrame('scripted'));
+    bytes.push(allocationOf('rest'));
+    scriptedBytes.push(allocationOf('scripted'));
     console.log(
       `allocation, round ${i + 1} of ${rounds}: ${bytes.at(-1)!.toFixed(3)} bytes a frame, ` +
         `${scriptedBytes.at(-1)!.toFixed(3)} with the scripted patient`,
@@ -140,7 +143,7 @@ async function main(): Promise<number> {
       };
       const floor = () => {
         console.log(`\n${at}, the stream floor`);
-        return recordFloor(browser, floors.url, seconds);
+        return recordStreamFloor(browser, floors.url, seconds);
       };
       // The order swaps each round, so neither always runs first after a quiet spell.
       const pair = i % 2 === 0 ? { device: await device(), floor: await floor() } : { floor: await floor(), device: await device() };

@@ -50,10 +50,9 @@ export class MuscleModel {
   readonly defaults: Readonly<Required<MuscleOptions>>;
   private activation = 0;
   private elapsedMs = 0;
-  /** The seeded generator's state, and the four uniforms and two normal draws of each `advance`. */
+  /** The seeded generator's state, and the four uniforms each `advance` draws. */
   private readonly randomState: Uint32Array;
   private readonly uniforms = new Float64Array(4);
-  private readonly noise = new Float64Array(2);
 
   constructor(options: MuscleOptions = {}) {
     this.options = {
@@ -104,19 +103,15 @@ export class MuscleModel {
     const o = this.options;
     const span = o.maxPelvicUv - o.restPelvicUv;
     const spread = o.restSpreadUv + 0.04 * span * this.activation;
-    this.drawNoise();
-    const pelvic = o.restPelvicUv + span * this.activation + spread * this.noise[0]!;
-    const abdominal = o.restAbdominalUv + o.abdominalShare * span * this.activation + spread * this.noise[1]!;
-    this.pelvic = this.probeAttached ? reading(pelvic) : 0;
-    this.abdominal = this.skinAttached ? reading(abdominal) : 0;
-  }
-
-  /** Two standard normal draws into `noise`, by Box–Muller; 1 − u keeps the logarithm away from zero. */
-  private drawNoise(): void {
+    // Two standard normal draws by Box–Muller; 1 − u keeps the logarithm away from zero.
     const u = this.uniforms;
     fillUniforms(this.randomState, u);
-    this.noise[0] = Math.sqrt(-2 * Math.log(1 - u[0]!)) * Math.cos(2 * Math.PI * u[1]!);
-    this.noise[1] = Math.sqrt(-2 * Math.log(1 - u[2]!)) * Math.cos(2 * Math.PI * u[3]!);
+    const pelvicNoise = Math.sqrt(-2 * Math.log(1 - u[0]!)) * Math.cos(2 * Math.PI * u[1]!);
+    const abdominalNoise = Math.sqrt(-2 * Math.log(1 - u[2]!)) * Math.cos(2 * Math.PI * u[3]!);
+    const pelvic = o.restPelvicUv + span * this.activation + spread * pelvicNoise;
+    const abdominal = o.restAbdominalUv + o.abdominalShare * span * this.activation + spread * abdominalNoise;
+    this.pelvic = this.probeAttached ? reading(pelvic) : 0;
+    this.abdominal = this.skinAttached ? reading(abdominal) : 0;
   }
 }
 

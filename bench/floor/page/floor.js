@@ -167,13 +167,17 @@ function slidingChart(canvas, box, g) {
   let scroll = 0;
   const px = (s) => x(s) * DENSITY - scroll;
   const py = (v) => y(v) * DENSITY;
-  const strip = (from) => {
-    const start = (from - left + scroll) / perSecond;
-    const end = (right - left + scroll) / perSecond;
+  /** Saves the context and clips it to the columns from `from` on; the caller restores. */
+  const clipFrom = (from) => {
     g.save();
     g.beginPath();
     g.rect(from, 0, canvas.width - from, canvas.height);
     g.clip();
+  };
+  const strip = (from) => {
+    const start = (from - left + scroll) / perSecond;
+    const end = (right - left + scroll) / perSecond;
+    clipFrom(from);
     g.strokeStyle = '#EFEFEF';
     g.lineWidth = DENSITY;
     g.beginPath();
@@ -215,10 +219,7 @@ function slidingChart(canvas, box, g) {
       const next = Math.round(Math.max(0, (n - 1) / 10 - PLOT.seconds / 2) * perSecond);
       const delta = next - scroll;
       if (delta > 0) {
-        g.save();
-        g.beginPath();
-        g.rect(left, 0, canvas.width - left, canvas.height);
-        g.clip();
+        clipFrom(left);
         g.globalCompositeOperation = 'copy';
         g.imageSmoothingEnabled = false;
         const w = canvas.width - left - delta;
