@@ -25,7 +25,7 @@ export function useLive<E extends HTMLElement, T>(value: () => T, write: (node: 
 }
 
 /** Changes the data of the node's one text node in place, cheaper than replacing it through `textContent`. */
-function writeText(node: HTMLElement, text: string): void {
+export function writeText(node: HTMLElement, text: string): void {
   const only = node.firstChild;
   if (only instanceof Text && only === node.lastChild) only.data = text;
   else node.textContent = text;
@@ -41,6 +41,18 @@ export function LiveText({ text, className, testId }: { text: () => string; clas
   return (
     <span ref={node} className={className ? `${styles.live} ${className}` : styles.live} data-testid={testId}>
       {now}
+    </span>
+  );
+}
+
+/**
+ * A `LiveText` written by the caller's own reaction (`writeText`): texts that change together then cost
+ * one reaction, not one each.
+ */
+export function LiveSlot({ text, node, testId }: { text: string; node: RefObject<HTMLSpanElement | null>; testId?: string }) {
+  return (
+    <span ref={node} className={styles.live} data-testid={testId}>
+      {text}
     </span>
   );
 }

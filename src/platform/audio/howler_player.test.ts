@@ -1,22 +1,38 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const made: Array<{ src: string[]; calls: string[] }> = [];
+const made: Array<{ src: string[]; calls: string[]; end: (id: number) => void; listening: () => number }> = [];
 
 vi.mock('howler', () => ({
   Howl: class {
     calls: string[] = [];
-    constructor(readonly options: { src: string[]; onplay?: () => void }) {
-      made.push({ src: options.src, calls: this.calls });
+    private listeners: Array<{ event: string; fn: (id: number) => void; id: number }> = [];
+    private sounds = 0;
+    constructor(readonly options: { src: string[]; preload?: boolean; onplay?: () => void; onend?: () => void }) {
+      made.push({
+        src: options.src,
+        calls: this.calls,
+        end: (id) => this.emit('end', id),
+        listening: () => this.listeners.length,
+      });
     }
-    play() {
-      this.calls.push('play');
-      this.options.onplay?.();
+    state() {
+      return this.options.preload ? 'loaded' : 'unloaded';
     }
-    pause() {
-      this.calls.push('pause');
+    play(sprite?: string | number) {
+      this.calls.push(sprite === undefined ? 'play' : `play ${sprite}`);
+      const id = typeof sprite === 'number' ? sprite : ++this.sounds;
+      // howler reports a start after play has returned
+      queueMicrotask(() => {
+        this.options.onplay?.();
+        this.emit('play', id);
+      });
+      return id;
     }
-    stop() {
-      this.calls.push('stop');
+    pause(id?: number) {
+      this.calls.push(id === undefined ? 'pause' : `pause ${id}`);
+    }
+    stop(id?: number) {
+      this.calls.push(id === undefined ? 'stop' : `stop ${id}`);
     }
     unload() {
       this.calls.push('unload');
@@ -27,6 +43,16 @@ vi.mock('howler', () => ({
     volume() {}
     loop() {
       return false;
+    }
+    on(event: string, fn: (id: number) => void, id: number) {
+      this.listeners.push({ event, fn, id });
+    }
+    off(event: string, fn: (id: number) => void, id: number) {
+      this.listeners = this.listeners.filter((l) => !(l.event === event && l.fn === fn && l.id === id));
+    }
+    private emit(event: string, id: number) {
+      if (event === 'end' && !this.options.preload) this.options.onend?.();
+      for (const l of [...this.listeners]) if (l.event === event && l.id === id) l.fn(id);
     }
   },
 }));
@@ -70,20 +96,49 @@ describe('HowlerPlayer preparing sounds', () => {
     made.length = 0;
   });
 
-  it('prepares each sound once, keeps it through plays and stops, and lets go of it on release', async () => {
+  it('prepares each sound once, plays and stops it as one sound of the prepared Howl, and lets go of it on release', async () => {
     const player = new HowlerPlayer();
     player.preload(['a.mp3', 'b.mp3']);
     player.preload(['a.mp3']);
     await vi.waitFor(() => expect(made).toHaveLength(2));
     await player.play('a.mp3');
+    await player.play('a.mp3');
+    player.stop();
+    expect(made.map((h) => [h.src[0]?.split('/').pop(), h.calls])).toEqual([
+      ['a.mp3', ['play __default', 'stop 1', 'play __default', 'stop 2']],
+      ['b.mp3', []],
+    ]);
+    expect(made[0]!.listening()).toBe(0);
+    player.release();
+    expect(made.map((h) => h.calls.at(-1))).toEqual(['unload', 'unload']);
+  });
+
+  it('completes a prepared sound that plays to its end, not one cut off by the next play', async () => {
+    const player = new HowlerPlayer();
+    const completed: string[] = [];
+    player.onComplete = (asset) => completed.push(asset);
+    player.preload(['a.mp3']);
+    await vi.waitFor(() => expect(made).toHaveLength(1));
+    await player.play('a.mp3');
+    await player.play('a.mp3');
+    made[0]!.end(1);
+    expect(completed).toEqual([]);
+    made[0]!.end(2);
+    expect(completed).toEqual(['a.mp3']);
+    expect(player.current).toBeUndefined();
+    expect(made[0]!.listening()).toBe(0);
+  });
+
+  it('plays a sound it did not prepare through a Howl of its own, unloaded when it stops', async () => {
+    const player = new HowlerPlayer();
+    player.preload(['a.mp3']);
+    await vi.waitFor(() => expect(made).toHaveLength(1));
+    await player.play('b.mp3');
     player.stop();
     expect(made.map((h) => [h.src[0]?.split('/').pop(), h.calls])).toEqual([
       ['a.mp3', []],
-      ['b.mp3', []],
-      ['a.mp3', ['play', 'stop', 'unload']],
+      ['b.mp3', ['play', 'stop', 'unload']],
     ]);
-    player.release();
-    expect(made.slice(0, 2).map((h) => h.calls)).toEqual([['unload'], ['unload']]);
   });
 
   it('prepares nothing after release', async () => {

@@ -1,4 +1,4 @@
-import type { Howl } from 'howler';
+import type { Howl, HowlErrorCallback } from 'howler';
 import { loadOnce } from '../load_once';
 import { assetUrl, type AudioPlayer } from './audio_player';
 
@@ -7,7 +7,11 @@ const loadHowler = loadOnce(() => import('howler'));
 
 /** Audio through howler (HTML5 audio and Web Audio in the browser and the Android web view). */
 export class HowlerPlayer implements AudioPlayer {
+  /** The Howl now playing: the player's own, or a prepared one of which `soundId` is the sound. */
   private howl: Howl | undefined;
+  private soundId: number | undefined;
+  /** Take off the listeners put on a prepared Howl for the sound now playing. */
+  private readonly listeners: Array<() => void> = [];
   /**
    * Sounds prepared ahead. Each keeps its decoded buffer in howler's cache, so the Howl a play makes for it
    * starts without a fetch or a decode (howler drops a buffer only when no Howl of its source is left).
@@ -40,6 +44,8 @@ export class HowlerPlayer implements AudioPlayer {
   }
 
   private start(Howl: typeof import('howler').Howl, asset: string, options: { loop?: boolean }): Promise<void> {
+    const prepared = this.prepared.get(asset);
+    if (prepared?.state() === 'loaded') return this.startPrepared(prepared, asset, options);
     return new Promise((resolve, reject) => {
       const howl = new Howl({
         src: [assetUrl(asset)],
@@ -64,6 +70,39 @@ export class HowlerPlayer implements AudioPlayer {
       this.howl = howl;
       howl.play();
       if (this.pausedEarly) howl.pause();
+    });
+  }
+
+  /**
+   * One sound of the prepared Howl: a prompt due in a running step starts without a Howl, a gain node and a
+   * cache lookup made for it; its listeners are its own and go with it.
+   */
+  private startPrepared(howl: Howl, asset: string, options: { loop?: boolean }): Promise<void> {
+    return new Promise((resolve, reject) => {
+      // A sprite name, so that howler starts a new sound rather than resuming one left paused.
+      const id = howl.play('__default');
+      const mine = () => this.howl === howl && this.soundId === id;
+      const failed = (_id: number, error: unknown) => {
+        if (mine()) this.clear();
+        reject(new Error(`play ${asset}: ${String(error)}`));
+      };
+      const ended = () => {
+        if (!mine() || howl.loop(id)) return;
+        this.clear();
+        this.onComplete?.(asset);
+      };
+      const listen = (event: 'play' | 'playerror' | 'end', listener: HowlErrorCallback) => {
+        howl.on(event, listener, id);
+        this.listeners.push(() => howl.off(event, listener, id));
+      };
+      listen('play', () => resolve());
+      listen('playerror', failed);
+      listen('end', ended);
+      this.howl = howl;
+      this.soundId = id;
+      howl.loop(options.loop ?? false, id);
+      howl.volume(this._volume, id);
+      if (this.pausedEarly) howl.pause(id);
     });
   }
 
@@ -95,26 +134,34 @@ export class HowlerPlayer implements AudioPlayer {
     this.ticket++;
     this.pausedEarly = false;
     const howl = this.howl;
+    const id = this.soundId;
     this.clear();
-    if (howl) {
-      howl.stop();
-      howl.unload();
+    if (!howl) return;
+    if (id !== undefined) {
+      howl.stop(id);
+      return;
     }
+    howl.stop();
+    howl.unload();
   }
 
   pause(): void {
-    if (this.howl) this.howl.pause();
+    if (this.howl) this.howl.pause(this.soundId);
     else if (this.playing) this.pausedEarly = true;
   }
 
   resume(): void {
     this.pausedEarly = false;
-    if (this.howl && !this.howl.playing()) this.howl.play();
+    const howl = this.howl;
+    if (!howl || howl.playing(this.soundId)) return;
+    if (this.soundId === undefined) howl.play();
+    else howl.play(this.soundId);
   }
 
   setVolume(volume: number): void {
     this._volume = volume;
-    this.howl?.volume(volume);
+    if (this.soundId === undefined) this.howl?.volume(volume);
+    else this.howl?.volume(volume, this.soundId);
   }
 
   release(): void {
@@ -132,6 +179,8 @@ export class HowlerPlayer implements AudioPlayer {
 
   private clear() {
     this.howl = undefined;
+    this.soundId = undefined;
     this.playing = undefined;
+    for (const off of this.listeners.splice(0)) off();
   }
 }

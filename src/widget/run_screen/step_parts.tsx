@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { stringRes } from '../../localization';
 import { StringExt } from '../../utils/extension/string_ext';
 import { EitherPicture } from '../either_picture';
-import { barScale, LiveText, useLive } from '../live_text';
+import { barScale, LiveSlot, useLive, writeText } from '../live_text';
 import type { TreatStationaryLogic } from '../../pages/treat/treat_stationary/treat_stationary_logic';
 import styles from './run_screen.module.css';
 
@@ -69,26 +69,50 @@ export function PreviewBox({ text, picture }: { text: string; picture: string })
   );
 }
 
-/** Elapsed time, the bar and the remaining time; they change every second without a render. */
+interface ProgressTimes {
+  elapsed: number;
+  remaining: number;
+  share: number;
+}
+
+function progressTimes(s: TreatStationaryLogic['state']): ProgressTimes {
+  const remaining = s.remainingSeconds;
+  const elapsed = s.totalSeconds - remaining;
+  return { elapsed, remaining, share: s.totalSeconds > 0 ? elapsed / s.totalSeconds : 0 };
+}
+
+/**
+ * Elapsed time, the bar and the remaining time; they change every second without a render, through one
+ * reaction for the row (the clock's second is a phone's busiest frame after a sample).
+ */
 export function ProgressRow({ logic }: TreatStepViewProps) {
   const s = logic.state;
-  const share = () => (s.totalSeconds > 0 ? (s.totalSeconds - s.remainingSeconds) / s.totalSeconds : 0);
-  const [fill, value] = useLive<HTMLSpanElement, number>(share, (node, v) => node.style.setProperty('transform', barScale(v)));
-  // The whole percent changes every few seconds of a long step: its attribute is written only then.
-  const [bar, percent] = useLive<HTMLSpanElement, number>(
-    () => Math.round(share() * 100),
-    (node, v) => node.setAttribute('aria-valuenow', String(v)),
+  const elapsed = useRef<HTMLSpanElement>(null);
+  const remaining = useRef<HTMLSpanElement>(null);
+  const fill = useRef<HTMLSpanElement>(null);
+  const percent = useRef(-1);
+  const [bar, now] = useLive<HTMLSpanElement, ProgressTimes>(
+    () => progressTimes(s),
+    (node, t) => {
+      if (elapsed.current) writeText(elapsed.current, runTimeText(t.elapsed));
+      if (remaining.current) writeText(remaining.current, runTimeText(t.remaining));
+      fill.current?.style.setProperty('transform', barScale(t.share));
+      // The whole percent changes every few seconds of a long step: its attribute is written only then.
+      const whole = Math.round(t.share * 100);
+      if (whole !== percent.current) node.setAttribute('aria-valuenow', String(whole));
+      percent.current = whole;
+    },
   );
   return (
     <div className={styles.progressRow}>
       <span className={styles.progressTime}>
-        <LiveText testId="treat-elapsed" text={() => runTimeText(s.totalSeconds - s.remainingSeconds)} />
+        <LiveSlot testId="treat-elapsed" node={elapsed} text={runTimeText(now.elapsed)} />
       </span>
-      <span ref={bar} className={styles.progressBar} role="progressbar" aria-valuenow={percent}>
-        <span ref={fill} className={styles.progressFill} style={{ transform: barScale(value) }} />
+      <span ref={bar} className={styles.progressBar} role="progressbar" aria-valuenow={Math.round(now.share * 100)}>
+        <span ref={fill} className={styles.progressFill} style={{ transform: barScale(now.share) }} />
       </span>
       <span className={styles.progressTime}>
-        <LiveText testId="treat-remaining" text={() => runTimeText(s.remainingSeconds)} />
+        <LiveSlot testId="treat-remaining" node={remaining} text={runTimeText(now.remaining)} />
       </span>
     </div>
   );
