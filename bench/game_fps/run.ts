@@ -42,7 +42,7 @@ import {
   type MarkedTrace,
   type Span,
 } from '../trace';
-import { frameBounds, workPerDisplayFrame } from '../screen/frame_work';
+import { appTasks, frameBounds, workPerDisplayFrame } from '../screen/frame_work';
 import { buildBenchPage } from '../screen/page_build';
 
 const PAGE_SRC = fileURLToPath(new URL('./page/', import.meta.url));
@@ -110,7 +110,8 @@ interface FrameFigures {
 
 function frameFigures(trace: MarkedTrace, intervals: readonly number[], pictures: number): FrameFigures {
   const { events, pid, tid, start, stop } = trace;
-  const tasks = topLevelTasks(events, pid, tid).filter((t) => t.start >= start && t.start < stop);
+  const app = appTasks(trace);
+  const tasks = app.tasks.filter((t) => t.start >= start && t.start < stop);
   if (tasks.length === 0) throw new Error('the trace holds no main-thread tasks');
   const perFrame = workPerDisplayFrame(trace, tasks);
   const work = [...perFrame].sort((a, b) => a - b);
@@ -141,7 +142,8 @@ function frameFigures(trace: MarkedTrace, intervals: readonly number[], pictures
       `longest GC in the worst frames ${worstFrameGc.toFixed(2)} ms; ms per second (kinds overlap): ` +
       timeByKind(events, pid, tid, [{ start, end: stop }])
         .map(([label, total]) => `${label} ${(total / seconds).toFixed(1)}`)
-        .join(', '),
+        .join(', ') +
+      (app.deviceMs > 0 ? `; the simulated device's own timers taken out, ${(app.deviceMs / seconds).toFixed(2)} ms a second` : ''),
   );
   return { workP99: p99, framesPerSecond, longestTask, picturesPerFrame, worstFrameGc };
 }

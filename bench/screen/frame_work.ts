@@ -18,13 +18,37 @@ import {
   timeByKind,
   topLevelTasks,
   totalIn,
+  withoutTimerCallbacks,
   workPerFrame,
   type MarkedTrace,
   type Span,
 } from '../trace';
 
+/**
+ * The chunk the benchmark pages build the simulated device's code into (`page_build.ts`), so that a trace
+ * tells the device's time apart from the app's: on a phone that work is the radio's and never runs in the
+ * page.
+ */
+export const SIMULATED_DEVICE_CHUNK = 'simulated-device';
+
+/**
+ * The thread's top-level tasks with the simulated device's own timers taken out of them (its stream's
+ * frames built and handed to the radio); the radio's delivery and the app's work on it stay. Answers the
+ * tasks and the device's time taken out, in ms.
+ */
+export function appTasks(trace: MarkedTrace): { tasks: Span[]; deviceMs: number } {
+  const { events, pid, tid, start, stop } = trace;
+  const all = topLevelTasks(events, pid, tid);
+  const tasks = withoutTimerCallbacks(events, pid, tid, all, `/${SIMULATED_DEVICE_CHUNK}-`);
+  // Counted between the markers only, as every other figure of the recording.
+  return { tasks, deviceMs: totalIn(all, start, stop) - totalIn(tasks, start, stop) };
+}
+
 export interface FrameWork {
+  /** The app's tasks: the simulated device's own timers taken out (`appTasks`). */
   tasks: Span[];
+  /** The simulated device's own time taken out of the tasks, in ms a second. */
+  deviceApart: number;
   /** Work per interval, sorted. */
   work: number[];
   median: number;
@@ -59,7 +83,7 @@ export function workPerDisplayFrame(trace: MarkedTrace, tasks: readonly Span[]):
 
 export function frameWork(trace: MarkedTrace): FrameWork {
   const { events, pid, tid, start, stop } = trace;
-  const tasks = topLevelTasks(events, pid, tid);
+  const { tasks, deviceMs } = appTasks(trace);
   if (tasks.length === 0) throw new Error('the trace holds no main-thread tasks');
   const bounds = frameBounds(trace);
   const perFrame = workPerFrame(tasks, bounds);
@@ -75,6 +99,7 @@ export function frameWork(trace: MarkedTrace): FrameWork {
   const commits = spansOf(events, pid, tid, ['Commit']).filter((c) => c.start >= start && c.start < stop);
   return {
     tasks,
+    deviceApart: deviceMs / seconds,
     work,
     median: percentile(work, 50),
     p99,
@@ -101,4 +126,6 @@ export function printFrameWork(f: FrameWork, extra = ''): void {
   );
   const kinds = f.kinds.map(([label, v]) => `${label} ${v.toFixed(1)}`).join(', ');
   console.log(`    ms per second (kinds overlap): ${kinds}${extra}`);
+  if (f.deviceApart > 0)
+    console.log(`    taken out of the tasks, as not the app's: the simulated device's own timers, ${f.deviceApart.toFixed(2)} ms a second (in the timers above)`);
 }

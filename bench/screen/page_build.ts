@@ -9,6 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, type PluginOption } from 'vite';
+import { SIMULATED_DEVICE_CHUNK } from './frame_work';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -29,7 +30,16 @@ export async function buildBenchPage(name: string, pageSrc: string, plugins: Plu
     define: { __APP_VERSION__: JSON.stringify('0.0.0-bench'), __APP_BUILD__: JSON.stringify('0') },
     logLevel: 'error',
     // BENCH_MINIFY=0 keeps the names, so a profile (BENCH_PROFILE) names the app's own functions.
-    build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000, minify: process.env.BENCH_MINIFY !== '0' },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      chunkSizeWarningLimit: 4000,
+      minify: process.env.BENCH_MINIFY !== '0',
+      rollupOptions: {
+        output: { manualChunks: (id) => (id.includes('/sim/device/') ? SIMULATED_DEVICE_CHUNK : undefined) },
+      },
+    },
   });
   return outDir;
 }

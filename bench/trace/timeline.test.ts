@@ -9,6 +9,7 @@ import {
   topLevelTasks,
   workPerFrame,
   workPerInterval,
+  withoutTimerCallbacks,
   type TraceEvent,
 } from './timeline';
 
@@ -119,3 +120,33 @@ describe('trace reading', () => {
     ]);
   });
 });
+
+describe('timer callbacks taken apart', () => {
+  const call = (startMs: number, durMs: number, url: string): TraceEvent => ({
+    ...task('FunctionCall', startMs, durMs),
+    args: { data: { url } },
+  });
+
+  it("takes out only the named script's timer callbacks, not the microtasks after them nor other scripts' timers", () => {
+    const events: TraceEvent[] = [
+      task('RunTask', 10, 3),
+      task('TimerFire', 10, 3),
+      call(10, 1, 'http://x/assets/simulated-device-1a2b.js'),
+      task('RunMicrotasks', 11, 2),
+      call(11.5, 1, 'http://x/assets/simulated-device-1a2b.js'), // the radio's delivery, in a microtask
+      task('RunTask', 20, 2),
+      task('TimerFire', 20, 2),
+      call(20, 2, 'http://x/assets/index-9f9f.js'),
+      task('RunTask', 30, 1), // an animation frame: no timer
+      call(30, 0.5, 'http://x/assets/simulated-device-1a2b.js'),
+    ];
+    const tasks = topLevelTasks(events, 7, 1);
+    expect(withoutTimerCallbacks(events, 7, 1, tasks, '/simulated-device-')).toEqual([
+      { start: 10, end: 12 },
+      { start: 20, end: 22 },
+      { start: 30, end: 31 },
+    ]);
+    expect(tasks[0]).toEqual({ start: 10, end: 13 });
+  });
+});
+

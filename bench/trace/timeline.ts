@@ -16,7 +16,7 @@ export interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { data?: { message?: string } };
+  args?: { data?: { message?: string; url?: string } };
 }
 
 export interface Span {
@@ -191,3 +191,36 @@ export function workPerFrame(tasks: readonly Span[], frames: readonly number[]):
   }
   return work;
 }
+
+/**
+ * The tasks with the callbacks of the timers whose script's URL holds `urlPart` taken out of them: the
+ * callback alone, not the microtasks queued by it, which run other scripts' work. Answers new spans, each
+ * task shortened by the callbacks it ran.
+ */
+export function withoutTimerCallbacks(
+  events: readonly TraceEvent[],
+  pid: number,
+  tid: number,
+  tasks: readonly Span[],
+  urlPart: string,
+): Span[] {
+  const mine = events.filter((e) => e.ph === 'X' && e.pid === pid && e.tid === tid);
+  const calls = mine.filter((e) => e.name === 'FunctionCall').sort((a, b) => a.ts - b.ts);
+  const fires = mine.filter((e) => e.name === 'TimerFire').sort((a, b) => a.ts - b.ts);
+  const out = tasks.map((t) => ({ ...t }));
+  let c = 0;
+  let t = 0;
+  for (const fire of fires) {
+    const end = fire.ts + (fire.dur ?? 0);
+    while (c < calls.length && calls[c]!.ts < fire.ts) c++;
+    // The timer's own callback is the first call inside its fire.
+    const call = calls[c];
+    if (!call || call.ts >= end || !call.args?.data?.url?.includes(urlPart)) continue;
+    const at = fire.ts / 1000;
+    while (t < tasks.length && tasks[t]!.end <= at) t++;
+    if (t === tasks.length || tasks[t]!.start > at) continue;
+    out[t]!.end -= (call.dur ?? 0) / 1000;
+  }
+  return out;
+}
+
