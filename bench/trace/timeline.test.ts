@@ -127,7 +127,7 @@ describe('timer callbacks taken apart', () => {
     args: { data: { url } },
   });
 
-  it("takes out only the named script's timer callbacks, not the microtasks after them nor other scripts' timers", () => {
+  it("takes out only the named script's timer callbacks, not the microtasks after them, a collection inside them nor other scripts' timers", () => {
     const events: TraceEvent[] = [
       task('RunTask', 10, 3),
       task('TimerFire', 10, 3),
@@ -139,12 +139,17 @@ describe('timer callbacks taken apart', () => {
       call(20, 2, 'http://x/assets/index-9f9f.js'),
       task('RunTask', 30, 1), // an animation frame: no timer
       call(30, 0.5, 'http://x/assets/simulated-device-1a2b.js'),
+      task('RunTask', 40, 5),
+      task('TimerFire', 40, 5),
+      call(40, 4, 'http://x/assets/simulated-device-1a2b.js'),
+      task('MinorGC', 41, 3), // the page's garbage, collected inside the device's callback
     ];
     const tasks = topLevelTasks(events, 7, 1);
     expect(withoutTimerCallbacks(events, 7, 1, tasks, '/simulated-device-')).toEqual([
       { start: 10, end: 12 },
       { start: 20, end: 22 },
       { start: 30, end: 31 },
+      { start: 40, end: 44 },
     ]);
     expect(tasks[0]).toEqual({ start: 10, end: 13 });
   });

@@ -194,8 +194,9 @@ export function workPerFrame(tasks: readonly Span[], frames: readonly number[]):
 
 /**
  * The tasks with the callbacks of the timers whose script's URL holds `urlPart` taken out of them: the
- * callback alone, not the microtasks queued by it, which run other scripts' work. Answers new spans, each
- * task shortened by the callbacks it ran.
+ * callback alone, not the microtasks queued by it, which run other scripts' work, nor a collection that
+ * runs inside it, which collects the whole page's garbage. Answers new spans, each task shortened by the
+ * callbacks it ran.
  */
 export function withoutTimerCallbacks(
   events: readonly TraceEvent[],
@@ -207,6 +208,7 @@ export function withoutTimerCallbacks(
   const mine = events.filter((e) => e.ph === 'X' && e.pid === pid && e.tid === tid);
   const calls = mine.filter((e) => e.name === 'FunctionCall').sort((a, b) => a.ts - b.ts);
   const fires = mine.filter((e) => e.name === 'TimerFire').sort((a, b) => a.ts - b.ts);
+  const collections = spansOf(events, pid, tid, ['MinorGC', 'MajorGC']);
   const out = tasks.map((t) => ({ ...t }));
   let c = 0;
   let t = 0;
@@ -219,8 +221,11 @@ export function withoutTimerCallbacks(
     const at = fire.ts / 1000;
     while (t < tasks.length && tasks[t]!.end <= at) t++;
     if (t === tasks.length || tasks[t]!.start > at) continue;
-    out[t]!.end -= (call.dur ?? 0) / 1000;
+    const from = call.ts / 1000;
+    const to = (call.ts + (call.dur ?? 0)) / 1000;
+    let collected = 0;
+    for (const g of collections) if (g.start >= from && g.end <= to) collected += g.end - g.start;
+    out[t]!.end -= to - from - collected;
   }
   return out;
 }
-
