@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const made: Array<{ src: string[]; calls: string[]; end: (id: number) => void; listening: () => number }> = [];
+/** The prepared Howls' `play` answers no sound, as howler's does for a sprite it does not know. */
+const noSound = { on: false };
 
 vi.mock('howler', () => ({
   Howl: class {
@@ -20,6 +22,7 @@ vi.mock('howler', () => ({
     }
     play(sprite?: string | number) {
       this.calls.push(sprite === undefined ? 'play' : `play ${sprite}`);
+      if (noSound.on && this.options.preload) return null;
       const id = typeof sprite === 'number' ? sprite : ++this.sounds;
       // howler reports a start after play has returned
       queueMicrotask(() => {
@@ -94,6 +97,7 @@ describe('HowlerPlayer while howler is still loading', () => {
 describe('HowlerPlayer preparing sounds', () => {
   beforeEach(() => {
     made.length = 0;
+    noSound.on = false;
   });
 
   it('prepares each sound once, plays and stops it as one sound of the prepared Howl, and lets go of it on release', async () => {
@@ -139,6 +143,20 @@ describe('HowlerPlayer preparing sounds', () => {
       ['a.mp3', []],
       ['b.mp3', ['play', 'stop', 'unload']],
     ]);
+  });
+
+  it('plays a prepared sound that howler does not start through a Howl of its own', async () => {
+    const player = new HowlerPlayer();
+    player.preload(['a.mp3']);
+    await vi.waitFor(() => expect(made).toHaveLength(1));
+    noSound.on = true;
+    await player.play('a.mp3');
+    expect(made.map((h) => [h.src[0]?.split('/').pop(), h.calls])).toEqual([
+      ['a.mp3', ['play __default']],
+      ['a.mp3', ['play']],
+    ]);
+    expect(made[0]!.listening()).toBe(0);
+    expect(player.current).toBe('a.mp3');
   });
 
   it('prepares nothing after release', async () => {

@@ -10,7 +10,7 @@ export class HowlerPlayer implements AudioPlayer {
   /** The Howl now playing: the player's own, or a prepared one of which `soundId` is the sound. */
   private howl: Howl | undefined;
   private soundId: number | undefined;
-  /** Take off the listeners put on a prepared Howl for the sound now playing. */
+  /** Each takes off one listener put on a prepared Howl for the sound now playing. */
   private readonly listeners: Array<() => void> = [];
   /**
    * Sounds prepared ahead. Each keeps its decoded buffer in howler's cache, so the Howl a play makes for it
@@ -45,7 +45,11 @@ export class HowlerPlayer implements AudioPlayer {
 
   private start(Howl: typeof import('howler').Howl, asset: string, options: { loop?: boolean }): Promise<void> {
     const prepared = this.prepared.get(asset);
-    if (prepared?.state() === 'loaded') return this.startPrepared(prepared, asset, options);
+    if (prepared?.state() === 'loaded') {
+      // A sprite name, so that howler starts a new sound rather than resuming one left paused.
+      const id = prepared.play('__default') as number | null;
+      if (typeof id === 'number') return this.startPrepared(prepared, id, asset, options);
+    }
     return new Promise((resolve, reject) => {
       const howl = new Howl({
         src: [assetUrl(asset)],
@@ -74,13 +78,11 @@ export class HowlerPlayer implements AudioPlayer {
   }
 
   /**
-   * One sound of the prepared Howl: a prompt due in a running step starts without a Howl, a gain node and a
-   * cache lookup made for it; its listeners are its own and go with it.
+   * Sound `id`, just started, of the prepared Howl: a prompt due in a running step starts without a Howl,
+   * a gain node and a cache lookup made for it; its listeners are its own and go with it.
    */
-  private startPrepared(howl: Howl, asset: string, options: { loop?: boolean }): Promise<void> {
+  private startPrepared(howl: Howl, id: number, asset: string, options: { loop?: boolean }): Promise<void> {
     return new Promise((resolve, reject) => {
-      // A sprite name, so that howler starts a new sound rather than resuming one left paused.
-      const id = howl.play('__default');
       const mine = () => this.howl === howl && this.soundId === id;
       const failed = (_id: number, error: unknown) => {
         if (mine()) this.clear();

@@ -82,8 +82,8 @@ function progressTimes(s: TreatStationaryLogic['state']): ProgressTimes {
 }
 
 /**
- * Elapsed time, the bar and the remaining time; they change every second without a render, through one
- * reaction for the row (the clock's second is a phone's busiest frame after a sample).
+ * Elapsed time, the bar and the remaining time; they change every second without a render, all four
+ * writes from one reaction (they run in the clock's task, which lands in a frame with a sample).
  */
 export function ProgressRow({ logic }: TreatStepViewProps) {
   const s = logic.state;
