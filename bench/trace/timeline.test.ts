@@ -154,4 +154,3 @@ describe('timer callbacks taken apart', () => {
     expect(tasks[0]).toEqual({ start: 10, end: 13 });
   });
 });
-

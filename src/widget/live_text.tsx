@@ -38,20 +38,26 @@ export function writeText(node: HTMLElement, text: string): void {
  */
 export function LiveText({ text, className, testId }: { text: () => string; className?: string; testId?: string }) {
   const [node, now] = useLive<HTMLSpanElement, string>(text, writeText);
-  return (
-    <span ref={node} className={className ? `${styles.live} ${className}` : styles.live} data-testid={testId}>
-      {now}
-    </span>
-  );
+  return <LiveSlot node={node} text={now} className={className} testId={testId} />;
 }
 
 /**
  * A `LiveText` written by the caller's own reaction (`writeText`): texts that change together then cost
  * one reaction, not one each.
  */
-export function LiveSlot({ text, node, testId }: { text: string; node: RefObject<HTMLSpanElement | null>; testId?: string }) {
+export function LiveSlot({
+  text,
+  node,
+  className,
+  testId,
+}: {
+  text: string;
+  node: RefObject<HTMLSpanElement | null>;
+  className?: string;
+  testId?: string;
+}) {
   return (
-    <span ref={node} className={styles.live} data-testid={testId}>
+    <span ref={node} className={className ? `${styles.live} ${className}` : styles.live} data-testid={testId}>
       {text}
     </span>
   );

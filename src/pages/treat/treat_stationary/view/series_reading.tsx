@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { stringRes } from '../../../../localization';
 import { StringExt } from '../../../../utils/extension/string_ext';
-import liveText from '../../../../widget/live_text.module.css';
+import { LiveSlot, writeText } from '../../../../widget/live_text';
 import type { LiveSeries } from '../model/live_series';
 import own from '../../../../widget/run_screen/run_steps.module.css';
 
@@ -25,18 +25,14 @@ export function SeriesReading({ series, testId }: { series: LiveSeries; testId: 
       const element = node.current;
       if (!element || text === shown) return;
       shown = text;
-      const only = element.firstChild;
-      if (only instanceof Text && only === element.lastChild) only.data = text;
-      else element.textContent = text;
+      writeText(element, text);
     };
     write();
     return series.listen(write);
   }, [series]);
   return (
     <span className={own.reading}>
-      <span ref={node} className={liveText.live} data-testid={testId}>
-        {readingText(series)}
-      </span>
+      <LiveSlot node={node} text={readingText(series)} testId={testId} />
     </span>
   );
 }
