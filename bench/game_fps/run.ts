@@ -26,23 +26,17 @@ import { launchBrowser } from '../startup/measure';
 import { serveFolder } from '../startup/static_server';
 import { benchRatios, benchRounds, measureAgainstFloor, ratioGoal, ratioText } from '../screen/against_floor';
 import {
-  containing,
   exitWith,
   FRAME_BUDGET_MS,
   Goals,
-  percentile,
   positive,
-  timeByKind,
   spreadText,
   throttleCpu,
   topLevelTasks,
-  totalIn,
   traceBetweenMarkers,
-  spansOf,
   type MarkedTrace,
-  type Span,
 } from '../trace';
-import { appTasks, frameBounds, workPerDisplayFrame } from '../screen/frame_work';
+import { frameWork, printFrameWork } from '../screen/frame_work';
 import { buildBenchPage } from '../screen/page_build';
 
 const PAGE_SRC = fileURLToPath(new URL('./page/', import.meta.url));
@@ -109,43 +103,13 @@ interface FrameFigures {
 }
 
 function frameFigures(trace: MarkedTrace, intervals: readonly number[], pictures: number): FrameFigures {
-  const { events, pid, tid, start, stop } = trace;
-  const app = appTasks(trace);
-  const tasks = app.tasks.filter((t) => t.start >= start && t.start < stop);
-  if (tasks.length === 0) throw new Error('the trace holds no main-thread tasks');
-  const perFrame = workPerDisplayFrame(trace, tasks);
-  const work = [...perFrame].sort((a, b) => a - b);
-  const bounds = frameBounds(trace);
-  const p99 = percentile(work, 99);
-  const worst: Span[] = [];
-  perFrame.forEach((w, i) => {
-    if (w >= p99 && w > 0) worst.push({ start: bounds[i]!, end: bounds[i + 1]! });
-  });
-  const worstFrameGc = Math.max(
-    0,
-    ...spansOf(events, pid, tid, ['MinorGC', 'MajorGC'])
-      .filter((g) => containing(worst, g.start))
-      .map((g) => g.end - g.start),
-  );
+  const f = frameWork(trace);
   const picturesPerFrame = pictures / Math.max(1, intervals.length);
-  const seconds = (stop - start) / 1000;
   const framesPerSecond = intervals.length / (intervals.reduce((a, b) => a + b, 0) / 1000);
-  const longestTask = Math.max(...tasks.map((t) => t.end - t.start));
   const late = intervals.filter((i) => i > 1.5 * FRAME_BUDGET_MS).length;
-  console.log(
-    `    frame work median ${percentile(work, 50).toFixed(2)} ms, p99 ${percentile(work, 99).toFixed(2)} ms; ` +
-      `over budget ${work.filter((w) => w > FRAME_BUDGET_MS).length} of ${work.length}; busy ` +
-      `${((100 * totalIn(tasks, start, stop)) / (stop - start)).toFixed(1)} %; longest task ${longestTask.toFixed(1)} ms`,
-  );
-  console.log(
-    `    ${framesPerSecond.toFixed(1)} frames/s, ${late} intervals over 1.5 frames, ${picturesPerFrame.toFixed(1)} pictures a frame, ` +
-      `longest GC in the worst frames ${worstFrameGc.toFixed(2)} ms; ms per second (kinds overlap): ` +
-      timeByKind(events, pid, tid, [{ start, end: stop }])
-        .map(([label, total]) => `${label} ${(total / seconds).toFixed(1)}`)
-        .join(', ') +
-      (app.deviceMs > 0 ? `; the simulated device's own timers taken out, ${(app.deviceMs / seconds).toFixed(2)} ms a second` : ''),
-  );
-  return { workP99: p99, framesPerSecond, longestTask, picturesPerFrame, worstFrameGc };
+  printFrameWork(f);
+  console.log(`    ${framesPerSecond.toFixed(1)} frames/s, ${late} intervals over 1.5 frames, ${picturesPerFrame.toFixed(1)} pictures a frame`);
+  return { workP99: f.p99, framesPerSecond, longestTask: f.longestTask, picturesPerFrame, worstFrameGc: f.worstFrameGc };
 }
 
 async function measureFrames(
